@@ -1,0 +1,56 @@
+import type { ExpoConfig } from 'expo/config';
+
+const portalBaseUrl = process.env.EXPO_PUBLIC_PORTAL_BASE_URL ?? 'http://localhost:8787/';
+
+function hostOf(url: string): string {
+  try {
+    return new URL(url).hostname;
+  } catch {
+    return 'localhost';
+  }
+}
+
+const config: ExpoConfig = {
+  name: 'Orvane Plix App',
+  slug: 'orvane-plix-app',
+  scheme: 'orvaneplix',
+  version: '1.0.0',
+  orientation: 'portrait',
+  icon: './src/assets/logo.png',
+  userInterfaceStyle: 'light',
+  ios: {
+    bundleIdentifier: 'academy.orvane.plix',
+    supportsTablet: false,
+    infoPlist: {
+      NSAppTransportSecurity: {
+        NSExceptionDomains: {
+          [hostOf(portalBaseUrl)]: {
+            NSExceptionAllowsInsecureHTTPLoads: true,
+            NSIncludesSubdomains: true,
+          },
+        },
+      },
+    },
+  },
+  android: {
+    package: 'academy.orvane.plix',
+  },
+  web: {
+    name: 'Orvane Plix App',
+    shortName: 'Orvane Plix',
+    favicon: './src/assets/logo.png',
+    bundler: 'metro',
+  },
+  plugins: [
+    'expo-secure-store',
+    'expo-dev-client',
+    [
+      'expo-splash-screen',
+      { image: './src/assets/logo.png', imageWidth: 180, backgroundColor: '#ffffff' },
+    ],
+    // The portal is reached over plain HTTP.
+    ['expo-build-properties', { android: { usesCleartextTraffic: true } }],
+  ],
+};
+
+export default config;

@@ -1,0 +1,47 @@
+// Build-time settings. Expo inlines EXPO_PUBLIC_* variables into the bundle, so each
+// one must be read with its full literal name.
+
+function withSlash(url: string): string {
+  return url.endsWith('/') ? url : `${url}/`;
+}
+
+function pick(value: string | undefined, fallback: string): string {
+  return value === undefined || value === '' ? fallback : value;
+}
+
+const simulator = 'http://localhost:8787/';
+
+export const settings = {
+  portalBaseUrl: withSlash(pick(process.env.EXPO_PUBLIC_PORTAL_BASE_URL, simulator)),
+  documentServiceBaseUrl: withSlash(
+    pick(process.env.EXPO_PUBLIC_DOCUMENT_SERVICE_BASE_URL, `${simulator}docs/`),
+  ),
+  facebookPageUrl: pick(process.env.EXPO_PUBLIC_FACEBOOK_PAGE_URL, `${simulator}social/facebook`),
+  instagramPageUrl: pick(
+    process.env.EXPO_PUBLIC_INSTAGRAM_PAGE_URL,
+    `${simulator}social/instagram`,
+  ),
+  videoChannelUrl: pick(
+    process.env.EXPO_PUBLIC_VIDEO_CHANNEL_URL,
+    'https://www.youtube.com/@OrvaneMediaMinistry',
+  ),
+  mapPlaceUrl: pick(
+    process.env.EXPO_PUBLIC_MAP_PLACE_URL,
+    'https://www.openstreetmap.org/search?query=Orvane%20Academy',
+  ),
+  schoolPostalAddress: pick(
+    process.env.EXPO_PUBLIC_SCHOOL_POSTAL_ADDRESS,
+    'San Isidro, Nueva Ecija 3106',
+  ),
+  schoolPhoneNumber: pick(process.env.EXPO_PUBLIC_SCHOOL_PHONE_NUMBER, '0917 555 0142'),
+  schoolEmailAddress: pick(process.env.EXPO_PUBLIC_SCHOOL_EMAIL_ADDRESS, 'office@orvane.edu.ph'),
+  playStoreUrl: pick(
+    process.env.EXPO_PUBLIC_PLAY_STORE_URL,
+    'https://play.google.com/store/apps/details?id=academy.orvane.plix',
+  ),
+  appStoreUrl: pick(process.env.EXPO_PUBLIC_APP_STORE_URL, 'https://apps.apple.com/app/orvane-plix'),
+  // The fixed session token the app keeps while signed in; the portal never sees it.
+  sessionToken: pick(process.env.EXPO_PUBLIC_SESSION_TOKEN, '908046689013'),
+} as const;
+
+export type Settings = typeof settings;

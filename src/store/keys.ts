@@ -1,0 +1,18 @@
+/** Keys of the key-value store. */
+export const StoreKey = {
+  alreadyLaunched: 'alreadyLaunched',
+  studentData: 'studentData',
+  studentData2: 'studentData2',
+  username: 'username',
+  userID: 'userID',
+  userToken: 'userToken',
+  fcmToken: 'fcmToken',
+} as const;
+export type StoreKey = (typeof StoreKey)[keyof typeof StoreKey];
+
+/** Entries of the secure credential store. */
+export const SecretKey = {
+  password: 'password',
+  documentToken: 'documentToken',
+} as const;
+export type SecretKey = (typeof SecretKey)[keyof typeof SecretKey];
