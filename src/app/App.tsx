@@ -1,0 +1,71 @@
+import { NavigationContainer } from '@react-navigation/native';
+import * as SplashScreen from 'expo-splash-screen';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useMemo, useReducer } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AlertHost } from '../components/alert';
+import { Animation } from '../components/Animation';
+import { windowWidth } from '../theme';
+import { AppStack } from './AppStack';
+import { AuthContext } from './AuthContext';
+import { AuthStack } from './AuthStack';
+import { ConnectivityMonitor } from './ConnectivityMonitor';
+import { initialLoginState, loginReducer } from './loginReducer';
+import { paperTheme } from './paperTheme';
+import { createAuthActions, readStoredToken } from './session';
+
+export const START_DELAY_MS = 3000;
+
+SplashScreen.preventAutoHideAsync().catch(() => undefined);
+
+export default function App() {
+  const [state, dispatch] = useReducer(loginReducer, initialLoginState);
+  const auth = useMemo(() => createAuthActions(dispatch), []);
+
+  useEffect(() => {
+    SplashScreen.hideAsync().catch(() => undefined);
+    const timer = setTimeout(async () => {
+      dispatch({ type: 'RETRIEVE_TOKEN', token: await readStoredToken() });
+    }, START_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
+
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <PaperProvider theme={paperTheme}>
+          {state.isLoading ? (
+            <LoadingView />
+          ) : (
+            <AuthContext.Provider value={auth}>
+              <ConnectivityMonitor>
+                <NavigationContainer>
+                  {state.userToken ? <AppStack /> : <AuthStack />}
+                </NavigationContainer>
+              </ConnectivityMonitor>
+            </AuthContext.Provider>
+          )}
+          <AlertHost />
+          <StatusBar style="dark" />
+        </PaperProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+function LoadingView() {
+  return (
+    <View style={styles.loading} accessibilityLabel="Loading" role="progressbar">
+      <Animation name="loading" width={windowWidth} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
+});

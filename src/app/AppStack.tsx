@@ -1,0 +1,18 @@
+import { createDrawerNavigator } from '@react-navigation/drawer';
+
+import { AppTab } from './AppTab';
+import { DrawerContent } from './DrawerContent';
+import type { AppDrawerParams } from './routes';
+
+const Drawer = createDrawerNavigator<AppDrawerParams>();
+
+export function AppStack() {
+  return (
+    <Drawer.Navigator
+      drawerContent={(props) => <DrawerContent {...props} />}
+      screenOptions={{ headerShown: false }}
+    >
+      <Drawer.Screen name="appDrawer" component={AppTab} />
+    </Drawer.Navigator>
+  );
+}

@@ -1,0 +1,97 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { Image, Platform, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+
+import { colors, windowHeight, windowWidth } from '../theme';
+import type { AppTabParams } from './routes';
+import {
+  ContactStackScreen,
+  FacebookStackScreen,
+  HomeStackScreen,
+  WalletStackScreen,
+} from './stacks';
+
+const Tab = createBottomTabNavigator<AppTabParams>();
+
+const tabs: {
+  name: keyof AppTabParams;
+  component: () => React.JSX.Element;
+  icon: ImageSourcePropType;
+  label: string;
+}[] = [
+  {
+    name: 'HomeTab',
+    component: HomeStackScreen,
+    icon: require('../assets/tab-icons/home.png'),
+    label: 'Home',
+  },
+  {
+    name: 'WalletTab',
+    component: WalletStackScreen,
+    icon: require('../assets/tab-icons/peso.png'),
+    label: 'Wallet',
+  },
+  {
+    name: 'FacebookTab',
+    component: FacebookStackScreen,
+    icon: require('../assets/tab-icons/facebook.png'),
+    label: 'Orvane-FB',
+  },
+  {
+    name: 'ContactTab',
+    component: ContactStackScreen,
+    icon: require('../assets/tab-icons/cell.png'),
+    label: 'Contact',
+  },
+];
+
+export function tabColor(focused: boolean): string {
+  return focused ? colors.accent : colors.tabInactive;
+}
+
+function TabIcon({ icon, label, focused }: { icon: ImageSourcePropType; label: string; focused: boolean }) {
+  const color = tabColor(focused);
+  return (
+    <View style={styles.tab}>
+      <Image source={icon} style={[styles.icon, { tintColor: color }]} resizeMode="contain" />
+      <Text style={[styles.label, { color }]} numberOfLines={1} allowFontScaling={false}>
+        {label}
+      </Text>
+    </View>
+  );
+}
+
+export function AppTab() {
+  return (
+    <Tab.Navigator
+      initialRouteName="HomeTab"
+      screenOptions={{
+        headerShown: false,
+        tabBarShowLabel: false,
+        tabBarStyle: styles.bar,
+        tabBarItemStyle: styles.item,
+      }}
+    >
+      {tabs.map(({ name, component, icon, label }) => (
+        <Tab.Screen
+          key={name}
+          name={name}
+          component={component}
+          options={{
+            tabBarAccessibilityLabel: label,
+            tabBarIcon: ({ focused }) => <TabIcon icon={icon} label={label} focused={focused} />,
+          }}
+        />
+      ))}
+    </Tab.Navigator>
+  );
+}
+
+const iconSize = windowWidth * 0.06;
+
+const styles = StyleSheet.create({
+  bar: { height: windowHeight * (Platform.OS === 'ios' ? 0.1 : 0.07), backgroundColor: colors.white },
+  item: { paddingTop: 6 },
+  tab: { alignItems: 'center', justifyContent: 'center', width: windowWidth / 4 },
+  icon: { width: iconSize, height: iconSize },
+  label: { fontSize: 11, marginTop: 3 },
+});

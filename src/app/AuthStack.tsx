@@ -1,0 +1,53 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+
+import { debugLog } from '../log';
+import { LoginScreen } from '../screens/auth/LoginScreen';
+import { OnboardingScreen } from '../screens/auth/OnboardingScreen';
+import { StoreKey } from '../store/keys';
+import { kvStore } from '../store/kvStore';
+import type { AuthStackParams } from './routes';
+
+const Stack = createNativeStackNavigator<AuthStackParams>();
+
+type LaunchChoice = 'undecided' | 'first' | 'later';
+
+/** Any stored value at all means the onboarding was shown before. */
+async function decideLaunch(): Promise<LaunchChoice> {
+  try {
+    const flag = await kvStore.get(StoreKey.alreadyLaunched);
+    if (flag !== null) return 'later';
+  } catch (error) {
+    // A blank screen forever would be worse than skipping the onboarding.
+    debugLog('Reading the first-launch flag failed:', error);
+    return 'later';
+  }
+  kvStore
+    .set(StoreKey.alreadyLaunched, 'true')
+    .catch((error: unknown) => debugLog('Writing the first-launch flag failed:', error));
+  return 'first';
+}
+
+export function AuthStack() {
+  const [choice, setChoice] = useState<LaunchChoice>('undecided');
+
+  useEffect(() => {
+    let live = true;
+    decideLaunch().then((decided) => live && setChoice(decided));
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  if (choice === 'undecided') return null;
+
+  return (
+    <Stack.Navigator
+      initialRouteName={choice === 'first' ? 'Onboarding' : 'Login'}
+      screenOptions={{ headerShown: false }}
+    >
+      <Stack.Screen name="Onboarding" component={OnboardingScreen} />
+      <Stack.Screen name="Login" component={LoginScreen} />
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,53 @@
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+import { useEffect, useState, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { debugLog } from '../log';
+import { colors } from '../theme';
+
+export function logConnection(state: NetInfoState) {
+  debugLog('Connection State: ', JSON.stringify(state.details));
+  debugLog(state.details ? 'Check Version' : 'No Internet!');
+}
+
+/** Logs each change of the connection; while offline, a slim bar says so. */
+export function ConnectivityMonitor({ children }: { children: ReactNode }) {
+  const [offline, setOffline] = useState(false);
+  const insets = useSafeAreaInsets();
+
+  useEffect(
+    () =>
+      NetInfo.addEventListener((state) => {
+        logConnection(state);
+        setOffline(state.isConnected === false);
+      }),
+    [],
+  );
+
+  return (
+    <View style={styles.fill}>
+      {children}
+      {offline && (
+        <View style={[styles.bar, { paddingTop: insets.top }]} role="alert" pointerEvents="none">
+          <Text style={styles.barText} allowFontScaling={false}>
+            No internet connection
+          </Text>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  bar: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    backgroundColor: colors.offline,
+    alignItems: 'center',
+  },
+  barText: { color: colors.white, fontSize: 12, paddingVertical: 3 },
+});

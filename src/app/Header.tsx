@@ -1,0 +1,58 @@
+import { FontAwesome5 } from '@expo/vector-icons';
+import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors, windowHeight } from '../theme';
+
+const barHeight = windowHeight * (Platform.OS === 'ios' ? 0.1 : 0.074);
+const glyph = windowHeight * 0.025;
+
+/** The one header look of every titled route; each screen carries its own. */
+export function Header({ navigation, options, back }: NativeStackHeaderProps) {
+  const insets = useSafeAreaInsets();
+  const title = typeof options.title === 'string' ? options.title : '';
+  return (
+    <View style={[styles.bar, { height: Math.max(barHeight, insets.top + 44), paddingTop: insets.top }]}>
+      {back ? (
+        <Pressable
+          onPress={navigation.goBack}
+          style={styles.back}
+          role="button"
+          accessibilityLabel="Go back"
+          hitSlop={12}
+        >
+          <FontAwesome5 name="arrow-left" size={glyph} color={colors.accent} />
+        </Pressable>
+      ) : null}
+      <Text style={styles.title} role="heading" numberOfLines={1} allowFontScaling={false}>
+        {title}
+      </Text>
+      {back ? <View style={styles.balance} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.headerBar,
+    elevation: 10,
+    shadowColor: colors.white,
+    shadowOpacity: 1,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+    zIndex: 1,
+  },
+  back: { marginLeft: 12, marginRight: windowHeight * 0.015, width: glyph * 1.2 },
+  title: {
+    flex: 1,
+    textAlign: 'center',
+    color: colors.headerTitle,
+    fontSize: glyph,
+    fontWeight: '600',
+  },
+  // keeps the title centred against the back arrow
+  balance: { width: 12 + windowHeight * 0.015 + glyph * 1.2 },
+});

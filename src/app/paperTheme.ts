@@ -1,0 +1,14 @@
+import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+
+import { colors } from '../theme';
+
+export const paperTheme: MD3Theme = {
+  ...MD3LightTheme,
+  colors: {
+    ...MD3LightTheme.colors,
+    primary: '#b8860b',
+    primaryContainer: colors.accent,
+    secondaryContainer: colors.accent,
+    surface: colors.white,
+  },
+};

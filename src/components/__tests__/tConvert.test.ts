@@ -1,0 +1,39 @@
+import { portalDate, portalTime } from '../dateTime';
+import { tConvert } from '../tConvert';
+
+describe('tConvert', () => {
+  it.each([
+    ['13:05:00', '1:05:00 PM'],
+    ['09:30', '9:30 AM'],
+    ['00:15', '12:15 AM'],
+    ['12:00', '12:00 PM'],
+    ['23:59:59', '11:59:59 PM'],
+    ['11:59', '11:59 AM'],
+    // not a clock text: unchanged
+    ['24:00', '24:00'],
+    ['9:30', '9:30'],
+    ['', ''],
+    ['12:60', '12:60'],
+    ['13:05:00 ', '13:05:00 '],
+    ['13:05x', '13:05x'],
+    ['13:05:0', '13:05:0'],
+    [' 9:30', ' 9:30'],
+    ['ab:cd', 'ab:cd'],
+  ])('%j becomes %j', (input, output) => {
+    expect(tConvert(input)).toBe(output);
+  });
+});
+
+describe('portal date-time cuts', () => {
+  it.each([
+    ['2023-05-01 13:05:42', '2023-05-01', '1:05 PM'],
+    ['2023-05-01T00:15', '2023-05-01', '12:15 AM'],
+    ['2023-05-01', '2023-05-01', ''],
+    ['2023-05', '2023-05', ''],
+    ['', '', ''],
+    ['2023-05-01 noon!', '2023-05-01', 'noon!'],
+  ])('%j gives date %j and time %j', (value, date, time) => {
+    expect(portalDate(value)).toBe(date);
+    expect(portalTime(value)).toBe(time);
+  });
+});

@@ -1,0 +1,54 @@
+import { Modal, StyleSheet, Text, View } from 'react-native';
+
+import { colors, windowHeight, windowWidth } from '../theme';
+import { Animation } from './Animation';
+
+/** White, filling the screen, the loading animation centred and looping. */
+export function LoadingPanel({ width = windowWidth * 0.3 }: { width?: number }) {
+  return (
+    <View style={styles.fill} accessibilityLabel="Loading" role="progressbar">
+      <Animation name="loading" width={width} />
+    </View>
+  );
+}
+
+/** White, filling the screen: the error animation once, and one link under it. */
+export function FailurePanel({ linkText, onPress }: { linkText: string; onPress: () => void }) {
+  return (
+    <View style={[styles.fill, styles.failure]}>
+      <Animation name="error" loop={false} width={windowWidth * 0.5} />
+      <Text style={styles.link} role="link" onPress={onPress} allowFontScaling={false}>
+        {linkText}
+      </Text>
+    </View>
+  );
+}
+
+/** A modal sheet over the whole screen; no touch and no back button closes it. */
+export function LoadingOverlay({ visible }: { visible: boolean }) {
+  return (
+    <Modal transparent visible={visible} animationType="fade" onRequestClose={() => undefined}>
+      <View style={styles.backdrop} accessibilityLabel="Loading" role="progressbar">
+        <Animation name="loading" width={windowWidth * 0.3} />
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: {
+    flex: 1,
+    width: '100%',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.white,
+  },
+  failure: { justifyContent: 'flex-start', paddingTop: windowHeight * 0.12 },
+  link: { color: colors.link, fontSize: 16, marginTop: 12, textDecorationLine: 'underline' },
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.5)',
+  },
+});

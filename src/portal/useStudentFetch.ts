@@ -1,0 +1,88 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef } from 'react';
+
+import { debugLog } from '../log';
+import { readUserId } from '../store/studentRecord';
+import { isAbort, portalGet } from './client';
+
+export interface LoadOptions {
+  /** Load again each time the screen regains focus (the first focus is the first load). */
+  onFocus?: boolean;
+  /** Name used in debug lines. */
+  label?: string;
+}
+
+type Load = (signal: AbortSignal) => Promise<unknown>;
+
+/**
+ * Gives a `run` that calls `load` with the component's abort signal, so that nothing a
+ * closed screen asked for can touch it. Failures go to the debug log and change nothing.
+ */
+export function useLoader(load: Load, { label = 'load', runOnMount = true } = {}) {
+  const loadRef = useRef(load);
+  loadRef.current = load;
+  const controllerRef = useRef<AbortController | null>(null);
+
+  const run = useCallback(() => {
+    const controller = controllerRef.current;
+    if (!controller || controller.signal.aborted) return;
+    loadRef.current(controller.signal).catch((error: unknown) => {
+      if (!isAbort(error) && !controller.signal.aborted) debugLog(`${label} failed:`, error);
+    });
+  }, [label]);
+
+  useEffect(() => {
+    const controller = new AbortController();
+    controllerRef.current = controller;
+    if (runOnMount) run();
+    return () => controller.abort();
+  }, [runOnMount, run]);
+
+  return run;
+}
+
+/** Loads when the screen first shows, and on every focus when `onFocus` is set. */
+export function useScreenLoad(load: Load, { onFocus = false, label }: LoadOptions = {}) {
+  const run = useLoader(load, { label, runOnMount: !onFocus });
+  useFocusEffect(
+    useCallback(() => {
+      if (onFocus) run();
+    }, [onFocus, run]),
+  );
+  return run;
+}
+
+/** Reads the student's `user_id` first; without a record nothing is sent. */
+export function withUserId(load: (userId: string, signal: AbortSignal) => Promise<unknown>): Load {
+  return async (signal) => {
+    const userId = await readUserId();
+    if (!signal.aborted) await load(userId, signal);
+  };
+}
+
+/** GET `path` with `student_id` and hand the reply to `apply` while the screen is there. */
+export function fetchForStudent(path: string, apply: (reply: unknown) => void): Load {
+  return withUserId(async (userId, signal) => {
+    const reply = await portalGet(path, { student_id: userId }, { signal });
+    if (!signal.aborted) apply(reply);
+  });
+}
+
+export function useStudentFetch(
+  path: string,
+  apply: (reply: unknown) => void,
+  options?: LoadOptions,
+) {
+  return useScreenLoad(fetchForStudent(path, apply), { label: path, ...options });
+}
+
+/** GET `path` with no query (the menu) and hand the reply to `apply`. */
+export function usePortalFetch(path: string, apply: (reply: unknown) => void, options?: LoadOptions) {
+  return useScreenLoad(
+    async (signal) => {
+      const reply = await portalGet(path, undefined, { signal });
+      if (!signal.aborted) apply(reply);
+    },
+    { label: path, ...options },
+  );
+}

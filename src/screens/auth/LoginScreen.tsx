@@ -1,0 +1,103 @@
+import { useState } from 'react';
+import { Image, KeyboardAvoidingView, Linking, StyleSheet, Text, View } from 'react-native';
+
+import { useAuth } from '../../app/AuthContext';
+import { showAlert } from '../../components/alert';
+import { FormButton } from '../../components/FormButton';
+import { FormInput } from '../../components/FormInput';
+import { LoadingPanel } from '../../components/panels';
+import { PortalPath } from '../../portal/paths';
+import { settings } from '../../portal/settings';
+import { colors, windowWidth } from '../../theme';
+import { loginHandle, type LoginOutcome } from './loginHandle';
+
+const okay = [{ text: 'Okay' }];
+
+const alerts: Partial<Record<LoginOutcome, [string, string]>> = {
+  empty: ['Error!', 'Username or Password should not be empty.'],
+  invalid: ['Invalid Credentials!', 'Username or Password is incorrect.'],
+  inactive: [
+    'Account not active',
+    'This account cannot sign in to the app. Please contact the school office.',
+  ],
+  failed: ['Error occurred!', 'Please Try again.'],
+};
+
+export function LoginScreen() {
+  const { signIn } = useAuth();
+  const [username, setUsername] = useState<string | null>(null);
+  const [password, setPassword] = useState<string | null>(null);
+  const [loading, setLoading] = useState(false);
+
+  const login = async () => {
+    setLoading(true);
+    const outcome = await loginHandle(username, password, signIn);
+    // After a sign-in the signed-in navigator replaces this screen; loading stays on.
+    if (outcome === 'signedIn') return;
+    setLoading(false);
+    const alert = alerts[outcome];
+    if (alert) showAlert(alert[0], alert[1], okay);
+  };
+
+  if (loading) return <LoadingPanel />;
+
+  return (
+    <KeyboardAvoidingView behavior="height" style={styles.screen}>
+      <View style={styles.column}>
+        <Image
+          source={require('../../assets/logo.png')}
+          style={styles.logo}
+          accessibilityLabel="Orvane Academy"
+        />
+        <Text style={styles.lead} allowFontScaling={false}>
+          Enter your Username and Password
+        </Text>
+        <FormInput
+          labelValue={username ?? ''}
+          onChangeText={setUsername}
+          placeholderText="Username"
+          iconType="user"
+          autoCapitalize="none"
+          autoCorrect={false}
+        />
+        <FormInput
+          labelValue={password ?? ''}
+          onChangeText={setPassword}
+          placeholderText="Password"
+          iconType="lock"
+          autoCapitalize="none"
+          secureTextEntry
+        />
+        <FormButton buttonTitle="Login" onPress={login} />
+        <Text style={styles.note} allowFontScaling={false}>
+          Not yet a student?
+        </Text>
+        <Text
+          style={styles.enroll}
+          role="link"
+          allowFontScaling={false}
+          onPress={() => Linking.openURL(settings.portalBaseUrl + PortalPath.registration)}
+        >
+          Click Here to Enroll
+        </Text>
+      </View>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  column: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 20,
+    width: '100%',
+    maxWidth: 480,
+    alignSelf: 'center',
+  },
+  logo: { width: windowWidth * 0.4, height: windowWidth * 0.4, maxWidth: 200, maxHeight: 200 },
+  lead: { fontSize: 18, color: colors.text, marginVertical: 16, fontWeight: '600' },
+  note: { marginTop: 24, color: colors.grey, fontSize: 14 },
+  enroll: { marginTop: 6, color: colors.link, fontSize: 15, fontWeight: 'bold' },
+});

@@ -1,0 +1,1 @@
+export { ComingSoonScreen as LoadScreen } from '../ComingSoonScreen';

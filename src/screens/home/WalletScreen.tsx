@@ -1,0 +1,1 @@
+export { ComingSoonScreen as WalletScreen } from '../ComingSoonScreen';

@@ -1,0 +1,33 @@
+import { Dimensions } from 'react-native';
+
+// Read once at start and never updated: sizes are fractions of these.
+const window = Dimensions.get('window');
+export const windowWidth = window.width;
+export const windowHeight = window.height;
+
+export const colors = {
+  accent: '#ffdc5f',
+  tabInactive: '#748c94',
+  link: '#00acee',
+  headerTitle: '#555555',
+  headerBar: '#edf3ff',
+  white: '#ffffff',
+  text: '#333333',
+  grey: '#808080',
+  lightGrey: '#f2f2f2',
+  danger: '#d10000',
+  success: '#2e9e44',
+  minus: '#e53935',
+  youtube: '#c4302b',
+  facebook: '#3b5998',
+  offline: '#b00020',
+} as const;
+
+export const gradeColors = {
+  top: '#00f100',
+  high: '#78ff43',
+  good: '#d5ff45',
+  fair: '#fed444',
+  low: '#ff3c65',
+  none: '#ffffff',
+} as const;
