@@ -116,7 +116,6 @@ export const headerTitles: Partial<Record<HomeRoute | keyof WalletStackParams, s
 };
 
 declare global {
-  // eslint-disable-next-line @typescript-eslint/no-namespace
   namespace ReactNavigation {
     // eslint-disable-next-line @typescript-eslint/no-empty-object-type
     interface RootParamList extends AppDrawerParams {}

@@ -20,7 +20,9 @@ type Load = (signal: AbortSignal) => Promise<unknown>;
  */
 export function useLoader(load: Load, { label = 'load', runOnMount = true } = {}) {
   const loadRef = useRef(load);
-  loadRef.current = load;
+  useEffect(() => {
+    loadRef.current = load;
+  });
   const controllerRef = useRef<AbortController | null>(null);
 
   const run = useCallback(() => {

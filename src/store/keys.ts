@@ -8,6 +8,7 @@ export const StoreKey = {
   userToken: 'userToken',
   fcmToken: 'fcmToken',
 } as const;
+// eslint-disable-next-line @typescript-eslint/no-redeclare
 export type StoreKey = (typeof StoreKey)[keyof typeof StoreKey];
 
 /** Entries of the secure credential store. */
@@ -15,4 +16,5 @@ export const SecretKey = {
   password: 'password',
   documentToken: 'documentToken',
 } as const;
+// eslint-disable-next-line @typescript-eslint/no-redeclare
 export type SecretKey = (typeof SecretKey)[keyof typeof SecretKey];

@@ -1,6 +1,6 @@
 import { FontAwesome5 } from '@expo/vector-icons';
 import { DrawerActions, useNavigation, type NavigationProp } from '@react-navigation/native';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import {
   Image,
   Pressable,
@@ -50,9 +50,6 @@ export function HomeScreen() {
   const navigation = useNavigation<NavigationProp<HomeStackParams>>();
   const [summary, setSummary] = useState(emptySummary);
   const [nonDormitorian, setNonDormitorian] = useState(true);
-  // The gate reads the flag at the time of the press.
-  const nonDormitorianRef = useRef(nonDormitorian);
-  nonDormitorianRef.current = nonDormitorian;
 
   useStudentFetch(
     PortalPath.studentInfo,
@@ -69,7 +66,7 @@ export function HomeScreen() {
   );
 
   const dormGate = (route: HomeRoute) => {
-    if (nonDormitorianRef.current) {
+    if (nonDormitorian) {
       showAlert('Opps!', 'This feature is only available for dormitorians.', [{ text: 'Okay' }]);
     } else {
       navigation.navigate(route);

@@ -1,0 +1,25 @@
+// npm start: builds the web app and serves it together with the portal simulator.
+import { spawn, spawnSync } from 'node:child_process';
+
+const port = process.env.PORT ?? '8787';
+const env = {
+  ...process.env,
+  CI: '1',
+  EXPO_NO_TELEMETRY: '1',
+  EXPO_PUBLIC_PORTAL_BASE_URL: process.env.EXPO_PUBLIC_PORTAL_BASE_URL ?? `http://localhost:${port}/`,
+};
+
+console.log('Building the web app…');
+const build = spawnSync(
+  'npx',
+  ['expo', 'export', '--platform', 'web', '--output-dir', 'dist/web'],
+  { stdio: 'inherit', env },
+);
+if (build.status !== 0) process.exit(build.status ?? 1);
+
+const server = spawn('npx', ['tsx', 'portal-sim/main.ts', '--port', port, '--web', 'dist/web'], {
+  stdio: 'inherit',
+  env,
+});
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
+server.on('exit', (code) => process.exit(code ?? 0));

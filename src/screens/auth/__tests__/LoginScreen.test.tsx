@@ -1,0 +1,154 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import type { ReplyOverride } from '../../../../portal-sim/server';
+import { settings } from '../../../portal/settings';
+import { secureStoreMock } from '../../../../test/mocks/secureStore';
+import { password, requestsTo, usePortalSim } from '../../../../test/portal';
+import { renderSignedOut } from '../../../../test/render';
+
+const portal = usePortalSim();
+const loginPath = 'systemapi/get_student_login';
+
+async function openLogin() {
+  await AsyncStorage.setItem('alreadyLaunched', 'true');
+  renderSignedOut();
+  return screen.findByText('Enter your Username and Password');
+}
+
+async function typeAndLogin(username: string, pass: string) {
+  fireEvent.changeText(screen.getByLabelText('Username'), username);
+  fireEvent.changeText(screen.getByLabelText('Password'), pass);
+  fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+}
+
+async function expectNothingStored() {
+  expect(await AsyncStorage.getAllKeys()).toEqual(['alreadyLaunched']);
+  expect(secureStoreMock.__entries.size).toBe(0);
+}
+
+describe('LoginScreen', () => {
+  it('asks for both fields before sending anything', async () => {
+    await openLogin();
+    fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+    expect(await screen.findByText('Username or Password should not be empty.')).toBeOnTheScreen();
+    expect(screen.getByText('Error!')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Okay' }));
+    fireEvent.changeText(screen.getByLabelText('Username'), 'lea.bautista');
+    fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+    expect(await screen.findByText('Error!')).toBeOnTheScreen();
+    expect(requestsTo(portal.sim, loginPath)).toHaveLength(0);
+  });
+
+  it.each<[string, ReplyOverride, string]>([
+    ['the portal is down', { drop: true }, 'Error occurred!'],
+    ['a 500', { status: 500 }, 'Error occurred!'],
+    ['an HTML page', { rawBody: '<html><body>Fatal error</body></html>' }, 'Error occurred!'],
+    ['null', { body: null }, 'Error occurred!'],
+    ['a number', { body: 42 }, 'Error occurred!'],
+    ['an empty body', { rawBody: '' }, 'Invalid Credentials!'],
+    ['false', { body: false }, 'Invalid Credentials!'],
+    ['0', { body: 0 }, 'Invalid Credentials!'],
+    ['the text "0"', { body: '0' }, 'Invalid Credentials!'],
+    ['blanks', { body: '   ' }, 'Invalid Credentials!'],
+    ['an empty list', { body: [] }, 'Invalid Credentials!'],
+    ['a record without user_id', { body: { is_active: 'yes' } }, 'Error occurred!'],
+  ])('on %s shows "%s", keeps the typed texts and stores nothing', async (_case, reply, title) => {
+    await openLogin();
+    portal.sim.setReply(loginPath, reply);
+    await typeAndLogin('lea.bautista', password);
+    expect(await screen.findByText(title)).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Okay' }));
+    expect(screen.getByLabelText('Username')).toHaveDisplayValue('lea.bautista');
+    expect(screen.getByLabelText('Password')).toHaveDisplayValue(password);
+    await expectNothingStored();
+  });
+
+  it('turns a wrong password away', async () => {
+    await openLogin();
+    await typeAndLogin('lea.bautista', 'wrong');
+    expect(await screen.findByText('Username or Password is incorrect.')).toBeOnTheScreen();
+    await expectNothingStored();
+  });
+
+  it('tells an inactive account why it cannot sign in', async () => {
+    await openLogin();
+    await typeAndLogin('ines.ramos', password);
+    expect(await screen.findByText('Account not active')).toBeOnTheScreen();
+    expect(
+      screen.getByText('This account cannot sign in to the app. Please contact the school office.'),
+    ).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Okay' }));
+    expect(screen.getByText('Enter your Username and Password')).toBeOnTheScreen();
+    await expectNothingStored();
+  });
+
+  it('sends user names and passwords with reserved and non-ASCII characters unchanged', async () => {
+    await openLogin();
+    const username = 'ñoño & co=1+2#x y';
+    const pass = ' p&ss=wörd+#1 ';
+    await typeAndLogin(username, pass);
+    expect(await screen.findByText('Invalid Credentials!')).toBeOnTheScreen();
+    expect(requestsTo(portal.sim, loginPath).map((request) => request.query)).toEqual([
+      { username, password: pass },
+    ]);
+  });
+
+  it('stores the record without its token, the credentials, and opens the home screen', async () => {
+    await openLogin();
+    await typeAndLogin('lea.bautista', password);
+    expect(await screen.findByText('Hi, Lea!')).toBeOnTheScreen();
+
+    const stored = Object.fromEntries(
+      await AsyncStorage.multiGet(['studentData', 'username', 'userID', 'userToken']),
+    );
+    const record = JSON.parse(stored.studentData ?? '');
+    expect(record.user_id).toBe('1042');
+    expect(record.student_info.student_id).toBe(5521);
+    expect(record.student_info).not.toHaveProperty('token');
+    expect(stored.studentData).not.toContain('7f3c9a1e5b2d4086c1e9a4d2');
+    expect(stored).toMatchObject({ username: 'lea.bautista', userID: '1042', userToken: '908046689013' });
+    expect(Object.fromEntries(secureStoreMock.__entries)).toEqual({
+      password,
+      documentToken: '7f3c9a1e5b2d4086c1e9a4d2',
+    });
+  });
+
+  it('goes back to the form without a message when a store write fails', async () => {
+    await openLogin();
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+    await typeAndLogin('lea.bautista', password);
+    expect(await screen.findByText('Enter your Username and Password')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Username')).toHaveDisplayValue('lea.bautista');
+    expect(await AsyncStorage.getItem('userToken')).toBeNull();
+  });
+
+  it('opens the enrolment page outside the app', async () => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await openLogin();
+    fireEvent.press(screen.getByText('Click Here to Enroll'));
+    expect(open).toHaveBeenCalledWith(`${settings.portalBaseUrl}registration`);
+    expect(screen.getByText('Enter your Username and Password')).toBeOnTheScreen();
+  });
+});
+
+describe('signing in and out', () => {
+  it('a second student replaces every key of the first, and sign-out removes them', async () => {
+    await openLogin();
+    await typeAndLogin('lea.bautista', password);
+    expect(await screen.findByText('Hi, Lea!')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByLabelText('Log Out'));
+    fireEvent.press(await screen.findByRole('button', { name: 'Yes' }));
+    expect(await screen.findByText('Enter your Username and Password')).toBeOnTheScreen();
+    expect(await AsyncStorage.getAllKeys()).toEqual(['alreadyLaunched']);
+    expect(secureStoreMock.__entries.size).toBe(0);
+
+    await typeAndLogin('paolo.garcia', password);
+    expect(await screen.findByText('Hi, Paolo!')).toBeOnTheScreen();
+    await waitFor(async () => expect(await AsyncStorage.getItem('userID')).toBe('1077'));
+    expect(JSON.parse((await AsyncStorage.getItem('studentData')) ?? '').user_id).toBe('1077');
+    expect(secureStoreMock.__entries.get('documentToken')).toBe('b81d06e4f29a3c57d0e8f613');
+  });
+});

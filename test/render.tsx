@@ -1,0 +1,41 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { render } from '@testing-library/react-native';
+import { useMemo, useReducer } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppStack } from '../src/app/AppStack';
+import { AuthContext } from '../src/app/AuthContext';
+import { AuthStack } from '../src/app/AuthStack';
+import { initialLoginState, loginReducer } from '../src/app/loginReducer';
+import { paperTheme } from '../src/app/paperTheme';
+import { createAuthActions } from '../src/app/session';
+import { AlertHost } from '../src/components/alert';
+
+/** The app past its start-up delay: signed in or out as asked, with the real navigators. */
+function Harness({ signedIn }: { signedIn: boolean }) {
+  const [state, dispatch] = useReducer(loginReducer, {
+    ...initialLoginState,
+    isLoading: false,
+    userToken: signedIn ? 'stored' : null,
+  });
+  const auth = useMemo(() => createAuthActions(dispatch), []);
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={paperTheme}>
+        <AuthContext.Provider value={auth}>
+          <NavigationContainer>{state.userToken ? <AppStack /> : <AuthStack />}</NavigationContainer>
+        </AuthContext.Provider>
+        <AlertHost />
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+export function renderSignedIn() {
+  return render(<Harness signedIn />);
+}
+
+export function renderSignedOut() {
+  return render(<Harness signedIn={false} />);
+}
