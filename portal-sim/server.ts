@@ -1,0 +1,674 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { promises as fs } from 'node:fs';
+import path from 'node:path';
+import busboy from 'busboy';
+
+import { buildCertificatePdf, buildHandbookPdf } from './documents';
+import {
+  indexPage,
+  photoProfilePage,
+  registrationPage,
+  registrationThanksPage,
+  socialPage,
+} from './pages';
+import {
+  cloneSeed,
+  demoAccounts,
+  type GatePassRequest,
+  type SeedData,
+  type SeedStudent,
+} from './seed';
+
+/**
+ * A canned reply for one path, used instead of the normal reply.
+ *
+ * - `drop`: after `delayMs`, the connection is destroyed without an answer.
+ * - `body` (sent as JSON, `null` included) or `rawBody` (sent as is): replaces the reply;
+ *   `status` defaults to 200, `contentType` to JSON for `body` and text/html for `rawBody`.
+ * - only `status`: that status with a short plain-text body.
+ * - only `delayMs`: the normal reply, late.
+ *
+ * `times` is how many of the next requests of the path it serves (default 1); `0` or
+ * `Infinity` keeps it until reset. Several overrides of one path queue up in the order set.
+ */
+export interface ReplyOverride {
+  status?: number;
+  body?: unknown;
+  rawBody?: string;
+  contentType?: string;
+  delayMs?: number;
+  drop?: boolean;
+  times?: number;
+}
+
+export interface RecordedRequest {
+  method: string;
+  /** without the leading slash, exactly as requested (not percent-decoded) */
+  path: string;
+  query: Record<string, string>;
+  /** multipart fields in received order; only for multipart POSTs */
+  form?: [string, string][];
+}
+
+export interface PortalSimOptions {
+  /** default 0: any free port */
+  port?: number;
+  /** default 127.0.0.1 */
+  host?: string;
+  /** a built web app to serve at / of the same origin */
+  webDir?: string;
+  /** pictures and other static files; default portal-sim/public */
+  publicDir?: string;
+  /** default true; false prints one line per request */
+  quiet?: boolean;
+}
+
+export interface PortalSim {
+  /** base address with a trailing slash, e.g. http://127.0.0.1:8787/ */
+  url: string;
+  port: number;
+  close(): Promise<void>;
+  /** restores the seed data, clears overrides and the request log */
+  reset(): void;
+  /**
+   * Sets the next reply of a path (with or without the leading slash; no query).
+   * "systemapi/get_student_info" and "systemapi/get_student_info/" are separate keys.
+   */
+  setReply(path: string, reply: ReplyOverride): void;
+  /** every request but the control interface's and the web app's files, oldest first */
+  readonly requests: RecordedRequest[];
+}
+
+export const PATHS = {
+  login: 'systemapi/get_student_login',
+  studentInfo: 'systemapi/get_student_info',
+  studentInfoSlash: 'systemapi/get_student_info/',
+  dormDetails: 'systemapi/getdormdetails/',
+  cafeteriaHistory: 'systemapi/get_cafeteria_history',
+  cafeteriaMenu: 'systemapi/get_cafeteria_menu_items/',
+  loadHistory: 'systemapi/get_student_load_history/',
+  paymentHistory: 'systemapi/get_student_payment_history',
+  subjects: 'systemapi/get_student_subjects',
+  grades: 'systemapi/get_student_grade',
+  dailyJournal: 'systemapi/daily_journal',
+  advisories: 'systemapi/get_advisory_messages',
+  gatePassSubmit: 'api/col_gatepass/submittion/',
+  handbook: 'uploads/public_access/student_handbook.pdf',
+  certificate: 'docs/api/col_student_info/print_registration_form/',
+  registration: 'registration',
+  facebook: 'social/facebook',
+  instagram: 'social/instagram',
+} as const;
+
+const PORTAL_PREFIXES = ['systemapi/', 'api/', 'docs/', 'uploads/', 'social/', '__sim/'];
+
+const GATE_PASS_FIELDS = [
+  'type',
+  'exit_date',
+  'exit_time',
+  'return_date',
+  'return_time',
+  'destination',
+  'purpose',
+  'dorm_id',
+  'student_id',
+  'room_id',
+] as const;
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.htm': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.pdf': 'application/pdf',
+  '.wasm': 'application/wasm',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.lottie': 'application/zip',
+};
+
+const JSON_TYPE = 'application/json; charset=utf-8';
+const HTML_TYPE = 'text/html; charset=utf-8';
+const TEXT_TYPE = 'text/plain; charset=utf-8';
+
+interface QueuedOverride {
+  reply: ReplyOverride;
+  remaining: number;
+}
+
+class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+let handbookPdf: Buffer | undefined;
+
+function handbook(): Buffer {
+  handbookPdf ??= buildHandbookPdf();
+  return handbookPdf;
+}
+
+function stripSlash(p: string): string {
+  return p.startsWith('/') ? p.slice(1) : p;
+}
+
+function isPortalPath(p: string): boolean {
+  return p === PATHS.registration || PORTAL_PREFIXES.some((prefix) => p.startsWith(prefix));
+}
+
+function blank(value: unknown): boolean {
+  return value === null || value === undefined || String(value).trim() === '' || value === 0;
+}
+
+function validateOverride(reply: ReplyOverride): void {
+  const { times, delayMs, status } = reply;
+  if (times !== undefined && (typeof times !== 'number' || Number.isNaN(times) || times < 0)) {
+    throw new TypeError('times must be a number, 0 or more');
+  }
+  if (delayMs !== undefined && (typeof delayMs !== 'number' || !(delayMs >= 0))) {
+    throw new TypeError('delayMs must be a number, 0 or more');
+  }
+  if (status !== undefined && (!Number.isInteger(status) || status < 100 || status > 599)) {
+    throw new TypeError('status must be an HTTP status code');
+  }
+  if (reply.rawBody !== undefined && typeof reply.rawBody !== 'string') {
+    throw new TypeError('rawBody must be a text');
+  }
+}
+
+/** Resolves a request path inside root, or null when it would leave it. */
+function resolveInside(root: string, rawPath: string): string | null {
+  if (/%(2f|5c|00)/i.test(rawPath)) return null;
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(rawPath);
+  } catch {
+    return null;
+  }
+  if (decoded.includes('\\') || decoded.includes('\0')) return null;
+  if (decoded.split('/').some((segment) => segment === '..' || segment === '.')) return null;
+  const full = path.resolve(root, decoded);
+  return full.startsWith(root + path.sep) ? full : null;
+}
+
+async function readInside(root: string, file: string): Promise<Buffer | null> {
+  try {
+    const [realRoot, realFile] = await Promise.all([fs.realpath(root), fs.realpath(file)]);
+    if (!realFile.startsWith(realRoot + path.sep)) return null;
+    const stat = await fs.stat(realFile);
+    return stat.isFile() ? await fs.readFile(realFile) : null;
+  } catch {
+    return null;
+  }
+}
+
+function contentTypeOf(file: string): string {
+  return CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+}
+
+function send(
+  res: http.ServerResponse,
+  status: number,
+  body: string | Buffer,
+  contentType: string,
+): void {
+  res.writeHead(status, {
+    'Content-Type': contentType,
+    'Content-Length': Buffer.byteLength(body),
+  });
+  res.end(body);
+}
+
+function sendJson(res: http.ServerResponse, value: unknown, status = 200): void {
+  send(res, status, JSON.stringify(value) ?? 'null', JSON_TYPE);
+}
+
+function readBody(req: http.IncomingMessage, limit = 1 << 20): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > limit) reject(new HttpError(413, 'Request body too large'));
+      else chunks.push(chunk);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+/** The multipart fields in received order, or undefined for a body that is not multipart. */
+function readMultipart(req: http.IncomingMessage): Promise<[string, string][] | undefined> {
+  const type = req.headers['content-type'] ?? '';
+  if (!/^multipart\/form-data/i.test(type)) {
+    req.resume();
+    return Promise.resolve(undefined);
+  }
+  return new Promise((resolve) => {
+    const fields: [string, string][] = [];
+    let parser: busboy.Busboy;
+    try {
+      parser = busboy({ headers: req.headers, limits: { fields: 100, fieldSize: 1 << 20 } });
+    } catch {
+      req.resume();
+      resolve(undefined);
+      return;
+    }
+    parser.on('field', (name, value) => fields.push([name, value]));
+    parser.on('file', (_name, stream) => stream.resume());
+    parser.on('close', () => resolve(fields));
+    parser.on('error', () => {
+      req.unpipe(parser);
+      req.resume();
+      resolve(undefined);
+    });
+    req.pipe(parser);
+  });
+}
+
+function parseQuery(raw: string): Record<string, string> {
+  const query: Record<string, string> = {};
+  // the last of repeated names wins, as in PHP
+  for (const [name, value] of new URLSearchParams(raw)) query[name] = value;
+  return query;
+}
+
+function splitUrl(rawUrl: string): { pathname: string; search: string } {
+  let url = rawUrl;
+  if (/^https?:\/\//i.test(url)) url = url.replace(/^https?:\/\/[^/]*/i, '') || '/';
+  const q = url.indexOf('?');
+  return q < 0
+    ? { pathname: url, search: '' }
+    : { pathname: url.slice(0, q), search: url.slice(q + 1) };
+}
+
+class Simulator {
+  data: SeedData = cloneSeed();
+  readonly overrides = new Map<string, QueuedOverride[]>();
+  readonly requests: RecordedRequest[] = [];
+  private readonly timers = new Set<NodeJS.Timeout>();
+
+  constructor(
+    private readonly publicDir: string,
+    private readonly webDir: string | undefined,
+  ) {}
+
+  reset(): void {
+    this.data = cloneSeed();
+    this.overrides.clear();
+    this.requests.length = 0;
+  }
+
+  setReply(p: string, reply: ReplyOverride): void {
+    validateOverride(reply);
+    const key = stripSlash(p);
+    const times = reply.times ?? 1;
+    const queue = this.overrides.get(key) ?? [];
+    queue.push({ reply: { ...reply }, remaining: times === 0 ? Infinity : times });
+    this.overrides.set(key, queue);
+  }
+
+  cancelTimers(): void {
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+  }
+
+  private sleep(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        this.timers.delete(timer);
+        resolve();
+      }, ms);
+      this.timers.add(timer);
+    });
+  }
+
+  private takeOverride(p: string): ReplyOverride | undefined {
+    const queue = this.overrides.get(p);
+    const head = queue?.[0];
+    if (!queue || !head) return undefined;
+    head.remaining -= 1;
+    if (head.remaining <= 0) queue.shift();
+    if (queue.length === 0) this.overrides.delete(p);
+    return head.reply;
+  }
+
+  private student(userId: string | undefined): SeedStudent | undefined {
+    return this.data.students.find((s) => s.login.user_id === userId);
+  }
+
+  async handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
+    res.setHeader('Access-Control-Allow-Origin', '*');
+    const method = (req.method ?? 'GET').toUpperCase();
+    const { pathname, search } = splitUrl(req.url ?? '/');
+    const p = stripSlash(pathname);
+    const query = parseQuery(search);
+
+    if (method === 'OPTIONS') {
+      res.writeHead(204, {
+        'Access-Control-Allow-Methods': 'GET, HEAD, POST, OPTIONS',
+        'Access-Control-Allow-Headers': req.headers['access-control-request-headers'] ?? '*',
+        'Access-Control-Max-Age': '600',
+      });
+      res.end();
+      return;
+    }
+    if (p.startsWith('__sim/')) {
+      await this.control(method, p, req, res);
+      return;
+    }
+    if (!['GET', 'HEAD', 'POST'].includes(method)) {
+      req.resume();
+      res.setHeader('Allow', 'GET, HEAD, POST, OPTIONS');
+      send(res, 405, 'Method Not Allowed', TEXT_TYPE);
+      return;
+    }
+    if (this.webDir !== undefined && !isPortalPath(p) && !this.overrides.has(p)) {
+      req.resume();
+      await this.serveWeb(this.webDir, p, method, res);
+      return;
+    }
+
+    const entry: RecordedRequest = { method, path: p, query };
+    this.requests.push(entry);
+    let form: [string, string][] | undefined;
+    if (method === 'POST') {
+      form = await readMultipart(req);
+      if (form) entry.form = form;
+    } else {
+      req.resume();
+    }
+
+    const override = this.takeOverride(p);
+    if (override && (await this.applyOverride(override, req, res))) return;
+    await this.route(method, p, query, form, res);
+  }
+
+  /** True when the override answered (or dropped) the request. */
+  private async applyOverride(
+    o: ReplyOverride,
+    req: http.IncomingMessage,
+    res: http.ServerResponse,
+  ): Promise<boolean> {
+    if (o.delayMs) await this.sleep(o.delayMs);
+    if (req.socket.destroyed) return true;
+    if (o.drop) {
+      req.socket.destroy();
+      return true;
+    }
+    const status = o.status ?? 200;
+    if (o.rawBody !== undefined) {
+      send(res, status, o.rawBody, o.contentType ?? HTML_TYPE);
+      return true;
+    }
+    if ('body' in o && o.body !== undefined) {
+      send(res, status, JSON.stringify(o.body) ?? 'null', o.contentType ?? JSON_TYPE);
+      return true;
+    }
+    if (o.status !== undefined) {
+      send(
+        res,
+        status,
+        `${status} ${http.STATUS_CODES[status] ?? ''}`.trim(),
+        o.contentType ?? TEXT_TYPE,
+      );
+      return true;
+    }
+    return false;
+  }
+
+  private async control(
+    method: string,
+    p: string,
+    req: http.IncomingMessage,
+    res: http.ServerResponse,
+  ): Promise<void> {
+    try {
+      if (p === '__sim/reply' && method === 'POST') {
+        let parsed: unknown;
+        try {
+          parsed = JSON.parse(await readBody(req));
+        } catch (error) {
+          throw error instanceof HttpError ? error : new HttpError(400, 'Body must be JSON');
+        }
+        if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
+          throw new HttpError(400, 'Body must be a JSON object');
+        }
+        const { path: target, ...reply } = parsed as ReplyOverride & { path?: unknown };
+        if (typeof target !== 'string') throw new HttpError(400, 'path must be a text');
+        try {
+          this.setReply(target, reply);
+        } catch (error) {
+          throw new HttpError(400, error instanceof Error ? error.message : String(error));
+        }
+        sendJson(res, { ok: true });
+      } else if (p === '__sim/reset' && method === 'POST') {
+        req.resume();
+        this.reset();
+        sendJson(res, { ok: true });
+      } else if (p === '__sim/requests' && (method === 'GET' || method === 'HEAD')) {
+        req.resume();
+        sendJson(res, this.requests);
+      } else {
+        req.resume();
+        throw new HttpError(404, 'Unknown control request');
+      }
+    } catch (error) {
+      if (!(error instanceof HttpError)) throw error;
+      sendJson(res, { ok: false, error: error.message }, error.status);
+    }
+  }
+
+  private async route(
+    method: string,
+    p: string,
+    query: Record<string, string>,
+    form: [string, string][] | undefined,
+    res: http.ServerResponse,
+  ): Promise<void> {
+    const byQuery = () => this.student(query.student_id);
+    switch (p) {
+      case PATHS.login: {
+        const match = this.data.students.find(
+          (s) => s.login.username === query.username && s.password === query.password,
+        );
+        return sendJson(res, match ? match.login : false);
+      }
+      case PATHS.studentInfo:
+      case PATHS.studentInfoSlash:
+        return sendJson(res, byQuery()?.info ?? null);
+      case PATHS.dormDetails:
+        return sendJson(res, byQuery()?.dorm ?? null);
+      case PATHS.cafeteriaHistory:
+        return sendJson(res, byQuery()?.purchases ?? []);
+      case PATHS.cafeteriaMenu:
+        return sendJson(res, this.data.menu);
+      case PATHS.loadHistory:
+        return sendJson(res, byQuery()?.loads ?? []);
+      case PATHS.paymentHistory:
+        return sendJson(res, byQuery()?.payments ?? []);
+      case PATHS.subjects:
+        return sendJson(res, byQuery()?.subjects ?? []);
+      case PATHS.grades:
+        return sendJson(res, byQuery()?.grades ?? []);
+      case PATHS.dailyJournal:
+        return sendJson(res, byQuery()?.journal ?? []);
+      case PATHS.advisories:
+        return sendJson(res, byQuery()?.advisories ?? []);
+      case PATHS.gatePassSubmit:
+        return sendJson(
+          res,
+          method === 'POST'
+            ? this.submitGatePass(form)
+            : { status: false, message: 'Gate pass requests must be posted.' },
+        );
+      case PATHS.handbook:
+        return send(res, 200, handbook(), 'application/pdf');
+      case PATHS.certificate: {
+        const student = this.data.students.find(
+          (s) =>
+            String(s.login.student_info.student_id) === query.id &&
+            s.login.student_info.token === query.token,
+        );
+        if (!student)
+          return send(res, 403, 'Access denied: unknown student id or token.', TEXT_TYPE);
+        return send(res, 200, buildCertificatePdf(student), 'application/pdf');
+      }
+      case PATHS.registration:
+        return send(
+          res,
+          200,
+          method === 'POST' ? registrationThanksPage() : registrationPage(),
+          HTML_TYPE,
+        );
+      case PATHS.facebook:
+        return send(res, 200, socialPage(), HTML_TYPE);
+      case PATHS.instagram:
+        return send(res, 200, photoProfilePage(), HTML_TYPE);
+      case '':
+        return send(res, 200, indexPage(demoAccounts), HTML_TYPE);
+    }
+    const file = resolveInside(this.publicDir, p);
+    if (file === null) return send(res, 403, 'Forbidden', TEXT_TYPE);
+    const content = await readInside(this.publicDir, file);
+    if (content === null) return send(res, 404, '404 Page Not Found', TEXT_TYPE);
+    return send(res, 200, content, contentTypeOf(file));
+  }
+
+  private submitGatePass(form: [string, string][] | undefined): {
+    status: boolean;
+    message: string;
+  } {
+    if (!form) return { status: false, message: 'Expected a multipart form-data body.' };
+    const fields = new Map<string, string>();
+    for (const [name, value] of form) if (!fields.has(name)) fields.set(name, value);
+    const missing = GATE_PASS_FIELDS.filter((name) => !fields.has(name));
+    if (missing.length)
+      return { status: false, message: `Missing field(s): ${missing.join(', ')}.` };
+    const get = (name: (typeof GATE_PASS_FIELDS)[number]) => fields.get(name) ?? '';
+    // destination and purpose may be empty texts; everything else must carry a value
+    const empty = GATE_PASS_FIELDS.filter(
+      (name) => name !== 'destination' && name !== 'purpose' && get(name).trim() === '',
+    );
+    if (empty.length) return { status: false, message: `Empty field(s): ${empty.join(', ')}.` };
+    const type = get('type');
+    if (type !== 'regular' && type !== 'campus') {
+      return { status: false, message: `Unknown gate pass type "${type}".` };
+    }
+    const student = this.data.students.find(
+      (s) => s.dorm !== null && String(s.dorm.student_id) === get('student_id'),
+    );
+    if (!student?.dorm) return { status: false, message: 'Unknown student_id.' };
+    if (String(student.dorm.room_id) !== get('room_id')) {
+      return { status: false, message: "room_id does not match the student's room." };
+    }
+    const dormId = student.dorm.dorm_id;
+    const dormOk = blank(dormId) ? get('dorm_id') === '1' : String(dormId) === get('dorm_id');
+    if (!dormOk)
+      return { status: false, message: "dorm_id does not match the student's dormitory." };
+
+    const request: GatePassRequest = {
+      status: 'pending',
+      exit_date: get('exit_date'),
+      exit_time: get('exit_time'),
+      return_date: get('return_date'),
+      return_time: get('return_time'),
+      destination: get('destination'),
+      purpose: get('purpose'),
+      type,
+    };
+    const info = student.info;
+    info.student_gatepass_request = [...(info.student_gatepass_request ?? []), request];
+    return { status: true, message: 'Gate pass request submitted successfully.' };
+  }
+
+  private async serveWeb(
+    webDir: string,
+    p: string,
+    method: string,
+    res: http.ServerResponse,
+  ): Promise<void> {
+    if (method !== 'GET' && method !== 'HEAD')
+      return send(res, 405, 'Method Not Allowed', TEXT_TYPE);
+    const target = p === '' || p.endsWith('/') ? `${p}index.html` : p;
+    const file = resolveInside(webDir, target);
+    if (file === null) return send(res, 403, 'Forbidden', TEXT_TYPE);
+    const content = await readInside(webDir, file);
+    if (content !== null) return send(res, 200, content, contentTypeOf(file));
+    const last = p.split('/').pop() ?? '';
+    if (!last.includes('.')) {
+      const index = await readInside(webDir, path.join(webDir, 'index.html'));
+      if (index !== null) return send(res, 200, index, HTML_TYPE);
+    }
+    return send(res, 404, '404 Page Not Found', TEXT_TYPE);
+  }
+}
+
+function urlHost(host: string): string {
+  if (host === '0.0.0.0' || host === '') return '127.0.0.1';
+  if (host === '::') return '[::1]';
+  return host.includes(':') ? `[${host}]` : host;
+}
+
+export async function startPortalSim(options: PortalSimOptions = {}): Promise<PortalSim> {
+  const host = options.host ?? '127.0.0.1';
+  const quiet = options.quiet ?? true;
+  const publicDir = path.resolve(options.publicDir ?? path.join(__dirname, 'public'));
+  const webDir = options.webDir === undefined ? undefined : path.resolve(options.webDir);
+  const sim = new Simulator(publicDir, webDir);
+
+  const server = http.createServer((req, res) => {
+    if (!quiet) {
+      res.on('finish', () => console.log(`${req.method} ${req.url} ${res.statusCode}`));
+    }
+    sim.handle(req, res).catch((error: unknown) => {
+      if (!quiet) console.error(error);
+      if (!res.headersSent) send(res, 500, 'Internal Server Error', TEXT_TYPE);
+      else res.destroy();
+    });
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const port = (server.address() as AddressInfo).port;
+
+  let closing: Promise<void> | undefined;
+  return {
+    url: `http://${urlHost(host)}:${port}/`,
+    port,
+    requests: sim.requests,
+    reset: () => sim.reset(),
+    setReply: (p, reply) => sim.setReply(p, reply),
+    close() {
+      closing ??= new Promise<void>((resolve, reject) => {
+        sim.cancelTimers();
+        server.close((error) => (error ? reject(error) : resolve()));
+        server.closeAllConnections();
+      });
+      return closing;
+    },
+  };
+}
