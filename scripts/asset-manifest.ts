@@ -1,0 +1,93 @@
+// Every rendered picture: its SVG source under assets-src/, where it goes, and its pixel size.
+
+export type AssetFormat = 'png' | 'jpeg';
+
+export interface AssetTarget {
+  /** Source, relative to assets-src/. */
+  src: string;
+  /** Output, relative to the repository root. */
+  out: string;
+  width: number;
+  height: number;
+  format: AssetFormat;
+  /** Colour put behind the picture; JPEG targets always get one. */
+  background?: string;
+}
+
+const app = (name: string, width: number, height: number, background?: string): AssetTarget => {
+  const format: AssetFormat = /\.jpe?g$/.test(name) ? 'jpeg' : 'png';
+  return {
+    src: name.replace(/\.(png|jpe?g)$/, '.svg'),
+    out: `src/assets/${name}`,
+    width,
+    height,
+    format,
+    background: background ?? (format === 'jpeg' ? '#ffffff' : undefined),
+  };
+};
+
+const portal = (name: string, width: number, height: number): AssetTarget => ({
+  src: `portal/${name.replace(/\.png$/, '.svg')}`,
+  out: `portal-sim/public/${name}`,
+  width,
+  height,
+  format: 'png',
+});
+
+export const tabIcons = ['home', 'peso', 'facebook', 'cell', 'bell', 'book-open'];
+
+export const colorIcons = [
+  'clipboard',
+  'barrier',
+  'grades',
+  'loudspeaker',
+  'center',
+  'diet',
+  'dorm',
+  'exam',
+  'team',
+  'responsive',
+];
+
+export const studentPhotos = ['lea-bautista', 'paolo-garcia', 'ines-ramos'];
+
+export const menuPictures = [
+  'adobo',
+  'sinigang',
+  'pancit',
+  'lumpia',
+  'halo-halo',
+  'turon',
+  'garlic-rice',
+];
+
+export const targets: AssetTarget[] = [
+  ...tabIcons.map((n) => app(`tab-icons/${n}.png`, 96, 96)),
+  ...colorIcons.map((n) => app(`color-icons/${n}.png`, 128, 128)),
+  app('logo.png', 1024, 1024, '#ffffff'),
+  app('logo_white.png', 256, 96),
+  app('logo-orvane.png', 160, 160),
+  ...[1, 2, 3].map((n) => app(`onboarding/${n}.png`, 800, 600)),
+  app('card.jpg', 1000, 630),
+  app('chip.png', 120, 90),
+  app('dormitory.png', 300, 300),
+  app('contact.png', 400, 300),
+  app('orvane-cover.jpeg', 1200, 500),
+  app('menu-placeholder.png', 400, 300),
+  ...studentPhotos.map((n) => portal(`uploads/student_images/${n}.png`, 256, 256)),
+  ...menuPictures.map((n) => portal(`uploads/menu/${n}.png`, 400, 300)),
+];
+
+/** The inline placeholder portrait: an SVG rendered to a small JPEG data URI. */
+export const placeholder = {
+  src: 'placeholder-portrait.svg',
+  out: 'src/assets/placeholder.ts',
+  width: 96,
+  height: 96,
+  quality: 60,
+  background: '#e9edf2',
+};
+
+export const animationNames = ['loading', 'error', 'all-clear', 'empty-list'] as const;
+export type AnimationName = (typeof animationNames)[number];
+export const animationPath = (name: AnimationName): string => `src/assets/animations/${name}.json`;
