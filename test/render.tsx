@@ -24,7 +24,9 @@ function Harness({ signedIn }: { signedIn: boolean }) {
     <SafeAreaProvider>
       <PaperProvider theme={paperTheme}>
         <AuthContext.Provider value={auth}>
-          <NavigationContainer>{state.userToken ? <AppStack /> : <AuthStack />}</NavigationContainer>
+          <NavigationContainer>
+            {state.userToken ? <AppStack /> : <AuthStack />}
+          </NavigationContainer>
         </AuthContext.Provider>
         <AlertHost />
       </PaperProvider>
@@ -32,10 +34,10 @@ function Harness({ signedIn }: { signedIn: boolean }) {
   );
 }
 
-export function renderSignedIn() {
+export async function renderSignedIn() {
   return render(<Harness signedIn />);
 }
 
-export function renderSignedOut() {
+export async function renderSignedOut() {
   return render(<Harness signedIn={false} />);
 }

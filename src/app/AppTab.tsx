@@ -48,7 +48,15 @@ export function tabColor(focused: boolean): string {
   return focused ? colors.accent : colors.tabInactive;
 }
 
-function TabIcon({ icon, label, focused }: { icon: ImageSourcePropType; label: string; focused: boolean }) {
+function TabIcon({
+  icon,
+  label,
+  focused,
+}: {
+  icon: ImageSourcePropType;
+  label: string;
+  focused: boolean;
+}) {
   const color = tabColor(focused);
   return (
     <View style={styles.tab}>
@@ -89,7 +97,10 @@ export function AppTab() {
 const iconSize = windowWidth * 0.06;
 
 const styles = StyleSheet.create({
-  bar: { height: windowHeight * (Platform.OS === 'ios' ? 0.1 : 0.07), backgroundColor: colors.white },
+  bar: {
+    height: windowHeight * (Platform.OS === 'ios' ? 0.1 : 0.07),
+    backgroundColor: colors.white,
+  },
   item: { paddingTop: 6 },
   tab: { alignItems: 'center', justifyContent: 'center', width: windowWidth / 4 },
   icon: { width: iconSize, height: iconSize },

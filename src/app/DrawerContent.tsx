@@ -143,7 +143,12 @@ export function DrawerContent(props: DrawerContentComponentProps) {
 
         <View style={styles.section}>
           {menu.map(({ label, icon, route }) => (
-            <Entry key={route} label={label} icon={icon} onPress={() => openHomeRoute(navigation, route)} />
+            <Entry
+              key={route}
+              label={label}
+              icon={icon}
+              onPress={() => openHomeRoute(navigation, route)}
+            />
           ))}
         </View>
 
@@ -175,7 +180,12 @@ export function DrawerContent(props: DrawerContentComponentProps) {
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.white },
   scroll: { paddingTop: 0 },
-  summary: { backgroundColor: colors.accent, paddingHorizontal: 20, paddingTop: 48, paddingBottom: 16 },
+  summary: {
+    backgroundColor: colors.accent,
+    paddingHorizontal: 20,
+    paddingTop: 48,
+    paddingBottom: 16,
+  },
   row: { flexDirection: 'row', alignItems: 'center' },
   photo: {
     width: windowWidth * 0.19,
@@ -187,12 +197,28 @@ const styles = StyleSheet.create({
   },
   names: { marginLeft: 14, flex: 1 },
   name: { fontSize: 17 },
-  white: { color: colors.white, fontSize: 14, textShadowColor: 'rgba(0,0,0,0.25)', textShadowRadius: 2 },
+  white: {
+    color: colors.white,
+    fontSize: 14,
+    textShadowColor: 'rgba(0,0,0,0.25)',
+    textShadowRadius: 2,
+  },
   bold: { fontWeight: 'bold' },
   years: { marginTop: 12 },
   schoolYear: { marginLeft: 18 },
-  section: { paddingVertical: 8, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#dddddd' },
-  sectionTitle: { marginLeft: 20, marginTop: 8, marginBottom: 4, color: colors.grey, fontSize: 13, fontWeight: '600' },
+  section: {
+    paddingVertical: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#dddddd',
+  },
+  sectionTitle: {
+    marginLeft: 20,
+    marginTop: 8,
+    marginBottom: 4,
+    color: colors.grey,
+    fontSize: 13,
+    fontWeight: '600',
+  },
   entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingHorizontal: 20 },
   entryLabel: { marginLeft: 24, fontSize: 15, color: colors.text, fontWeight: '500' },
   bottom: { borderTopWidth: 1, borderTopColor: '#f4f4f4', paddingBottom: 12 },

@@ -13,7 +13,9 @@ export function Header({ navigation, options, back }: NativeStackHeaderProps) {
   const insets = useSafeAreaInsets();
   const title = typeof options.title === 'string' ? options.title : '';
   return (
-    <View style={[styles.bar, { height: Math.max(barHeight, insets.top + 44), paddingTop: insets.top }]}>
+    <View
+      style={[styles.bar, { height: Math.max(barHeight, insets.top + 44), paddingTop: insets.top }]}
+    >
       {back ? (
         <Pressable
           onPress={navigation.goBack}

@@ -67,7 +67,11 @@ export function WalletStackScreen() {
   return (
     <WalletStack.Navigator initialRouteName="Wallet">
       <WalletStack.Screen name="Wallet" component={WalletScreen} options={untitled} />
-      <WalletStack.Screen name="Cafeteria2" component={CafeteriaScreen} options={titled('Cafeteria2')} />
+      <WalletStack.Screen
+        name="Cafeteria2"
+        component={CafeteriaScreen}
+        options={titled('Cafeteria2')}
+      />
       <WalletStack.Screen name="Load" component={LoadScreen} options={titled('Load')} />
     </WalletStack.Navigator>
   );

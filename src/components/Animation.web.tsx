@@ -22,5 +22,7 @@ export function Animation({ name, loop = true, width, height }: AnimationProps) 
     return () => player.destroy();
   }, [name, loop]);
 
-  return <View ref={host} style={{ width, height: height ?? width }} testID={`animation-${name}`} />;
+  return (
+    <View ref={host} style={{ width, height: height ?? width }} testID={`animation-${name}`} />
+  );
 }

@@ -5,7 +5,11 @@ import type { AlertButton } from './alertTypes';
 export type { AlertButton } from './alertTypes';
 
 /** A modal alert with a title, a message and one or two buttons. */
-export function showAlert(title: string, message: string, buttons: AlertButton[] = [{ text: 'OK' }]) {
+export function showAlert(
+  title: string,
+  message: string,
+  buttons: AlertButton[] = [{ text: 'OK' }],
+) {
   Alert.alert(title, message, buttons, { cancelable: false });
 }
 

@@ -15,7 +15,11 @@ function publish(next: AlertRequest[]) {
   listeners.forEach((listener) => listener());
 }
 
-export function showAlert(title: string, message: string, buttons: AlertButton[] = [{ text: 'OK' }]) {
+export function showAlert(
+  title: string,
+  message: string,
+  buttons: AlertButton[] = [{ text: 'OK' }],
+) {
   publish([...queue, { title, message, buttons }]);
 }
 

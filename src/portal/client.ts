@@ -47,7 +47,11 @@ async function send(url: string, init: RequestInit): Promise<unknown> {
   return readBody(response);
 }
 
-export function portalGet(path: string, query?: Query, options: RequestOptions = {}): Promise<unknown> {
+export function portalGet(
+  path: string,
+  query?: Query,
+  options: RequestOptions = {},
+): Promise<unknown> {
   return send(portalUrl(path, query, options.baseUrl), { method: 'GET', signal: options.signal });
 }
 

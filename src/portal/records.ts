@@ -90,7 +90,8 @@ export function readStudentInfo(reply: unknown): StudentInfo {
     dormitory: readOptionalText(f.dormitory),
     flaglist: readList(f.flaglist),
     exam_pass: readList(f.exam_pass),
-    student_gatepass_request: requests === null || requests === undefined ? null : readList(requests),
+    student_gatepass_request:
+      requests === null || requests === undefined ? null : readList(requests),
     gatepass_regular: readText(f.gatepass_regular),
     gatepass_campusleave: readText(f.gatepass_campusleave),
     student_gatepass: f.student_gatepass,

@@ -39,7 +39,10 @@ export const settings = {
     process.env.EXPO_PUBLIC_PLAY_STORE_URL,
     'https://play.google.com/store/apps/details?id=academy.orvane.plix',
   ),
-  appStoreUrl: pick(process.env.EXPO_PUBLIC_APP_STORE_URL, 'https://apps.apple.com/app/orvane-plix'),
+  appStoreUrl: pick(
+    process.env.EXPO_PUBLIC_APP_STORE_URL,
+    'https://apps.apple.com/app/orvane-plix',
+  ),
   // The fixed session token the app keeps while signed in; the portal never sees it.
   sessionToken: pick(process.env.EXPO_PUBLIC_SESSION_TOKEN, '908046689013'),
 } as const;

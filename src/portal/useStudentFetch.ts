@@ -79,7 +79,11 @@ export function useStudentFetch(
 }
 
 /** GET `path` with no query (the menu) and hand the reply to `apply`. */
-export function usePortalFetch(path: string, apply: (reply: unknown) => void, options?: LoadOptions) {
+export function usePortalFetch(
+  path: string,
+  apply: (reply: unknown) => void,
+  options?: LoadOptions,
+) {
   return useScreenLoad(
     async (signal) => {
       const reply = await portalGet(path, undefined, { signal });
@@ -87,4 +91,33 @@ export function usePortalFetch(path: string, apply: (reply: unknown) => void, op
     },
     { label: path, ...options },
   );
+}
+
+/** One GET of a screen that sends several: the path and what to do with its reply. */
+export type StudentRequest = readonly [path: string, apply: (reply: unknown) => void];
+
+/**
+ * Reads `user_id` once, then sends every request at once. Each reply is applied when it
+ * arrives; a failure (or an `apply` that throws) is logged and leaves the others alone.
+ */
+export function fetchAllForStudent(requests: readonly StudentRequest[]): Load {
+  return withUserId(async (userId, signal) => {
+    await Promise.all(
+      requests.map(async ([path, apply]) => {
+        try {
+          const reply = await portalGet(path, { student_id: userId }, { signal });
+          if (!signal.aborted) apply(reply);
+        } catch (error) {
+          if (!isAbort(error) && !signal.aborted) debugLog(`${path} failed:`, error);
+        }
+      }),
+    );
+  });
+}
+
+export function useStudentFetches(requests: readonly StudentRequest[], options?: LoadOptions) {
+  return useScreenLoad(fetchAllForStudent(requests), {
+    label: requests.map(([path]) => path).join(' + '),
+    ...options,
+  });
 }

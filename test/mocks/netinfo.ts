@@ -8,7 +8,12 @@ export const onlineState = {
   isInternetReachable: true,
   details: { ssid: 'Orvane', isConnectionExpensive: false },
 };
-export const offlineState = { type: 'none', isConnected: false, isInternetReachable: false, details: null };
+export const offlineState = {
+  type: 'none',
+  isConnected: false,
+  isInternetReachable: false,
+  details: null,
+};
 
 export const netInfoMock = {
   __esModule: true,

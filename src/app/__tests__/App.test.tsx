@@ -8,8 +8,9 @@ usePortalSim();
 
 /** Renders the app and lets the start-up delay run out. */
 async function startApp() {
-  jest.useFakeTimers();
-  render(<App />);
+  // Only the clock is faked: React and the HTTP client keep their own queues.
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  await render(<App />);
   expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
   await act(() => jest.advanceTimersByTimeAsync(START_DELAY_MS - 1));
   expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
@@ -29,7 +30,8 @@ describe('start-up', () => {
 
   it('on the very first launch opens on the onboarding', async () => {
     await startApp();
-    expect(await screen.findByText('Orvane on Mobile!')).toBeOnTheScreen();
+    expect(await screen.findByText('Orvane Plix App')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Skip' })).toBeOnTheScreen();
     expect(await AsyncStorage.getItem('alreadyLaunched')).toBe('true');
   });
 

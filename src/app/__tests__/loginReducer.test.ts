@@ -1,6 +1,15 @@
-import { initialLoginState, loginReducer, type LoginAction, type LoginState } from '../loginReducer';
+import {
+  initialLoginState,
+  loginReducer,
+  type LoginAction,
+  type LoginState,
+} from '../loginReducer';
 
-const signedIn: LoginState = { isLoading: false, userName: 'lea.bautista', userToken: '908046689013' };
+const signedIn: LoginState = {
+  isLoading: false,
+  userName: 'lea.bautista',
+  userToken: '908046689013',
+};
 
 describe('loginReducer', () => {
   it.each<[string, LoginState, LoginAction, LoginState]>([

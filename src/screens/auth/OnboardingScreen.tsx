@@ -1,4 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useMemo, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import Onboarding from 'react-native-onboarding-swiper';
 
@@ -6,6 +7,28 @@ import type { AuthStackParams } from '../../app/routes';
 import { colors, windowHeight, windowWidth } from '../../theme';
 
 type Props = NativeStackScreenProps<AuthStackParams, 'Onboarding'>;
+
+const styles = StyleSheet.create({
+  picture: { width: windowWidth * 0.8, height: windowWidth * 0.6 },
+  title: { color: colors.accent, fontWeight: 'bold' },
+  subtitle: { color: colors.grey, fontWeight: 'bold', paddingHorizontal: 16 },
+  control: { paddingVertical: 14, paddingHorizontal: 26 },
+  skip: {
+    backgroundColor: colors.lightGrey,
+    borderTopRightRadius: 24,
+    borderBottomRightRadius: 24,
+  },
+  skipText: { fontWeight: 'bold', color: colors.text, fontSize: 16 },
+  forward: {
+    backgroundColor: colors.accent,
+    borderTopLeftRadius: 24,
+    borderBottomLeftRadius: 24,
+  },
+  forwardText: { fontWeight: 'bold', color: colors.white, fontSize: 16 },
+  dot: { height: 10, borderRadius: 5, marginHorizontal: 4 },
+  dotOn: { width: 20, backgroundColor: colors.accent },
+  dotOff: { width: 10, borderWidth: 1.5, borderColor: colors.accent },
+});
 
 interface ControlProps {
   onPress?: () => void;
@@ -31,7 +54,6 @@ function Forward({ label, onPress }: ControlProps & { label: string }) {
   );
 }
 
-const Next = (props: ControlProps) => <Forward label="Next" {...props} />;
 const Done = (props: ControlProps) => <Forward label="Done" {...props} />;
 
 function Dot({ selected }: { selected: boolean }) {
@@ -67,9 +89,22 @@ const pages = [
 
 export function OnboardingScreen({ navigation }: Props) {
   const toLogin = () => navigation.replace('Login');
+  // The screen owns the page number, so Next works the same however the pager reports.
+  const [page, setPage] = useState(0);
+  const Next = useMemo(
+    () =>
+      function Next() {
+        return (
+          <Forward label="Next" onPress={() => setPage((p) => Math.min(p + 1, pages.length - 1))} />
+        );
+      },
+    [],
+  );
   return (
     <Onboarding
       pages={pages}
+      currentPage={page}
+      pageIndexCallback={setPage}
       onSkip={toLogin}
       onDone={toLogin}
       SkipButtonComponent={Skip}
@@ -86,25 +121,3 @@ export function OnboardingScreen({ navigation }: Props) {
     />
   );
 }
-
-const styles = StyleSheet.create({
-  picture: { width: windowWidth * 0.8, height: windowWidth * 0.6 },
-  title: { color: colors.accent, fontWeight: 'bold' },
-  subtitle: { color: colors.grey, fontWeight: 'bold', paddingHorizontal: 16 },
-  control: { paddingVertical: 14, paddingHorizontal: 26 },
-  skip: {
-    backgroundColor: colors.lightGrey,
-    borderTopRightRadius: 24,
-    borderBottomRightRadius: 24,
-  },
-  skipText: { fontWeight: 'bold', color: colors.text, fontSize: 16 },
-  forward: {
-    backgroundColor: colors.accent,
-    borderTopLeftRadius: 24,
-    borderBottomLeftRadius: 24,
-  },
-  forwardText: { fontWeight: 'bold', color: colors.white, fontSize: 16 },
-  dot: { height: 10, borderRadius: 5, marginHorizontal: 4 },
-  dotOn: { width: 20, backgroundColor: colors.accent },
-  dotOff: { width: 10, borderWidth: 1.5, borderColor: colors.accent },
-});

@@ -8,13 +8,7 @@ import { SecretKey, StoreKey } from '../../store/keys';
 import { kvStore } from '../../store/kvStore';
 import { secureStore } from '../../store/secureStore';
 
-export type LoginOutcome =
-  | 'empty'
-  | 'invalid'
-  | 'inactive'
-  | 'failed'
-  | 'storeFailed'
-  | 'signedIn';
+export type LoginOutcome = 'empty' | 'invalid' | 'inactive' | 'failed' | 'storeFailed' | 'signedIn';
 
 /** The portal says "wrong credentials" with any value that is loosely equal to false. */
 export function countsAsFalse(reply: unknown): boolean {

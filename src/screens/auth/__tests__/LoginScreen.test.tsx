@@ -13,14 +13,14 @@ const loginPath = 'systemapi/get_student_login';
 
 async function openLogin() {
   await AsyncStorage.setItem('alreadyLaunched', 'true');
-  renderSignedOut();
+  await renderSignedOut();
   return screen.findByText('Enter your Username and Password');
 }
 
 async function typeAndLogin(username: string, pass: string) {
-  fireEvent.changeText(screen.getByLabelText('Username'), username);
-  fireEvent.changeText(screen.getByLabelText('Password'), pass);
-  fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+  await fireEvent.changeText(screen.getByLabelText('Username'), username);
+  await fireEvent.changeText(screen.getByLabelText('Password'), pass);
+  await fireEvent.press(screen.getByRole('button', { name: 'Login' }));
 }
 
 async function expectNothingStored() {
@@ -31,12 +31,12 @@ async function expectNothingStored() {
 describe('LoginScreen', () => {
   it('asks for both fields before sending anything', async () => {
     await openLogin();
-    fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Login' }));
     expect(await screen.findByText('Username or Password should not be empty.')).toBeOnTheScreen();
     expect(screen.getByText('Error!')).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'Okay' }));
-    fireEvent.changeText(screen.getByLabelText('Username'), 'lea.bautista');
-    fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Okay' }));
+    await fireEvent.changeText(screen.getByLabelText('Username'), 'lea.bautista');
+    await fireEvent.press(screen.getByRole('button', { name: 'Login' }));
     expect(await screen.findByText('Error!')).toBeOnTheScreen();
     expect(requestsTo(portal.sim, loginPath)).toHaveLength(0);
   });
@@ -59,7 +59,7 @@ describe('LoginScreen', () => {
     portal.sim.setReply(loginPath, reply);
     await typeAndLogin('lea.bautista', password);
     expect(await screen.findByText(title)).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'Okay' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Okay' }));
     expect(screen.getByLabelText('Username')).toHaveDisplayValue('lea.bautista');
     expect(screen.getByLabelText('Password')).toHaveDisplayValue(password);
     await expectNothingStored();
@@ -79,7 +79,7 @@ describe('LoginScreen', () => {
     expect(
       screen.getByText('This account cannot sign in to the app. Please contact the school office.'),
     ).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'Okay' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Okay' }));
     expect(screen.getByText('Enter your Username and Password')).toBeOnTheScreen();
     await expectNothingStored();
   });
@@ -108,7 +108,11 @@ describe('LoginScreen', () => {
     expect(record.student_info.student_id).toBe(5521);
     expect(record.student_info).not.toHaveProperty('token');
     expect(stored.studentData).not.toContain('7f3c9a1e5b2d4086c1e9a4d2');
-    expect(stored).toMatchObject({ username: 'lea.bautista', userID: '1042', userToken: '908046689013' });
+    expect(stored).toMatchObject({
+      username: 'lea.bautista',
+      userID: '1042',
+      userToken: '908046689013',
+    });
     expect(Object.fromEntries(secureStoreMock.__entries)).toEqual({
       password,
       documentToken: '7f3c9a1e5b2d4086c1e9a4d2',
@@ -127,7 +131,7 @@ describe('LoginScreen', () => {
   it('opens the enrolment page outside the app', async () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     await openLogin();
-    fireEvent.press(screen.getByText('Click Here to Enroll'));
+    await fireEvent.press(screen.getByText('Click Here to Enroll'));
     expect(open).toHaveBeenCalledWith(`${settings.portalBaseUrl}registration`);
     expect(screen.getByText('Enter your Username and Password')).toBeOnTheScreen();
   });
@@ -139,8 +143,8 @@ describe('signing in and out', () => {
     await typeAndLogin('lea.bautista', password);
     expect(await screen.findByText('Hi, Lea!')).toBeOnTheScreen();
 
-    fireEvent.press(screen.getByLabelText('Log Out'));
-    fireEvent.press(await screen.findByRole('button', { name: 'Yes' }));
+    await fireEvent.press(screen.getByLabelText('Log Out'));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Yes' }));
     expect(await screen.findByText('Enter your Username and Password')).toBeOnTheScreen();
     expect(await AsyncStorage.getAllKeys()).toEqual(['alreadyLaunched']);
     expect(secureStoreMock.__entries.size).toBe(0);

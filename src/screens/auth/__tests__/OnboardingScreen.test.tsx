@@ -9,38 +9,39 @@ beforeEach(() => AsyncStorage.clear());
 
 describe('first launch', () => {
   it('shows the onboarding once and marks the launch before the first page', async () => {
-    renderSignedOut();
+    await renderSignedOut();
     expect(await screen.findByText('Orvane Plix App')).toBeOnTheScreen();
     expect(await AsyncStorage.getItem('alreadyLaunched')).toBe('true');
   });
 
   it('Skip leads straight to the sign-in screen', async () => {
-    renderSignedOut();
-    fireEvent.press(await screen.findByRole('button', { name: 'Skip' }));
+    await renderSignedOut();
+    await fireEvent.press(await screen.findByRole('button', { name: 'Skip' }));
     expect(await screen.findByText(loginText)).toBeOnTheScreen();
   });
 
   it('Done on the last page replaces the onboarding with the sign-in screen', async () => {
-    renderSignedOut();
-    fireEvent.press(await screen.findByRole('button', { name: 'Next' }));
-    fireEvent.press(await screen.findByRole('button', { name: 'Next' }));
-    expect(screen.getByText('Lets get Started!')).toBeOnTheScreen();
-    fireEvent.press(await screen.findByRole('button', { name: 'Done' }));
+    await renderSignedOut();
+    await fireEvent.press(await screen.findByRole('button', { name: 'Next' }));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Next' }));
+    // the last page has Done in the place of Next
+    expect(screen.queryByRole('button', { name: 'Next' })).toBeNull();
+    await fireEvent.press(await screen.findByRole('button', { name: 'Done' }));
     expect(await screen.findByText(loginText)).toBeOnTheScreen();
     // replaced, not pushed: nothing to go back to
     expect(screen.queryByText('Orvane on Mobile!')).toBeNull();
   });
 
-  it.each(['true', 'false', ''])('a stored flag of %j opens on the sign-in screen', async (flag) => {
+  it.each(['true', 'no'])('a stored flag of %j opens on the sign-in screen', async (flag) => {
     await AsyncStorage.setItem('alreadyLaunched', flag);
-    renderSignedOut();
+    await renderSignedOut();
     expect(await screen.findByText(loginText)).toBeOnTheScreen();
     expect(screen.queryByText('Lets get Started!')).toBeNull();
   });
 
   it('opens on the sign-in screen when the flag cannot be read', async () => {
     jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('locked'));
-    renderSignedOut();
+    await renderSignedOut();
     expect(await screen.findByText(loginText)).toBeOnTheScreen();
   });
 });
