@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
 import { useMemo, useReducer } from 'react';
 import { PaperProvider } from 'react-native-paper';
@@ -11,6 +11,10 @@ import { initialLoginState, loginReducer } from '../src/app/loginReducer';
 import { paperTheme } from '../src/app/paperTheme';
 import { createAuthActions } from '../src/app/session';
 import { AlertHost } from '../src/components/alert';
+import type { AppDrawerParams } from '../src/app/routes';
+
+/** For routes that no control opens; everything else is reached by pressing. */
+export const navigationRef = createNavigationContainerRef<AppDrawerParams>();
 
 /** The app past its start-up delay: signed in or out as asked, with the real navigators. */
 function Harness({ signedIn }: { signedIn: boolean }) {
@@ -24,7 +28,7 @@ function Harness({ signedIn }: { signedIn: boolean }) {
     <SafeAreaProvider>
       <PaperProvider theme={paperTheme}>
         <AuthContext.Provider value={auth}>
-          <NavigationContainer>
+          <NavigationContainer ref={navigationRef}>
             {state.userToken ? <AppStack /> : <AuthStack />}
           </NavigationContainer>
         </AuthContext.Provider>

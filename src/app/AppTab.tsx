@@ -61,7 +61,12 @@ function TabIcon({
   return (
     <View style={styles.tab}>
       <Image source={icon} style={[styles.icon, { tintColor: color }]} resizeMode="contain" />
-      <Text style={[styles.label, { color }]} numberOfLines={1} allowFontScaling={false}>
+      <Text
+        style={[styles.label, { color }]}
+        numberOfLines={1}
+        allowFontScaling={false}
+        testID={`tab-label-${label}`}
+      >
         {label}
       </Text>
     </View>

@@ -107,7 +107,7 @@ export function DrawerContent(props: DrawerContentComponentProps) {
     ]);
 
   return (
-    <View style={styles.fill}>
+    <View style={styles.fill} testID="drawer">
       {drawerStatus === 'open' && <StatusBar style="light" />}
       <DrawerContentScrollView {...props} contentContainerStyle={styles.scroll}>
         <View style={styles.summary}>

@@ -36,14 +36,48 @@ interface Tile {
 }
 
 const tiles: Tile[] = [
-  { label: ['Clearance', ''], picture: require('../../assets/color-icons/clipboard.png'), route: 'Clearance' },
-  { label: ['Gate Pass', ''], picture: require('../../assets/color-icons/barrier.png'), route: 'Gate', dormOnly: true },
-  { label: ['Grades', ''], picture: require('../../assets/color-icons/grades.png'), route: 'Grade' },
-  { label: ['Advisory', ''], picture: require('../../assets/color-icons/loudspeaker.png'), route: 'Advisory' },
-  { label: ['School', 'Payments'], picture: require('../../assets/color-icons/center.png'), route: 'Fee' },
-  { label: ['Cafeteria', ''], picture: require('../../assets/color-icons/diet.png'), route: 'Cafeteria' },
-  { label: ['Dormitory', ''], picture: require('../../assets/color-icons/dorm.png'), route: 'Dormitory', dormOnly: true },
-  { label: ['Exam Pass', ''], picture: require('../../assets/color-icons/exam.png'), route: 'Exam' },
+  {
+    label: ['Clearance', ''],
+    picture: require('../../assets/color-icons/clipboard.png'),
+    route: 'Clearance',
+  },
+  {
+    label: ['Gate Pass', ''],
+    picture: require('../../assets/color-icons/barrier.png'),
+    route: 'Gate',
+    dormOnly: true,
+  },
+  {
+    label: ['Grades', ''],
+    picture: require('../../assets/color-icons/grades.png'),
+    route: 'Grade',
+  },
+  {
+    label: ['Advisory', ''],
+    picture: require('../../assets/color-icons/loudspeaker.png'),
+    route: 'Advisory',
+  },
+  {
+    label: ['School', 'Payments'],
+    picture: require('../../assets/color-icons/center.png'),
+    route: 'Fee',
+  },
+  {
+    label: ['Cafeteria', ''],
+    picture: require('../../assets/color-icons/diet.png'),
+    route: 'Cafeteria',
+  },
+  {
+    label: ['Dormitory', ''],
+    picture: require('../../assets/color-icons/dorm.png'),
+    route: 'Dormitory',
+    dormOnly: true,
+  },
+  {
+    label: ['Exam Pass', ''],
+    picture: require('../../assets/color-icons/exam.png'),
+    route: 'Exam',
+  },
 ];
 
 export function HomeScreen() {
@@ -119,7 +153,12 @@ export function HomeScreen() {
 
         <View style={styles.cards}>
           <View style={styles.card}>
-            <Text style={styles.cardValue} allowFontScaling={false} numberOfLines={1} adjustsFontSizeToFit>
+            <Text
+              style={styles.cardValue}
+              allowFontScaling={false}
+              numberOfLines={1}
+              adjustsFontSizeToFit
+            >
               {`₱ ${summary.cafeteria_load}`}
             </Text>
             <Text style={styles.cardCaption} allowFontScaling={false}>
@@ -136,7 +175,7 @@ export function HomeScreen() {
           </View>
         </View>
 
-        <View style={styles.grid}>
+        <View style={styles.grid} testID="feature-grid">
           {tiles.map((tile) => (
             <Pressable
               key={tile.route}
@@ -191,7 +230,12 @@ function HeaderButton({
   onPress: () => void;
 }) {
   return (
-    <Pressable onPress={onPress} role="button" accessibilityLabel={label} style={styles.headerButton}>
+    <Pressable
+      onPress={onPress}
+      role="button"
+      accessibilityLabel={label}
+      style={styles.headerButton}
+    >
       <Image source={picture} style={styles.headerPicture} resizeMode="contain" />
       <Text style={styles.headerCaption} allowFontScaling={false}>
         {label}
@@ -253,7 +297,13 @@ const styles = StyleSheet.create({
   tile: { width: '25%', alignItems: 'center', paddingVertical: 8 },
   dimmed: { opacity: 0.2 },
   tilePicture: { width: tileSize * 0.5, height: tileSize * 0.5 },
-  tileLabel: { marginTop: 6, fontSize: 12, fontWeight: 'bold', color: colors.grey, textAlign: 'center' },
+  tileLabel: {
+    marginTop: 6,
+    fontSize: 12,
+    fontWeight: 'bold',
+    color: colors.grey,
+    textAlign: 'center',
+  },
   schedule: {
     backgroundColor: colors.accent,
     borderRadius: 14,

@@ -1,0 +1,119 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import type { ReplyOverride } from '../../../portal-sim/server';
+import { debugLines } from '../../../test/mocks/log';
+import { secureStoreMock } from '../../../test/mocks/secureStore';
+import { requestsTo, storeSignedIn, usePortalSim } from '../../../test/portal';
+import { navigationRef, renderSignedIn } from '../../../test/render';
+import { placeholderPortrait } from '../../assets/placeholder';
+import { settings } from '../../portal/settings';
+
+const portal = usePortalSim();
+const infoPath = 'systemapi/get_student_info';
+const drawer = () => within(screen.getByTestId('drawer'));
+const refreshes = () => debugLines.filter((line) => line === 'Drawer Update called!').length;
+
+beforeEach(async () => {
+  await storeSignedIn(portal.sim, 'lea.bautista');
+});
+
+describe('DrawerContent', () => {
+  it('shows the placeholder and bare labels until the reply, then the student summary', async () => {
+    portal.sim.setReply(infoPath, { delayMs: 300, times: 2 });
+    await renderSignedIn();
+    expect(drawer().getByLabelText('Student photo')).toHaveProp('source', {
+      uri: placeholderPortrait,
+    });
+    expect(drawer().getByText('Year')).toBeOnTheScreen();
+    expect(drawer().getByText('SY')).toBeOnTheScreen();
+    expect(drawer().queryByText('Lea')).toBeNull();
+
+    expect(await drawer().findByText('Lea')).toBeOnTheScreen();
+    expect(drawer().getByText('Bautista')).toBeOnTheScreen();
+    expect(drawer().getByText('OA-2023-0147')).toBeOnTheScreen();
+    expect(drawer().getByText('Year Grade 11')).toBeOnTheScreen();
+    expect(drawer().getByText('SY 2026-2027')).toBeOnTheScreen();
+    expect(drawer().getByLabelText('Student photo')).toHaveProp('source', {
+      uri: `${portal.sim.url}uploads/student_images/lea-bautista.png`,
+    });
+  });
+
+  it('refreshes once when first shown and once on every opening', async () => {
+    await renderSignedIn();
+    await drawer().findByText('Lea');
+    expect(refreshes()).toBe(1);
+    await fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
+    await waitFor(() => expect(refreshes()).toBe(2));
+    // the home screen asks too; the drawer adds exactly one request per opening
+    expect(requestsTo(portal.sim, infoPath).length).toBeGreaterThanOrEqual(2);
+  });
+
+  it.each<[string, ReplyOverride]>([
+    ['null', { body: null }],
+    ['an HTML page', { rawBody: '<!doctype html><h1>502 Bad Gateway</h1>' }],
+    ['a 500', { status: 500 }],
+    ['a dropped connection', { drop: true }],
+  ])('a student-information reply of %s leaves drawer and home as they were', async (_c, reply) => {
+    portal.sim.setReply(infoPath, { ...reply, times: 0 });
+    await renderSignedIn();
+    await waitFor(() => expect(requestsTo(portal.sim, infoPath).length).toBeGreaterThanOrEqual(2));
+    await waitFor(() => expect(debugLines.some((line) => line.includes('failed'))).toBe(true));
+    expect(screen.getByText('Hi, !')).toBeOnTheScreen();
+    expect(drawer().getByLabelText('Student photo')).toHaveProp('source', {
+      uri: placeholderPortrait,
+    });
+    expect(drawer().getByText('Year')).toBeOnTheScreen();
+  });
+
+  it('"Orvane Academy" shows the school page tab; "Orvane Media Ministry" opens the channel', async () => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await renderSignedIn();
+    await fireEvent.press(drawer().getByRole('button', { name: 'Orvane Academy' }));
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Facebook');
+    await fireEvent.press(drawer().getByRole('button', { name: 'Orvane Media Ministry' }));
+    expect(open).toHaveBeenCalledWith(settings.videoChannelUrl);
+  });
+});
+
+describe('Log Out', () => {
+  it('"No" keeps the student signed in', async () => {
+    await renderSignedIn();
+    await drawer().findByText('Lea');
+    await fireEvent.press(drawer().getByRole('button', { name: 'Log Out' }));
+    expect(screen.getByText('Are you sure you want to Log Out?')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'No' }));
+    expect(screen.getByText('Hi, Lea!')).toBeOnTheScreen();
+    expect(await AsyncStorage.getItem('userToken')).toBe('908046689013');
+  });
+
+  it('"Yes" removes the session keys even while a refresh is in flight', async () => {
+    await AsyncStorage.setItem('alreadyLaunched', 'true');
+    await renderSignedIn();
+    portal.sim.setReply(infoPath, { delayMs: 400, times: 0 });
+    await fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
+    await fireEvent.press(drawer().getByRole('button', { name: 'Log Out' }));
+    expect(screen.getByText('Log Out?')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
+
+    expect(await screen.findByText('Enter your Username and Password')).toBeOnTheScreen();
+    expect(await AsyncStorage.getAllKeys()).toEqual(['alreadyLaunched']);
+    expect(secureStoreMock.__entries.size).toBe(0);
+    // the late reply lands on nothing
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect(screen.queryByText('Hi, Lea!')).toBeNull();
+    expect(debugLines.filter((line) => line.includes('failed'))).toEqual([]);
+  });
+
+  it('signs out even when the store cannot remove the keys, and the next start finds them', async () => {
+    await AsyncStorage.setItem('alreadyLaunched', 'true');
+    jest.spyOn(AsyncStorage, 'multiRemove').mockRejectedValueOnce(new Error('locked'));
+    await renderSignedIn();
+    await fireEvent.press(drawer().getByRole('button', { name: 'Log Out' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
+    expect(await screen.findByText('Enter your Username and Password')).toBeOnTheScreen();
+    expect(await AsyncStorage.getItem('userToken')).toBe('908046689013');
+    expect(debugLines.some((line) => line.startsWith('Sign-out removal failed'))).toBe(true);
+  });
+});

@@ -1,0 +1,92 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { storeSignedIn, usePortalSim } from '../../../test/portal';
+import { navigationRef, renderSignedIn } from '../../../test/render';
+import { headerTitles, type HomeRoute } from '../routes';
+
+const portal = usePortalSim();
+
+beforeEach(async () => {
+  await storeSignedIn(portal.sim, 'lea.bautista');
+});
+
+/** The tab bar cross-fades a focused and an unfocused icon: take the one on show. */
+function tabLabel(name: string) {
+  const shown = screen.getAllByTestId(`tab-label-${name}`).filter((label) => {
+    try {
+      expect(label).toBeVisible();
+      return true;
+    } catch {
+      return false;
+    }
+  });
+  expect(shown).toHaveLength(1);
+  return shown[0];
+}
+const inDrawer = () => within(screen.getByTestId('drawer'));
+const inGrid = () => within(screen.getByTestId('feature-grid'));
+
+describe('the signed-in navigator', () => {
+  it('opens on Home of the Home tab, with the tab bar and no header', async () => {
+    await renderSignedIn();
+    expect(await screen.findByText('Hi, Lea!')).toBeOnTheScreen();
+    expect(screen.queryByRole('heading')).toBeNull();
+    for (const tab of ['Home', 'Wallet', 'Orvane-FB', 'Contact']) {
+      expect(screen.getByRole('button', { name: tab })).toBeOnTheScreen();
+    }
+  });
+
+  it('draws the current tab in the accent colour and the others in grey', async () => {
+    await renderSignedIn();
+    await screen.findByText('Hi, Lea!');
+    expect(tabLabel('Home')).toHaveStyle({ color: '#ffdc5f' });
+    expect(tabLabel('Wallet')).toHaveStyle({ color: '#748c94' });
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Wallet' }));
+    expect(tabLabel('Wallet')).toHaveStyle({ color: '#ffdc5f' });
+    for (const tab of ['Home', 'Orvane-FB', 'Contact']) {
+      expect(tabLabel(tab)).toHaveStyle({ color: '#748c94' });
+    }
+  });
+
+  const homeRoutes = Object.entries(headerTitles).filter(
+    ([route]) => !['Cafeteria2', 'Load'].includes(route),
+  ) as [HomeRoute, string][];
+
+  it.each(homeRoutes)(
+    'home route %s has the header title %j and a back arrow',
+    async (route, title) => {
+      await renderSignedIn();
+      await screen.findByText('Hi, Lea!');
+      await act(() =>
+        navigationRef.navigate('appDrawer', { screen: 'HomeTab', params: { screen: route } }),
+      );
+      expect(await screen.findByRole('heading', { name: title })).toBeOnTheScreen();
+      await fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+      expect(await screen.findByText('Hi, Lea!')).toBeOnTheScreen();
+    },
+  );
+
+  it('a drawer entry chosen on the Wallet tab switches to Home and pushes on the home stack', async () => {
+    await renderSignedIn();
+    await screen.findByText('Hi, Lea!');
+    await fireEvent.press(screen.getByRole('button', { name: 'Wallet' }));
+    await fireEvent.press(inDrawer().getByRole('button', { name: 'My Profile' }));
+    expect(await screen.findByRole('heading', { name: 'My Profile' })).toBeOnTheScreen();
+    expect(tabLabel('Home')).toHaveStyle({ color: '#ffdc5f' });
+    await fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+    expect(await screen.findByText('Hi, Lea!')).toBeOnTheScreen();
+  });
+
+  it('the drawer and the home tile open the same Advisory route', async () => {
+    await renderSignedIn();
+    await screen.findByText('Hi, Lea!');
+    await fireEvent.press(inGrid().getByRole('button', { name: 'Advisory' }));
+    expect(await screen.findByRole('heading', { name: 'Advisory' })).toBeOnTheScreen();
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Advisory');
+    await fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+    await fireEvent.press(inDrawer().getByRole('button', { name: 'Advisory' }));
+    expect(await screen.findByRole('heading', { name: 'Advisory' })).toBeOnTheScreen();
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Advisory');
+  });
+});

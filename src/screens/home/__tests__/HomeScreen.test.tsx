@@ -1,0 +1,135 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import type { PortalSim } from '../../../../portal-sim/server';
+import { requestsTo, storeSignedIn, usePortalSim } from '../../../../test/portal';
+import { navigationRef, renderSignedIn } from '../../../../test/render';
+
+const portal = usePortalSim();
+const infoPath = 'systemapi/get_student_info';
+const grid = () => within(screen.getByTestId('feature-grid'));
+
+/** Lea's real student information with some fields changed, served until reset. */
+async function serveInfo(sim: PortalSim, change: Record<string, unknown>, remove: string[] = []) {
+  const response = await fetch(`${sim.url}${infoPath}?student_id=1042`);
+  const info = { ...((await response.json()) as Record<string, unknown>), ...change };
+  for (const field of remove) delete info[field];
+  sim.setReply(infoPath, { body: info, times: 0 });
+  sim.requests.length = 0;
+}
+
+async function openHome(username = 'lea.bautista') {
+  await storeSignedIn(portal.sim, username);
+  await renderSignedIn();
+}
+
+async function pressTile(name: string) {
+  await fireEvent.press(grid().getByRole('button', { name }));
+}
+
+describe('HomeScreen', () => {
+  it('greets the student and shows balance and meal exactly as sent', async () => {
+    await openHome();
+    expect(await screen.findByText('Hi, Lea!')).toBeOnTheScreen();
+    expect(screen.getByText('₱ 1250.00')).toBeOnTheScreen();
+    expect(screen.getByText('Chicken Adobo with Garlic Rice')).toBeOnTheScreen();
+    expect(screen.getByText('No Data Available')).toBeOnTheScreen();
+    expect(screen.getAllByText('-')).toHaveLength(2);
+    expect(screen.getByText('--')).toBeOnTheScreen();
+  });
+
+  it.each([
+    [342.75, '₱ 342.75'],
+    ['12,345.5', '₱ 12,345.5'],
+    [1000, '₱ 1000'],
+  ])('shows a balance of %j as %j', async (balance, shown) => {
+    await serveInfo(portal.sim, { load_balance: balance });
+    await openHome();
+    expect(await screen.findByText(shown)).toBeOnTheScreen();
+  });
+
+  it('keeps the day student out of the dormitory features, with the tiles dimmed', async () => {
+    await openHome('paolo.garcia');
+    expect(await screen.findByText('Hi, Paolo!')).toBeOnTheScreen();
+    expect(grid().getByRole('button', { name: 'Gate Pass' })).toHaveStyle({ opacity: 0.2 });
+    for (const tile of ['Gate Pass', 'Dormitory']) {
+      await pressTile(tile);
+      expect(screen.getByText('Opps!')).toBeOnTheScreen();
+      expect(
+        screen.getByText('This feature is only available for dormitorians.'),
+      ).toBeOnTheScreen();
+      await fireEvent.press(screen.getByRole('button', { name: 'Okay' }));
+      expect(navigationRef.getCurrentRoute()?.name).toBe('Home');
+    }
+  });
+
+  it.each([
+    ['School Payments', 'School Payments'],
+    ['Cafeteria', 'Cafeteria'],
+    ['Clearance', 'Clearance'],
+    ['Grades', 'Grades'],
+    ['Advisory', 'Advisory'],
+    ['Exam Pass', 'Exam Pass'],
+  ])('the %s tile opens "%s" for a day student too', async (tile, title) => {
+    await openHome('paolo.garcia');
+    await screen.findByText('Hi, Paolo!');
+    await pressTile(tile);
+    expect(await screen.findByRole('heading', { name: title })).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['a hall name', { dormitory: 'Sampaguita Hall' }, []],
+    ['"no" in small letters', { dormitory: 'no' }, []],
+    ['an empty text', { dormitory: '' }, []],
+    ['no field at all', {}, ['dormitory']],
+  ])('with %s the dormitory tiles open', async (_case, change, remove) => {
+    await serveInfo(portal.sim, change, remove);
+    await openHome();
+    await screen.findByText('Hi, Lea!');
+    await pressTile('Gate Pass');
+    expect(await screen.findByRole('heading', { name: 'Gate Pass' })).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+    await pressTile('Dormitory');
+    expect(await screen.findByRole('heading', { name: 'Dormitory' })).toBeOnTheScreen();
+  });
+
+  it('a new reply changes the outcome of the very next press', async () => {
+    await serveInfo(portal.sim, { dormitory: 'No' });
+    await openHome();
+    await screen.findByText('Hi, Lea!');
+    await pressTile('Dormitory');
+    expect(screen.getByText('Opps!')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Okay' }));
+
+    // coming back to the Home tab refreshes
+    portal.sim.reset();
+    await serveInfo(portal.sim, { dormitory: 'Sampaguita Hall' });
+    await fireEvent.press(screen.getByRole('button', { name: 'Wallet' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Home' }));
+    await waitFor(() => expect(requestsTo(portal.sim, infoPath).length).toBeGreaterThan(0));
+    await waitFor(() =>
+      expect(grid().getByRole('button', { name: 'Dormitory' })).not.toHaveStyle({ opacity: 0.2 }),
+    );
+    await pressTile('Dormitory');
+    expect(await screen.findByRole('heading', { name: 'Dormitory' })).toBeOnTheScreen();
+  });
+
+  it('asks the portal once on first show, with exactly the student id', async () => {
+    await openHome();
+    await screen.findByText('Hi, Lea!');
+    const fromHomeOrDrawer = requestsTo(portal.sim, infoPath);
+    // one from the home screen, one from the drawer's first show
+    expect(fromHomeOrDrawer.map((request) => request.query)).toEqual([
+      { student_id: '1042' },
+      { student_id: '1042' },
+    ]);
+  });
+
+  it('opens the notices and the handbook from the top bar', async () => {
+    await openHome();
+    await fireEvent.press(screen.getByRole('button', { name: 'Notifications' }));
+    expect(await screen.findByRole('heading', { name: 'Notifications' })).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Handbook' }));
+    expect(await screen.findByRole('heading', { name: 'Student Handbook' })).toBeOnTheScreen();
+  });
+});
