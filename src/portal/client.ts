@@ -38,7 +38,7 @@ async function send(url: string, init: RequestInit): Promise<unknown> {
   try {
     response = await fetch(url, init);
   } catch (error) {
-    if (error instanceof Error && error.name === 'AbortError') throw error;
+    if (isAbort(error)) throw error;
     throw new PortalError(`Network request failed: ${String(error)}`);
   }
   if (!response.ok) {
@@ -70,6 +70,11 @@ export function portalPostForm(
   });
 }
 
+/** Aborts surface as DOMExceptions, which need not be Errors of this realm. */
 export function isAbort(error: unknown): boolean {
-  return error instanceof Error && error.name === 'AbortError';
+  return (
+    typeof error === 'object' &&
+    error !== null &&
+    (error as { name?: unknown }).name === 'AbortError'
+  );
 }
