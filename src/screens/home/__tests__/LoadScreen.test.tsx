@@ -4,13 +4,12 @@ import type { ReplyOverride } from '../../../../portal-sim/server';
 import { requestsTo, storeSignedIn, usePortalSim } from '../../../../test/portal';
 import { renderSignedIn } from '../../../../test/render';
 import { colors } from '../../../theme';
+import { debugLines } from '../../../../test/mocks/log';
 
 const portal = usePortalSim();
 const loadPath = 'systemapi/get_student_load_history/';
 
 const asShown = { normalizer: (text: string) => text };
-
-afterEach(() => jest.restoreAllMocks());
 
 async function openLoadHistory(reply?: ReplyOverride) {
   await storeSignedIn(portal.sim, 'lea.bautista');
@@ -85,19 +84,17 @@ describe('LoadScreen', () => {
   });
 
   it('writes the reply to the debug log as JSON text', async () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const body = [{ id: '9', amount: '-1.00', description: null, date_load: '2026-08-18 07:45:10' }];
     await openLoadHistory({ body });
-    await waitFor(() => expect(log).toHaveBeenCalledWith(JSON.stringify(body)));
+    await waitFor(() => expect(debugLines).toContain(JSON.stringify(body)));
   });
 
   it('drops a reply that comes after the student went back', async () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     await openLoadHistory({ body: [{ amount: '1.00' }], delayMs: 400 });
     await fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
     expect(await screen.findByRole('button', { name: 'Wallet actions' })).toBeOnTheScreen();
     await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
-    expect(log).not.toHaveBeenCalledWith(JSON.stringify([{ amount: '1.00' }]));
+    expect(debugLines).not.toContain(JSON.stringify([{ amount: '1.00' }]));
     expect(screen.queryByText('Amount (+₱1.00)')).toBeNull();
   });
 });

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { ReplyOverride } from '../../../../portal-sim/server';
+import { debugLines } from '../../../../test/mocks/log';
 import { requestsTo, storeSignedIn, usePortalSim } from '../../../../test/portal';
 import { renderSignedIn } from '../../../../test/render';
 
@@ -124,6 +125,7 @@ describe('WalletScreen', () => {
       await repliesApplied();
       expect(screen.getByText('PHP ', asShown)).toBeOnTheScreen();
       expect(screen.getByText(' ', asShown)).toBeOnTheScreen();
+      expect(debugLines.filter((line) => line.startsWith(`${infoPath} failed`))).toHaveLength(1);
     });
 
     it.each<[string, ReplyOverride]>([
@@ -135,6 +137,7 @@ describe('WalletScreen', () => {
       await repliesApplied();
       expect(screen.getByText('PHP 1250.00')).toBeOnTheScreen();
       expect(purchaseTitles()).toEqual([]);
+      expect(debugLines.filter((line) => line.startsWith(`${historyPath} failed`))).toHaveLength(1);
     });
   });
 
