@@ -12,7 +12,8 @@ const env = {
 console.log('Building the web app…');
 const build = spawnSync(
   'npx',
-  ['expo', 'export', '--platform', 'web', '--output-dir', 'dist/web'],
+  // --clear: Metro's cache would keep the EXPO_PUBLIC_* values of an earlier build.
+  ['expo', 'export', '--platform', 'web', '--output-dir', 'dist/web', '--clear'],
   { stdio: 'inherit', env },
 );
 if (build.status !== 0) process.exit(build.status ?? 1);

@@ -179,7 +179,7 @@ export function DrawerContent(props: DrawerContentComponentProps) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.white },
-  scroll: { paddingTop: 0 },
+  scroll: { paddingTop: 0, paddingStart: 0, paddingEnd: 0 },
   summary: {
     backgroundColor: colors.accent,
     paddingHorizontal: 20,

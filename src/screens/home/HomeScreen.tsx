@@ -246,6 +246,13 @@ function HeaderButton({
 
 const tileSize = (windowWidth - 48) / 4;
 
+// White on the accent colour needs a soft shadow to stay readable.
+const legible = {
+  textShadowColor: 'rgba(0,0,0,0.3)',
+  textShadowRadius: 3,
+  textShadowOffset: { width: 0, height: 1 },
+};
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   topBar: {
@@ -278,9 +285,9 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 3 },
   },
-  cardValue: { color: colors.white, fontSize: 22, fontWeight: 'bold' },
+  cardValue: { color: colors.white, fontSize: 22, fontWeight: 'bold', ...legible },
   meal: { fontSize: 16, textAlign: 'center' },
-  cardCaption: { color: colors.white, fontSize: 13, marginTop: 8, fontWeight: '600' },
+  cardCaption: { color: colors.white, fontSize: 13, marginTop: 8, fontWeight: '600', ...legible },
   grid: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -310,8 +317,14 @@ const styles = StyleSheet.create({
     padding: 16,
     marginTop: 16,
   },
-  scheduleTitle: { color: colors.white, fontSize: 17, fontWeight: 'bold', marginBottom: 6 },
-  scheduleText: { color: colors.white, fontSize: 14 },
+  scheduleTitle: {
+    color: colors.white,
+    fontSize: 17,
+    fontWeight: 'bold',
+    marginBottom: 6,
+    ...legible,
+  },
+  scheduleText: { color: colors.white, fontSize: 14, ...legible },
   scheduleRow: { flexDirection: 'row', marginTop: 8 },
   half: { flex: 1 },
   right: { alignItems: 'flex-end', justifyContent: 'center' },
