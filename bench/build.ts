@@ -1,0 +1,144 @@
+// Exports of the app for the bench, and the sizes of what they hold.
+import { spawn, spawnSync } from 'node:child_process';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+} from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+export const root = path.resolve(__dirname, '..');
+
+export interface ExportRun {
+  outDir: string;
+  ms: number;
+}
+
+/** `npx expo export` for one platform; the portal address is fixed at build time. */
+export async function expoExport(opts: {
+  platform: 'web' | 'android';
+  outDir: string;
+  portalUrl: string;
+  cwd?: string;
+  /**
+   * Metro's cache for this export. Metro does not key its cache on the EXPO_PUBLIC_*
+   * values that get inlined, so a warm cache can carry another build's portal address.
+   */
+  cacheDir: string;
+}): Promise<ExportRun> {
+  const outDir = path.resolve(root, opts.outDir);
+  rmSync(outDir, { recursive: true, force: true });
+  const env = {
+    ...process.env,
+    CI: '1',
+    EXPO_NO_TELEMETRY: '1',
+    EXPO_PUBLIC_PORTAL_BASE_URL: opts.portalUrl,
+    EXPO_PUBLIC_DOCUMENT_SERVICE_BASE_URL: `${opts.portalUrl}docs/`,
+    TMPDIR: opts.cacheDir,
+  };
+  mkdirSync(opts.cacheDir, { recursive: true });
+  const started = performance.now();
+  const output: Buffer[] = [];
+  const status = await new Promise<number | null>((resolve, reject) => {
+    const child = spawn(
+      'npx',
+      ['expo', 'export', '--platform', opts.platform, '--output-dir', outDir],
+      { cwd: opts.cwd ?? root, env, stdio: ['ignore', 'pipe', 'pipe'] },
+    );
+    child.stdout.on('data', (chunk: Buffer) => output.push(chunk));
+    child.stderr.on('data', (chunk: Buffer) => output.push(chunk));
+    child.on('error', reject);
+    child.on('close', resolve);
+  });
+  if (status !== 0) {
+    process.stderr.write(Buffer.concat(output));
+    throw new Error(`expo export --platform ${opts.platform} failed (${String(status)})`);
+  }
+  assertPortalUrl(outDir, opts.platform, opts.portalUrl);
+  return { outDir, ms: performance.now() - started };
+}
+
+/** Fails when the bundle does not carry the portal address it was built for. */
+function assertPortalUrl(outDir: string, platform: string, portalUrl: string): void {
+  const ext = platform === 'web' ? '.js' : '.hbc';
+  const bundles = filesUnder(outDir).filter((file) => file.endsWith(ext));
+  if (!bundles.some((file) => readFileSync(file).includes(portalUrl))) {
+    throw new Error(`the ${platform} export does not hold ${portalUrl}: a stale Metro cache?`);
+  }
+}
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir, { recursive: true, encoding: 'utf8' })
+    .map((name) => path.join(dir, name))
+    .filter((file) => statSync(file).isFile());
+}
+
+export interface SizeFigure {
+  files: string[];
+  bytes: number;
+  gzipBytes: number;
+}
+
+function measure(dir: string, files: string[]): SizeFigure {
+  let bytes = 0;
+  let gzipBytes = 0;
+  for (const file of files) {
+    const content = readFileSync(file);
+    bytes += content.length;
+    gzipBytes += gzipSync(content, { level: 9 }).length;
+  }
+  return { files: files.map((file) => path.relative(dir, file)), bytes, gzipBytes };
+}
+
+/** The scripts that index.html loads, and every .js of the export. */
+export function webSizes(dir: string): { firstLoad: SizeFigure; wholeApp: SizeFigure } {
+  const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
+  const entries = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((m) =>
+    path.join(dir, decodeURI(m[1]).replace(/^\//, '')),
+  );
+  if (entries.length === 0) throw new Error(`no script in ${dir}/index.html`);
+  const allJs = filesUnder(dir).filter((file) => file.endsWith('.js'));
+  return { firstLoad: measure(dir, entries), wholeApp: measure(dir, allJs) };
+}
+
+export function hermesSizes(dir: string): SizeFigure {
+  const bundles = filesUnder(dir).filter((file) => file.endsWith('.hbc'));
+  if (bundles.length === 0) throw new Error(`no .hbc bundle in ${dir}`);
+  return measure(dir, bundles);
+}
+
+/** Not copied: installed packages, build output, history, native projects. */
+const COPY_SKIP = new Set(['node_modules', 'dist', '.git', '.expo', 'android', 'ios']);
+
+/**
+ * A scratch copy of the project for the reference build: the same sources, plus Metro
+ * settings that swap FlatList for a plain ScrollView. node_modules is hard-linked.
+ */
+export function prepareReferenceProject(dir: string): string {
+  const copy = path.resolve(root, dir);
+  rmSync(copy, { recursive: true, force: true });
+  const artifacts = path.join(root, 'e2e', 'artifacts');
+  for (const name of readdirSync(root)) {
+    if (COPY_SKIP.has(name)) continue;
+    cpSync(path.join(root, name), path.join(copy, name), {
+      recursive: true,
+      filter: (source) => source !== artifacts,
+    });
+  }
+  cpSync(path.join(root, 'bench/plain-lists/metro.config.js'), path.join(copy, 'metro.config.js'));
+  const linked = spawnSync('cp', [
+    '-al',
+    path.join(root, 'node_modules'),
+    path.join(copy, 'node_modules'),
+  ]);
+  if (linked.status !== 0 || !existsSync(path.join(copy, 'node_modules'))) {
+    symlinkSync(path.join(root, 'node_modules'), path.join(copy, 'node_modules'), 'dir');
+  }
+  return copy;
+}

@@ -1,0 +1,224 @@
+// Timings and memory of the web build in Chromium, against the portal simulator.
+import type { Browser, Page } from 'playwright-core';
+
+import type { PortalSim } from '../portal-sim/server';
+
+export const PASSWORD = 'Orvane2026!';
+const viewport = { width: 390, height: 844 };
+const TIMEOUT_MS = 60_000;
+
+export interface Spread {
+  runsMs: number[];
+  medianMs: number;
+  minMs: number;
+  maxMs: number;
+}
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+export function spread(runsMs: number[]): Spread {
+  const sorted = [...runsMs].sort((a, b) => a - b);
+  const round = (ms: number) => Math.round(ms * 10) / 10;
+  return {
+    runsMs: runsMs.map(round),
+    medianMs: round(median(runsMs)),
+    minMs: round(sorted[0]),
+    maxMs: round(sorted[sorted.length - 1]),
+  };
+}
+
+interface PageTimer {
+  start: number;
+  end: number;
+}
+
+/**
+ * Arms an in-page stopwatch: it starts at the next pointer press and stops at the first
+ * frame painted after `text` is in the document.
+ */
+async function armStopwatch(page: Page, text: string): Promise<void> {
+  await page.evaluate((marker) => {
+    const timer: PageTimer = { start: 0, end: 0 };
+    (window as unknown as { benchTimer: PageTimer }).benchTimer = timer;
+    window.addEventListener(
+      'pointerdown',
+      () => {
+        timer.start = performance.now();
+      },
+      { capture: true, once: true },
+    );
+    const observer = new MutationObserver(() => {
+      if (!timer.start || !document.body.textContent?.includes(marker)) return;
+      observer.disconnect();
+      // after the next frame's layout and paint
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => {
+          timer.end = performance.now();
+        };
+        channel.port2.postMessage(null);
+      });
+    });
+    observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+  }, text);
+}
+
+async function readStopwatch(page: Page): Promise<number> {
+  const handle = await page.waitForFunction(
+    () => {
+      const timer = (window as unknown as { benchTimer: PageTimer }).benchTimer;
+      return timer.end > 0 ? timer.end - timer.start : 0;
+    },
+    null,
+    { timeout: TIMEOUT_MS, polling: 50 },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+async function freshPage(browser: Browser) {
+  const context = await browser.newContext({ viewport });
+  context.setDefaultTimeout(TIMEOUT_MS);
+  // past the first launch: the app opens on the sign-in form
+  await context.addInitScript(() => localStorage.setItem('alreadyLaunched', 'true'));
+  const page = await context.newPage();
+  return { context, page };
+}
+
+async function fillSignIn(page: Page, sim: PortalSim, username: string): Promise<void> {
+  await page.goto(sim.url);
+  await page.getByRole('textbox', { name: 'Username' }).fill(username);
+  await page.getByRole('textbox', { name: 'Password' }).fill(PASSWORD);
+}
+
+/** Press of "Login" to the painted greeting, once per run in a fresh context. */
+export async function timeSignIn(browser: Browser, sim: PortalSim, runs: number): Promise<Spread> {
+  const times: number[] = [];
+  for (let run = -1; run < runs; run += 1) {
+    sim.reset();
+    const { context, page } = await freshPage(browser);
+    try {
+      await fillSignIn(page, sim, 'lea.bautista');
+      await armStopwatch(page, 'Hi, Lea!');
+      await page.getByRole('button', { name: 'Login', exact: true }).click();
+      const ms = await readStopwatch(page);
+      if (run >= 0) times.push(ms); // run -1 warms the caches
+    } finally {
+      await context.close();
+    }
+  }
+  return spread(times);
+}
+
+/** The reference: the sign-in GET alone, from Node. */
+export async function timeRawSignInGet(sim: PortalSim, runs: number): Promise<Spread> {
+  const url = new URL('systemapi/get_student_login', sim.url);
+  url.search = new URLSearchParams({ username: 'lea.bautista', password: PASSWORD }).toString();
+  const times: number[] = [];
+  for (let run = -1; run < runs; run += 1) {
+    const started = performance.now();
+    const response = await fetch(url);
+    await response.json();
+    if (run >= 0) times.push(performance.now() - started);
+  }
+  return spread(times);
+}
+
+export const LIST_ROWS = 5000;
+
+export function rowName(index: number): string {
+  return `Bench item ${String(index + 1).padStart(5, '0')}`;
+}
+
+export function generatedPurchases(count = LIST_ROWS) {
+  return Array.from({ length: count }, (_, i) => ({
+    id: String(200000 + i),
+    amount: `${(10 + (i % 90)).toFixed(2)}`,
+    name: rowName(i),
+    quantity: String(1 + (i % 4)),
+    date_purchase: `2026-${String(1 + (i % 12)).padStart(2, '0')}-${String(1 + (i % 28)).padStart(2, '0')} ${String(i % 24).padStart(2, '0')}:${String(i % 60).padStart(2, '0')}:00`,
+  }));
+}
+
+export interface ListRun {
+  firstRowsMs: number;
+  /** row names in the document when the first rows showed */
+  rowsInDocument: number;
+  scrollToEndMs: number;
+  heapUsedBytes: number;
+  domNodes: number;
+}
+
+/**
+ * Opens the Wallet tab over a long purchase history: time to the first painted row, then
+ * scrolls to the last row and reads the JS heap (after a collection) and the DOM size.
+ */
+export async function measureLongList(
+  browser: Browser,
+  sim: PortalSim,
+  purchases: unknown[],
+): Promise<ListRun> {
+  sim.reset();
+  sim.setReply('systemapi/get_cafeteria_history', { body: purchases, times: 0 });
+  const { context, page } = await freshPage(browser);
+  try {
+    await fillSignIn(page, sim, 'lea.bautista');
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await page.getByText('Hi, Lea!', { exact: true }).waitFor();
+
+    const first = `${rowName(0)} x`;
+    const last = `${rowName(purchases.length - 1)} x`;
+    await armStopwatch(page, first);
+    await page.getByRole('tab', { name: 'Wallet' }).click();
+    const firstRowsMs = await readStopwatch(page);
+    const rowsInDocument = await page.evaluate(
+      () => (document.body.textContent ?? '').split('Bench item ').length - 1,
+    );
+
+    const scrollStarted = performance.now();
+    await page
+      .getByText(first)
+      .first()
+      .evaluate(async (row, lastRow) => {
+        // no named helpers in here: the page would lack tsx's __name
+        let box: HTMLElement | null = row as HTMLElement;
+        while (
+          box &&
+          !(
+            box.scrollHeight > box.clientHeight + 1 &&
+            /(auto|scroll)/.test(getComputedStyle(box).overflowY)
+          )
+        ) {
+          box = box.parentElement;
+        }
+        if (!box) throw new Error('no scrolling list around the first row');
+        const deadline = performance.now() + 60_000;
+        for (;;) {
+          box.scrollTop = box.scrollHeight;
+          await new Promise((resolve) => setTimeout(resolve, 50));
+          const atEnd = box.scrollTop + box.clientHeight >= box.scrollHeight - 2;
+          if (atEnd && (document.body.textContent ?? '').includes(lastRow)) return;
+          if (performance.now() > deadline) throw new Error('the list never reached its last row');
+        }
+      }, last);
+    const scrollToEndMs = performance.now() - scrollStarted;
+
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('HeapProfiler.collectGarbage');
+    const heap = await cdp.send('Runtime.getHeapUsage');
+    const counters = await cdp.send('Memory.getDOMCounters');
+    await cdp.detach();
+    return {
+      firstRowsMs,
+      rowsInDocument,
+      scrollToEndMs,
+      heapUsedBytes: heap.usedSize,
+      domNodes: counters.nodes,
+    };
+  } finally {
+    await context.close();
+  }
+}

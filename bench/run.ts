@@ -1,0 +1,262 @@
+// npm run bench: bundle sizes, sign-in time and long-list rendering of the web build, each
+// beside a reference from the same run; prints a table and writes bench/results.json.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { launchChromium } from '../e2e/chromium';
+import { startPortalSim } from '../portal-sim/server';
+import {
+  expoExport,
+  hermesSizes,
+  prepareReferenceProject,
+  root,
+  webSizes,
+  type SizeFigure,
+} from './build';
+import {
+  generatedPurchases,
+  LIST_ROWS,
+  measureLongList,
+  median,
+  spread,
+  timeRawSignInGet,
+  timeSignIn,
+  type ListRun,
+} from './measure';
+
+const RESULTS = path.join(__dirname, 'results.json');
+const CACHES = path.join(root, 'dist/bench-cache');
+const SIGN_IN_RUNS = 7;
+const LIST_RUNS = 3;
+
+interface Sizes {
+  webFirstLoad: SizeFigure;
+  webWholeApp: SizeFigure;
+  androidHermes: SizeFigure;
+}
+
+function readPrevious(): { date?: string; sizes?: Sizes } | null {
+  if (!existsSync(RESULTS)) return null;
+  try {
+    return JSON.parse(readFileSync(RESULTS, 'utf8')) as { date?: string; sizes?: Sizes };
+  } catch {
+    return null;
+  }
+}
+
+function gitState(): string {
+  const head = spawnSync('git', ['rev-parse', '--short', 'HEAD'], { cwd: root, encoding: 'utf8' });
+  const dirty = spawnSync('git', ['status', '--porcelain', '--', 'src'], {
+    cwd: root,
+    encoding: 'utf8',
+  });
+  return `${head.stdout.trim()}${dirty.stdout.trim() ? ' + uncommitted changes in src/' : ''}`;
+}
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+const ms = (value: number) => `${value.toFixed(0)} ms`;
+const mib = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MiB`;
+
+function versus(now: number, before: number | undefined): string {
+  if (before === undefined) return 'first run';
+  const change = before === 0 ? 0 : ((now - before) / before) * 100;
+  return `${kb(before)} before (${change >= 0 ? '+' : ''}${change.toFixed(1)} %)`;
+}
+
+function printTable(rows: [string, string, string][]): void {
+  const widths = [0, 1, 2].map((c) => Math.max(...rows.map((r) => r[c].length)));
+  const line = (r: [string, string, string]) =>
+    `| ${r.map((cell, c) => cell.padEnd(widths[c])).join(' | ')} |`;
+  console.log(line(rows[0]));
+  console.log(`|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`);
+  for (const r of rows.slice(1)) console.log(line(r));
+}
+
+async function main(): Promise<void> {
+  const started = performance.now();
+  const previous = readPrevious();
+  const step = (text: string) =>
+    console.log(`[bench ${((performance.now() - started) / 1000).toFixed(0)} s] ${text}`);
+
+  // Two simulators, each serving one export from its own origin.
+  const appSim = await startPortalSim({ webDir: path.join(root, 'dist/bench-web') });
+  const plainSim = await startPortalSim({ webDir: path.join(root, 'dist/bench-web-plain') });
+  const browser = await launchChromium();
+  try {
+    // cold caches of the bench's own: each export carries its own portal address
+    rmSync(CACHES, { recursive: true, force: true });
+    const appCache = path.join(CACHES, 'app');
+    step('web export');
+    const web = await expoExport({
+      platform: 'web',
+      outDir: 'dist/bench-web',
+      portalUrl: appSim.url,
+      cacheDir: appCache,
+    });
+    step('android export');
+    const android = await expoExport({
+      platform: 'android',
+      outDir: 'dist/bench-android',
+      portalUrl: appSim.url,
+      cacheDir: appCache,
+    });
+    step('reference web export (lists without virtualisation)');
+    const copy = prepareReferenceProject('dist/bench-plain-src');
+    let plainWeb;
+    try {
+      plainWeb = await expoExport({
+        platform: 'web',
+        outDir: 'dist/bench-web-plain',
+        portalUrl: plainSim.url,
+        cwd: copy,
+        cacheDir: path.join(CACHES, 'reference'),
+      });
+    } finally {
+      // a second package.json under the project would trouble jest's module map
+      rmSync(copy, { recursive: true, force: true });
+      rmSync(CACHES, { recursive: true, force: true });
+    }
+
+    const { firstLoad, wholeApp } = webSizes(web.outDir);
+    const hermes = hermesSizes(android.outDir);
+    const sizes: Sizes = { webFirstLoad: firstLoad, webWholeApp: wholeApp, androidHermes: hermes };
+
+    step(`sign-in timing (${SIGN_IN_RUNS} runs)`);
+    const rawGet = await timeRawSignInGet(appSim, SIGN_IN_RUNS);
+    const signIn = await timeSignIn(browser, appSim, SIGN_IN_RUNS);
+
+    step(`long list, ${LIST_ROWS} rows (${LIST_RUNS} runs of each build)`);
+    const purchases = generatedPurchases();
+    const virtualised: ListRun[] = [];
+    const plain: ListRun[] = [];
+    for (let run = 0; run < LIST_RUNS; run += 1) {
+      virtualised.push(await measureLongList(browser, appSim, purchases));
+      plain.push(await measureLongList(browser, plainSim, purchases));
+    }
+    if (plain.some((r) => r.rowsInDocument < LIST_ROWS)) {
+      throw new Error('the reference build did not render every row: its FlatList swap failed');
+    }
+    const list = (runs: ListRun[]) => ({
+      firstRows: spread(runs.map((r) => r.firstRowsMs)),
+      scrollToEnd: spread(runs.map((r) => r.scrollToEndMs)),
+      heapUsedBytes: Math.round(median(runs.map((r) => r.heapUsedBytes))),
+      domNodes: Math.round(median(runs.map((r) => r.domNodes))),
+      rowsInDocumentAtFirstShow: runs[0].rowsInDocument,
+    });
+    const listFigures = { virtualised: list(virtualised), plainScrollView: list(plain) };
+    const ratio = {
+      firstRows:
+        listFigures.plainScrollView.firstRows.medianMs / listFigures.virtualised.firstRows.medianMs,
+      heap: listFigures.plainScrollView.heapUsedBytes / listFigures.virtualised.heapUsedBytes,
+    };
+
+    const chromiumVersion = browser.version();
+    const results = {
+      date: new Date().toISOString(),
+      source: gitState(),
+      node: process.version,
+      chromium: chromiumVersion,
+      exportMs: {
+        web: Math.round(web.ms),
+        android: Math.round(android.ms),
+        webReference: Math.round(plainWeb.ms),
+      },
+      sizes,
+      sizesReference: previous?.sizes
+        ? { from: previous.date ?? 'previous run', sizes: previous.sizes }
+        : 'first run',
+      signIn: {
+        what: 'press of "Login" to the painted "Hi, Lea!" in Chromium, fresh context per run',
+        app: signIn,
+        reference: { what: 'one GET of systemapi/get_student_login from Node', ...rawGet },
+        appOverheadMedianMs: Math.round((signIn.medianMs - rawGet.medianMs) * 10) / 10,
+      },
+      longList: {
+        rows: LIST_ROWS,
+        what: 'Wallet tab press to the painted first purchase row; heap after scrolling to the last row and a GC',
+        reference:
+          'the same app built with every FlatList of src/ swapped (at bundle time) for a ScrollView that renders all rows',
+        ...listFigures,
+        ratioPlainToVirtualised: {
+          firstRows: Math.round(ratio.firstRows * 100) / 100,
+          heap: Math.round(ratio.heap * 100) / 100,
+        },
+      },
+    };
+    writeFileSync(RESULTS, `${JSON.stringify(results, null, 2)}\n`);
+
+    const before = previous?.sizes;
+    const v = listFigures.virtualised;
+    const p = listFigures.plainScrollView;
+    console.log('');
+    printTable([
+      ['Measure', 'Value', 'Reference (same run unless said)'],
+      [
+        'Web first load JS, minified',
+        kb(firstLoad.bytes),
+        versus(firstLoad.bytes, before?.webFirstLoad.bytes),
+      ],
+      [
+        'Web first load JS, gzip',
+        kb(firstLoad.gzipBytes),
+        versus(firstLoad.gzipBytes, before?.webFirstLoad.gzipBytes),
+      ],
+      [
+        'Web whole app JS, minified',
+        kb(wholeApp.bytes),
+        versus(wholeApp.bytes, before?.webWholeApp.bytes),
+      ],
+      [
+        'Web whole app JS, gzip',
+        kb(wholeApp.gzipBytes),
+        versus(wholeApp.gzipBytes, before?.webWholeApp.gzipBytes),
+      ],
+      [
+        'Android Hermes bundle (.hbc)',
+        kb(hermes.bytes),
+        versus(hermes.bytes, before?.androidHermes.bytes),
+      ],
+      [
+        `Login press to "Hi, Lea!" (median of ${SIGN_IN_RUNS})`,
+        `${ms(signIn.medianMs)} (min ${ms(signIn.minMs)}, max ${ms(signIn.maxMs)})`,
+        `raw login GET from Node: ${ms(rawGet.medianMs)} (min ${ms(rawGet.minMs)}, max ${ms(rawGet.maxMs)})`,
+      ],
+      [
+        `${LIST_ROWS} rows: first rows shown (median of ${LIST_RUNS})`,
+        `${ms(v.firstRows.medianMs)} (FlatList)`,
+        `${ms(p.firstRows.medianMs)} plain ScrollView (x${ratio.firstRows.toFixed(2)})`,
+      ],
+      [
+        `${LIST_ROWS} rows: JS heap after scrolling to the end`,
+        `${mib(v.heapUsedBytes)} (FlatList)`,
+        `${mib(p.heapUsedBytes)} plain ScrollView (x${ratio.heap.toFixed(2)})`,
+      ],
+      [
+        `${LIST_ROWS} rows: DOM nodes after scrolling to the end`,
+        `${v.domNodes} (FlatList)`,
+        `${p.domNodes} plain ScrollView`,
+      ],
+      [
+        `${LIST_ROWS} rows: scrolling to the last row`,
+        `${ms(v.scrollToEnd.medianMs)} (FlatList)`,
+        `${ms(p.scrollToEnd.medianMs)} plain ScrollView`,
+      ],
+    ]);
+    console.log(
+      `\nSize reference: ${before ? `previous run of ${previous?.date ?? '?'}` : 'first run'}.`,
+    );
+    console.log(
+      `Wrote ${path.relative(root, RESULTS)} in ${((performance.now() - started) / 1000).toFixed(0)} s.`,
+    );
+  } finally {
+    await browser.close();
+    await appSim.close();
+    await plainSim.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,213 @@
+// Shared helpers of the e2e tests: Chromium, a fresh context per test, the simulator's
+// control interface, screenshots and the steps that many tests take.
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { after, before, test } from 'node:test';
+import type { Browser, Locator, Page } from 'playwright-core';
+
+import { launchChromium } from './chromium';
+
+export const baseUrl = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8788/';
+export const artifactsDir = path.resolve(__dirname, 'artifacts');
+export const PASSWORD = 'Orvane2026!';
+export const viewport = { width: 390, height: 844 };
+
+/** Longest wait for one thing to appear; the start-up view alone takes 3 s. */
+const STEP_TIMEOUT_MS = 12_000;
+
+// --- the simulator's control interface ---
+
+export interface SimReply {
+  path: string;
+  status?: number;
+  body?: unknown;
+  rawBody?: string;
+  delayMs?: number;
+  drop?: boolean;
+  times?: number;
+}
+
+export interface SimRequest {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+}
+
+async function control(route: string, init?: RequestInit): Promise<Response> {
+  const response = await fetch(new URL(`__sim/${route}`, baseUrl), init);
+  if (!response.ok) throw new Error(`simulator ${route}: HTTP ${response.status}`);
+  return response;
+}
+
+export async function resetSim(): Promise<void> {
+  await control('reset', { method: 'POST' });
+}
+
+export async function setReply(reply: SimReply): Promise<void> {
+  await control('reply', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(reply),
+  });
+}
+
+export async function simRequests(path?: string): Promise<SimRequest[]> {
+  const all = (await (await control('requests')).json()) as SimRequest[];
+  return path === undefined ? all : all.filter((r) => r.path === path);
+}
+
+// --- screenshots ---
+
+function fileNameOf(name: string): string {
+  return `${name
+    .replace(/[^a-z0-9]+/gi, '-')
+    .replace(/^-|-$/g, '')
+    .toLowerCase()}.png`;
+}
+
+/** Waits for the page's finite animations (a fading alert) to end. */
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+}
+
+/** Saves a screenshot under e2e/artifacts/, once the page has settled. */
+export async function snap(page: Page, name: string): Promise<void> {
+  await settled(page).catch(() => undefined);
+  mkdirSync(artifactsDir, { recursive: true });
+  await page.screenshot({ path: path.join(artifactsDir, fileNameOf(name)) });
+}
+
+// --- one browser per file, one context per test ---
+
+let browser: Browser | undefined;
+
+before(async () => {
+  browser = await launchChromium();
+});
+
+after(async () => {
+  await browser?.close();
+});
+
+export interface AppTestOptions {
+  skip?: string | boolean;
+  /** Start as after a first launch: the sign-in form instead of the onboarding. */
+  launchedBefore?: boolean;
+}
+
+/**
+ * A test with a fresh simulator and a fresh browser context (empty storage). A failure
+ * saves a screenshot named after the test; an uncaught error in the page fails the test.
+ */
+export function appTest(
+  name: string,
+  options: AppTestOptions,
+  body: (page: Page) => Promise<void>,
+): void {
+  test(name, { skip: options.skip, timeout: 90_000 }, async () => {
+    if (!browser) throw new Error('Chromium did not start');
+    await resetSim();
+    const context = await browser.newContext({ viewport });
+    context.setDefaultTimeout(STEP_TIMEOUT_MS);
+    if (options.launchedBefore) {
+      await context.addInitScript(() => {
+        if (localStorage.getItem('alreadyLaunched') === null) {
+          localStorage.setItem('alreadyLaunched', 'true');
+        }
+      });
+    }
+    const page = await context.newPage();
+    const pageErrors: string[] = [];
+    page.on('pageerror', (error) => pageErrors.push(error.message));
+    try {
+      await body(page);
+      if (pageErrors.length) throw new Error(`Uncaught in the page:\n${pageErrors.join('\n')}`);
+    } catch (error) {
+      await snap(page, name).catch(() => undefined);
+      throw error;
+    } finally {
+      await context.close();
+    }
+  });
+}
+
+// --- waiting and looking ---
+
+/** Waits until the locator's first match is visible. */
+export async function seen(locator: Locator): Promise<void> {
+  await locator.first().waitFor({ state: 'visible' });
+}
+
+export async function gone(locator: Locator): Promise<void> {
+  await locator.first().waitFor({ state: 'hidden' });
+}
+
+/** Polls `check` until it holds. */
+export async function until(
+  what: string,
+  check: () => Promise<boolean>,
+  timeoutMs = STEP_TIMEOUT_MS,
+): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error(`Timed out waiting until ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/** True when the element lies wholly inside the viewport (not slid off to a side). */
+export async function onScreen(locator: Locator): Promise<boolean> {
+  const box = await locator.first().boundingBox();
+  return (
+    box !== null &&
+    box.width > 0 &&
+    box.x >= 0 &&
+    box.y >= 0 &&
+    box.x + box.width <= viewport.width &&
+    box.y + box.height <= viewport.height
+  );
+}
+
+/** The app's own alert box (the web has no system alerts). */
+export function alertBox(page: Page, title: string): Locator {
+  return page.getByRole('alertdialog', { name: title });
+}
+
+export function loadingView(page: Page): Locator {
+  return page.getByRole('progressbar', { name: 'Loading' });
+}
+
+// --- steps ---
+
+export function usernameField(page: Page): Locator {
+  return page.getByRole('textbox', { name: 'Username' });
+}
+
+export function passwordField(page: Page): Locator {
+  return page.getByRole('textbox', { name: 'Password' });
+}
+
+export async function openApp(page: Page): Promise<void> {
+  await page.goto(baseUrl);
+}
+
+export async function submitSignIn(page: Page, username: string, password: string): Promise<void> {
+  await usernameField(page).fill(username);
+  await passwordField(page).fill(password);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+}
+
+/** From a fresh start with `launchedBefore`: signs in and waits for the greeting. */
+export async function signInAs(page: Page, username: string, firstName: string): Promise<void> {
+  await openApp(page);
+  await seen(usernameField(page));
+  await submitSignIn(page, username, PASSWORD);
+  await seen(page.getByText(`Hi, ${firstName}!`, { exact: true }));
+}

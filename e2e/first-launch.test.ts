@@ -1,0 +1,86 @@
+import assert from 'node:assert/strict';
+import { describe } from 'node:test';
+
+import {
+  alertBox,
+  appTest,
+  gone,
+  loadingView,
+  openApp,
+  PASSWORD,
+  passwordField,
+  seen,
+  simRequests,
+  snap,
+  submitSignIn,
+  usernameField,
+} from './browser';
+
+const LOGIN = 'systemapi/get_student_login';
+
+describe('first launch', () => {
+  appTest('onboarding shows once; Skip opens the sign-in form', {}, async (page) => {
+    await openApp(page);
+    await seen(page.getByText('Orvane Plix App', { exact: true }));
+    await seen(page.getByRole('button', { name: 'Next' }));
+    await snap(page, 'onboarding');
+
+    await page.getByRole('button', { name: 'Skip' }).click();
+    await seen(usernameField(page));
+    await seen(passwordField(page));
+    await seen(page.getByRole('link', { name: 'Click Here to Enroll' }));
+    await snap(page, 'login');
+
+    // The flag is written on the first show: a new start goes straight to the form.
+    await page.reload();
+    await seen(usernameField(page));
+    assert.equal(await page.getByRole('button', { name: 'Skip' }).count(), 0);
+  });
+
+  appTest(
+    'empty or wrong credentials are refused and the form keeps its texts',
+    {},
+    async (page) => {
+      await openApp(page);
+      await page.getByRole('button', { name: 'Skip' }).click();
+      await seen(usernameField(page));
+
+      // Nothing typed: told so, and nothing is sent.
+      await page.getByRole('button', { name: 'Login', exact: true }).click();
+      const empty = alertBox(page, 'Error!');
+      await seen(empty.getByText('Username or Password should not be empty.'));
+      await empty.getByRole('button', { name: 'Okay' }).click();
+      await gone(empty);
+      assert.deepEqual(await simRequests(LOGIN), []);
+
+      await submitSignIn(page, 'lea.bautista', 'not-the-password');
+      const invalid = alertBox(page, 'Invalid Credentials!');
+      await seen(invalid.getByText('Username or Password is incorrect.'));
+      await snap(page, 'invalid-credentials');
+      await invalid.getByRole('button', { name: 'Okay' }).click();
+      await gone(invalid);
+      assert.equal(await usernameField(page).inputValue(), 'lea.bautista');
+      assert.equal(await passwordField(page).inputValue(), 'not-the-password');
+      const [refused] = await simRequests(LOGIN);
+      assert.deepEqual(refused.query, { username: 'lea.bautista', password: 'not-the-password' });
+    },
+  );
+
+  appTest('a good sign-in greets the student and survives a reload', {}, async (page) => {
+    await openApp(page);
+    await page.getByRole('button', { name: 'Skip' }).click();
+    await seen(usernameField(page));
+    await submitSignIn(page, 'lea.bautista', PASSWORD);
+    await seen(page.getByText('Hi, Lea!', { exact: true }));
+    await seen(page.getByRole('tab', { name: 'Home', selected: true }));
+    await snap(page, 'home');
+
+    // A stored session is trusted at start-up: no new sign-in request, no form.
+    const before = (await simRequests(LOGIN)).length;
+    await page.reload();
+    await seen(loadingView(page));
+    await seen(page.getByText('Hi, Lea!', { exact: true }));
+    assert.equal(await usernameField(page).count(), 0);
+    assert.equal((await simRequests(LOGIN)).length, before);
+  });
+});
