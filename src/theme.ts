@@ -31,3 +31,10 @@ export const gradeColors = {
   low: '#ff3c65',
   none: '#ffffff',
 } as const;
+
+/** White text on the accent colour needs a soft shadow to stay readable. */
+export const legibleOnAccent = {
+  textShadowColor: 'rgba(0,0,0,0.3)',
+  textShadowRadius: 3,
+  textShadowOffset: { width: 0, height: 1 },
+} as const;

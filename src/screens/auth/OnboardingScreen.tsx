@@ -4,12 +4,14 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import Onboarding from 'react-native-onboarding-swiper';
 
 import type { AuthStackParams } from '../../app/routes';
-import { colors, windowHeight, windowWidth } from '../../theme';
+import { colors, legibleOnAccent, windowHeight, windowWidth } from '../../theme';
 
 type Props = NativeStackScreenProps<AuthStackParams, 'Onboarding'>;
 
 const styles = StyleSheet.create({
   picture: { width: windowWidth * 0.8, height: windowWidth * 0.6 },
+  // the pager's `flex: 0` collapses to no height on the web; 60 is its padding
+  pictureBox: { minHeight: windowWidth * 0.6 + 60 },
   title: { color: colors.accent, fontWeight: 'bold' },
   subtitle: { color: colors.grey, fontWeight: 'bold', paddingHorizontal: 16 },
   control: { paddingVertical: 14, paddingHorizontal: 26 },
@@ -24,7 +26,7 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 24,
     borderBottomLeftRadius: 24,
   },
-  forwardText: { fontWeight: 'bold', color: colors.white, fontSize: 16 },
+  forwardText: { fontWeight: 'bold', color: colors.white, fontSize: 16, ...legibleOnAccent },
   dot: { height: 10, borderRadius: 5, marginHorizontal: 4 },
   dotOn: { width: 20, backgroundColor: colors.accent },
   dotOff: { width: 10, borderWidth: 1.5, borderColor: colors.accent },
@@ -116,6 +118,7 @@ export function OnboardingScreen({ navigation }: Props) {
       controlStatusBar={false}
       allowFontScalingText={false}
       allowFontScalingButtons={false}
+      imageContainerStyles={styles.pictureBox}
       titleStyles={styles.title}
       subTitleStyles={styles.subtitle}
     />

@@ -1,6 +1,14 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { memo, useCallback, type ComponentProps, type ReactElement } from 'react';
-import { FlatList, StyleSheet, Text, View, type ListRenderItem, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  FlatList,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { Card, List } from 'react-native-paper';
 
 import { rowKey, type Fields } from '../../portal/records';
@@ -43,7 +51,11 @@ export const ExpenseData = memo(function ExpenseData({
         </Text>
       )}
       description={({ color }) => (
-        <Text style={[styles.description, { color }]} numberOfLines={descriptionLines} allowFontScaling={false}>
+        <Text
+          style={[styles.description, { color }]}
+          numberOfLines={descriptionLines}
+          allowFontScaling={false}
+        >
           {description}
         </Text>
       )}
@@ -54,7 +66,12 @@ export const ExpenseData = memo(function ExpenseData({
 
 function RowGlyph({ icon, style }: { icon: RowIcon; style: StyleProp<ViewStyle> }) {
   const glyph = (
-    <MaterialCommunityIcons name={icon.name} size={iconSize} color={icon.color} allowFontScaling={false} />
+    <MaterialCommunityIcons
+      name={icon.name}
+      size={iconSize}
+      color={icon.color}
+      allowFontScaling={false}
+    />
   );
   return icon.label ? (
     <View style={[style, styles.icon]} accessible role="img" accessibilityLabel={icon.label}>
@@ -75,17 +92,28 @@ interface HistoryCardProps {
   title: string;
   entries: readonly Fields[];
   renderRow: (entry: Fields) => ReactElement;
+  /** Room under the last row, e.g. for a floating button over the list. */
+  bottomInset?: number;
 }
 
 /** A card that fills the rest of the screen: an underlined title over a virtualised list. */
-export function HistoryCard({ title, entries, renderRow }: HistoryCardProps) {
-  const renderItem = useCallback<ListRenderItem<Fields>>(({ item }) => renderRow(item), [renderRow]);
+export function HistoryCard({ title, entries, renderRow, bottomInset = 0 }: HistoryCardProps) {
+  const renderItem = useCallback<ListRenderItem<Fields>>(
+    ({ item }) => renderRow(item),
+    [renderRow],
+  );
   return (
     <Card style={styles.card} contentStyle={styles.cardContent} mode="elevated">
       <Text style={styles.heading} role="heading" allowFontScaling={false}>
         {title}
       </Text>
-      <FlatList data={entries} keyExtractor={rowKey} renderItem={renderItem} {...listTuning} />
+      <FlatList
+        data={entries}
+        keyExtractor={rowKey}
+        renderItem={renderItem}
+        contentContainerStyle={{ paddingBottom: bottomInset }}
+        {...listTuning}
+      />
     </Card>
   );
 }

@@ -17,7 +17,7 @@ import { showAlert } from '../../components/alert';
 import { PortalPath } from '../../portal/paths';
 import { livesInDormitory, readStudentInfo, requireFields } from '../../portal/records';
 import { useStudentFetch } from '../../portal/useStudentFetch';
-import { colors, windowHeight, windowWidth } from '../../theme';
+import { colors, legibleOnAccent, windowHeight, windowWidth } from '../../theme';
 
 interface HomeSummary {
   firstname: string;
@@ -246,13 +246,6 @@ function HeaderButton({
 
 const tileSize = (windowWidth - 48) / 4;
 
-// White on the accent colour needs a soft shadow to stay readable.
-const legible = {
-  textShadowColor: 'rgba(0,0,0,0.3)',
-  textShadowRadius: 3,
-  textShadowOffset: { width: 0, height: 1 },
-};
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   topBar: {
@@ -285,9 +278,15 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 3 },
   },
-  cardValue: { color: colors.white, fontSize: 22, fontWeight: 'bold', ...legible },
+  cardValue: { color: colors.white, fontSize: 22, fontWeight: 'bold', ...legibleOnAccent },
   meal: { fontSize: 16, textAlign: 'center' },
-  cardCaption: { color: colors.white, fontSize: 13, marginTop: 8, fontWeight: '600', ...legible },
+  cardCaption: {
+    color: colors.white,
+    fontSize: 13,
+    marginTop: 8,
+    fontWeight: '600',
+    ...legibleOnAccent,
+  },
   grid: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -322,9 +321,9 @@ const styles = StyleSheet.create({
     fontSize: 17,
     fontWeight: 'bold',
     marginBottom: 6,
-    ...legible,
+    ...legibleOnAccent,
   },
-  scheduleText: { color: colors.white, fontSize: 14, ...legible },
+  scheduleText: { color: colors.white, fontSize: 14, ...legibleOnAccent },
   scheduleRow: { flexDirection: 'row', marginTop: 8 },
   half: { flex: 1 },
   right: { alignItems: 'flex-end', justifyContent: 'center' },

@@ -10,7 +10,13 @@ import type { WalletStackParams } from '../../app/routes';
 import { Container } from '../../components/Container';
 import { portalDate, portalTime } from '../../components/dateTime';
 import { PortalPath } from '../../portal/paths';
-import { readList, readStudentInfo, readText, requireFields, type Fields } from '../../portal/records';
+import {
+  readList,
+  readStudentInfo,
+  readText,
+  requireFields,
+  type Fields,
+} from '../../portal/records';
 import { useStudentFetches } from '../../portal/useStudentFetch';
 import { colors, windowHeight, windowWidth } from '../../theme';
 import { ExpenseData, HistoryCard, type RowIcon } from './ExpenseData';
@@ -33,7 +39,11 @@ export function WalletScreen() {
         PortalPath.studentInfo,
         (reply) => {
           const info = readStudentInfo(requireFields(reply));
-          setCard({ firstname: info.firstname, lastname: info.lastname, cafeteria_load: info.load_balance });
+          setCard({
+            firstname: info.firstname,
+            lastname: info.lastname,
+            cafeteria_load: info.load_balance,
+          });
         },
       ],
       [PortalPath.cafeteriaHistory, (reply) => setPurchases(readList(reply))],
@@ -45,7 +55,12 @@ export function WalletScreen() {
     <SafeAreaView style={styles.screen} edges={['top']}>
       <Container>
         <WalletCard card={card} />
-        <HistoryCard title="Transaction History" entries={purchases} renderRow={purchaseRow} />
+        <HistoryCard
+          title="Transaction History"
+          entries={purchases}
+          renderRow={purchaseRow}
+          bottomInset={fabClearance}
+        />
       </Container>
       <WalletActions />
     </SafeAreaView>
@@ -60,17 +75,30 @@ function WalletCard({ card }: { card: CardRecord }) {
       imageStyle={styles.cardPicture}
       resizeMode="cover"
     >
-      <Image source={require('../../assets/logo_white.png')} style={styles.logo} resizeMode="contain" />
+      <Image
+        source={require('../../assets/logo_white.png')}
+        style={styles.logo}
+        resizeMode="contain"
+      />
       <View style={styles.balanceRow}>
         <Image source={require('../../assets/chip.png')} style={styles.chip} resizeMode="contain" />
-        <Text style={[styles.cardText, styles.balance]} numberOfLines={1} adjustsFontSizeToFit allowFontScaling={false}>
+        <Text
+          style={[styles.cardText, styles.balance]}
+          numberOfLines={1}
+          adjustsFontSizeToFit
+          allowFontScaling={false}
+        >
           {`PHP ${card.cafeteria_load}`}
         </Text>
       </View>
       <Text style={[styles.cardText, styles.name]} numberOfLines={2} allowFontScaling={false}>
         {`${card.firstname} ${card.lastname}`}
       </Text>
-      <Image source={require('../../assets/logo-orvane.png')} style={styles.schoolLogo} resizeMode="contain" />
+      <Image
+        source={require('../../assets/logo-orvane.png')}
+        style={styles.schoolLogo}
+        resizeMode="contain"
+      />
     </ImageBackground>
   );
 }
@@ -166,7 +194,14 @@ function WalletFab({
 }
 
 const cardWidth = windowWidth * 0.92;
-const cardText = { color: colors.white, textShadowColor: 'rgba(0, 0, 0, 0.75)', textShadowOffset: { width: 1, height: 1 }, textShadowRadius: 4 };
+// the action button is 56 high with a 16 margin
+const fabClearance = 80;
+const cardText = {
+  color: colors.white,
+  textShadowColor: 'rgba(0, 0, 0, 0.75)',
+  textShadowOffset: { width: 1, height: 1 },
+  textShadowRadius: 4,
+};
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },

@@ -27,33 +27,70 @@ describe('CafeteriaScreen', () => {
   it('shows the menu in the order sent, trimmed, with pictures from the portal', async () => {
     await openMenu();
     await waitFor(() =>
-      expect(prices()).toEqual(['₱85.00', '₱95.00', '₱60.00', '₱15.00', '₱60.00', '₱12.50', '₱15.00', '₱25.00']),
+      expect(prices()).toEqual([
+        '₱85.00',
+        '₱95.00',
+        '₱60.00',
+        '₱15.00',
+        '₱60.00',
+        '₱12.50',
+        '₱15.00',
+        '₱25.00',
+      ]),
     );
     expect(screen.getByText('Pancit Canton', asShown)).toHaveProp('numberOfLines', 4);
     expect(screen.getByText('Noodles')).toBeOnTheScreen();
-    expect(picture('Chicken Adobo')).toHaveProp('source', { uri: `${settings.portalBaseUrl}uploads/menu/adobo.png` });
+    expect(picture('Chicken Adobo')).toHaveProp('source', {
+      uri: `${settings.portalBaseUrl}uploads/menu/adobo.png`,
+    });
     // an item without a picture path
     expect(picture('Buko Juice')).toHaveProp('source', placeholder);
     expect(requestsTo(portal.sim, menuPath).map((request) => request.query)).toEqual([{}]);
   });
 
   it.each<[string, Record<string, unknown>, string, string, string]>([
-    ['blanks around name and price', { name: '  Turon \n', menu_item_type_name: 'Snack', price: ' 12.50 ' }, 'Turon', 'Snack', '₱12.50'],
-    ['a number price', { name: 'Rice', menu_item_type_name: 'Rice', price: 15 }, 'Rice', 'Rice', '₱15'],
-    ['a null name and price', { name: null, menu_item_type_name: 'Drinks', price: null }, '', 'Drinks', '₱'],
+    [
+      'blanks around name and price',
+      { name: '  Turon \n', menu_item_type_name: 'Snack', price: ' 12.50 ' },
+      'Turon',
+      'Snack',
+      '₱12.50',
+    ],
+    [
+      'a number price',
+      { name: 'Rice', menu_item_type_name: 'Rice', price: 15 },
+      'Rice',
+      'Rice',
+      '₱15',
+    ],
+    [
+      'a null name and price',
+      { name: null, menu_item_type_name: 'Drinks', price: null },
+      '',
+      'Drinks',
+      '₱',
+    ],
     ['no fields at all', {}, '', '', '₱'],
   ])('writes a card with %s', async (_case, item, name, type, price) => {
     await openMenu({ body: [item] });
     expect(await screen.findByText(price, asShown)).toBeOnTheScreen();
     const [card] = screen.getAllByTestId('menu-card');
-    const texts = within(card!).getAllByText(/.*/, asShown).map((node) => node.props.children);
+    const texts = within(card!)
+      .getAllByText(/.*/, asShown)
+      .map((node) => node.props.children);
     expect(texts).toEqual([name, type, price]);
     expect(picture(name)).toHaveProp('source', placeholder);
     expect(screen.queryByText(/null|undefined/)).toBeNull();
   });
 
   it('puts the last card of an odd menu alone in the left column', async () => {
-    const item = (id: string) => ({ id, name: `Dish ${id}`, menu_item_type_name: 'Main', price: '1.00', image: '' });
+    const item = (id: string) => ({
+      id,
+      name: `Dish ${id}`,
+      menu_item_type_name: 'Main',
+      price: '1.00',
+      image: '',
+    });
     await openMenu({ body: [item('1'), item('2'), item('3')] });
     expect(await screen.findByText('Dish 3')).toBeOnTheScreen();
     const cards = screen.getAllByTestId('menu-card');

@@ -33,26 +33,53 @@ describe('FeeScreen', () => {
     );
     expect(tuition).toHaveProp('numberOfLines', 5);
     // a note long enough to wrap is held to the same five lines
-    expect(screen.getByText(/^Note: Sampaguita Hall, first semester\./)).toHaveProp('numberOfLines', 5);
-    expect(requestsTo(portal.sim, paymentPath).map((request) => request.query)).toEqual([{ student_id: '1042' }]);
+    expect(screen.getByText(/^Note: Sampaguita Hall, first semester\./)).toHaveProp(
+      'numberOfLines',
+      5,
+    );
+    expect(requestsTo(portal.sim, paymentPath).map((request) => request.query)).toEqual([
+      { student_id: '1042' },
+    ]);
   });
 
   it.each<[string, Record<string, unknown>, string, string]>([
     [
       'numbers and a full date-time',
-      { id: 1, category: 'Dormitory Fee', note: 'Room', amount: 8500, date: '2026-06-20 10:22:15', or_number: 4630, name: 'M. Bautista' },
+      {
+        id: 1,
+        category: 'Dormitory Fee',
+        note: 'Room',
+        amount: 8500,
+        date: '2026-06-20 10:22:15',
+        or_number: 4630,
+        name: 'M. Bautista',
+      },
       'Dormitory Fee',
       'Note: Room\nAmount: ₱8500\nDate: 2026-06-20 10:22:15\nOR#: 4630\nName: M. Bautista',
     ],
     [
       'an amount with a separator',
-      { category: 'Books', note: '', amount: '1,250.50', date: '2026-07-01', or_number: 'OR-1', name: 'Lea' },
+      {
+        category: 'Books',
+        note: '',
+        amount: '1,250.50',
+        date: '2026-07-01',
+        or_number: 'OR-1',
+        name: 'Lea',
+      },
       'Books',
       'Note: \nAmount: ₱1,250.50\nDate: 2026-07-01\nOR#: OR-1\nName: Lea',
     ],
     [
       'a null note and name',
-      { category: 'Miscellaneous Fee', note: null, amount: '1250.00', date: '2026-07-01', or_number: 'OR-004788', name: null },
+      {
+        category: 'Miscellaneous Fee',
+        note: null,
+        amount: '1250.00',
+        date: '2026-07-01',
+        or_number: 'OR-004788',
+        name: null,
+      },
       'Miscellaneous Fee',
       'Note: \nAmount: ₱1250.00\nDate: 2026-07-01\nOR#: OR-004788\nName: ',
     ],

@@ -42,15 +42,18 @@ describe('LoadScreen', () => {
         'Amount (+₱250.00)',
       ]),
     );
-    expect(screen.getByText('Cash load at the cashier\nDate: 2026-08-18 Time: 7:45 AM', asShown)).toHaveProp(
-      'numberOfLines',
-      3,
-    );
-    expect(screen.getByText('No Description\nDate: 2026-08-09 Time: 1:30 PM', asShown)).toBeOnTheScreen();
+    expect(
+      screen.getByText('Cash load at the cashier\nDate: 2026-08-18 Time: 7:45 AM', asShown),
+    ).toHaveProp('numberOfLines', 3);
+    expect(
+      screen.getByText('No Description\nDate: 2026-08-09 Time: 1:30 PM', asShown),
+    ).toBeOnTheScreen();
     expect(screen.getByText('\nDate: 2026-08-01 Time: ', asShown)).toBeOnTheScreen();
     expect(screen.getAllByLabelText('Plus')).toHaveLength(3);
     expect(screen.getAllByLabelText('Minus')).toHaveLength(2);
-    expect(requestsTo(portal.sim, loadPath).map((request) => request.query)).toEqual([{ student_id: '1042' }]);
+    expect(requestsTo(portal.sim, loadPath).map((request) => request.query)).toEqual([
+      { student_id: '1042' },
+    ]);
   });
 
   it.each<[string, unknown, string, 'Plus' | 'Minus']>([
@@ -64,18 +67,40 @@ describe('LoadScreen', () => {
     ['a negative number', -120.5, 'Amount (-₱120.5)', 'Minus'],
     ['null', null, 'Amount (+₱)', 'Plus'],
   ])('signs the amount by its first character: %s', async (_case, amount, title, sign) => {
-    await openLoadHistory({ body: [{ id: '1', amount, description: 'x', date_load: '2026-08-18 07:45:10' }] });
+    await openLoadHistory({
+      body: [{ id: '1', amount, description: 'x', date_load: '2026-08-18 07:45:10' }],
+    });
     expect(await screen.findByText(title, asShown)).toBeOnTheScreen();
     expect(signGlyph(sign)).toHaveStyle({ color: sign === 'Plus' ? colors.success : colors.minus });
     expect(screen.queryByLabelText(sign === 'Plus' ? 'Minus' : 'Plus')).toBeNull();
   });
 
   it.each<[string, Record<string, unknown>, string]>([
-    ['a null description', { description: null, date_load: '2026-08-09 13:30:00' }, 'No Description\nDate: 2026-08-09 Time: 1:30 PM'],
-    ['no description', { date_load: '2026-08-09 13:30' }, 'No Description\nDate: 2026-08-09 Time: 1:30 PM'],
-    ['an empty description', { description: '', date_load: '2026-08-09 00:05:00' }, '\nDate: 2026-08-09 Time: 12:05 AM'],
-    ['a number description', { description: 42, date_load: '2026-08-09 12:00:00' }, '42\nDate: 2026-08-09 Time: 12:00 PM'],
-    ['a date without a time', { description: 'GCash', date_load: '2026-08-01' }, 'GCash\nDate: 2026-08-01 Time: '],
+    [
+      'a null description',
+      { description: null, date_load: '2026-08-09 13:30:00' },
+      'No Description\nDate: 2026-08-09 Time: 1:30 PM',
+    ],
+    [
+      'no description',
+      { date_load: '2026-08-09 13:30' },
+      'No Description\nDate: 2026-08-09 Time: 1:30 PM',
+    ],
+    [
+      'an empty description',
+      { description: '', date_load: '2026-08-09 00:05:00' },
+      '\nDate: 2026-08-09 Time: 12:05 AM',
+    ],
+    [
+      'a number description',
+      { description: 42, date_load: '2026-08-09 12:00:00' },
+      '42\nDate: 2026-08-09 Time: 12:00 PM',
+    ],
+    [
+      'a date without a time',
+      { description: 'GCash', date_load: '2026-08-01' },
+      'GCash\nDate: 2026-08-01 Time: ',
+    ],
     ['a null date', { description: 'GCash', date_load: null }, 'GCash\nDate:  Time: '],
     ['no date', { description: 'GCash' }, 'GCash\nDate:  Time: '],
   ])('describes a movement with %s', async (_case, fields, description) => {
@@ -84,7 +109,9 @@ describe('LoadScreen', () => {
   });
 
   it('writes the reply to the debug log as JSON text', async () => {
-    const body = [{ id: '9', amount: '-1.00', description: null, date_load: '2026-08-18 07:45:10' }];
+    const body = [
+      { id: '9', amount: '-1.00', description: null, date_load: '2026-08-18 07:45:10' },
+    ];
     await openLoadHistory({ body });
     await waitFor(() => expect(debugLines).toContain(JSON.stringify(body)));
   });

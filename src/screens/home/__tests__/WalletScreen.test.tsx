@@ -59,7 +59,8 @@ async function goBack() {
   await fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
 }
 
-const purchaseTitles = () => screen.queryAllByText(/^Cafeteria Purchase/).map((node) => node.props.children);
+const purchaseTitles = () =>
+  screen.queryAllByText(/^Cafeteria Purchase/).map((node) => node.props.children);
 
 describe('WalletScreen', () => {
   it('shows the card and the purchases as the portal sends them, asking once on opening', async () => {
@@ -75,8 +76,13 @@ describe('WalletScreen', () => {
         'Cafeteria Purchase (-₱15.00)',
       ]),
     );
-    expect(screen.getByText('Chicken Adobo x1\nDate: 2026-08-18 Time: 1:05 PM', asShown)).toBeOnTheScreen();
-    expect(screen.getByText('Turon x2\nDate: 2026-08-18 Time: 9:30 AM', asShown)).toHaveProp('numberOfLines', 3);
+    expect(
+      screen.getByText('Chicken Adobo x1\nDate: 2026-08-18 Time: 1:05 PM', asShown),
+    ).toBeOnTheScreen();
+    expect(screen.getByText('Turon x2\nDate: 2026-08-18 Time: 9:30 AM', asShown)).toHaveProp(
+      'numberOfLines',
+      3,
+    );
 
     const [info] = requestsTo(portal.sim, infoPath);
     const [history] = requestsTo(portal.sim, historyPath);
@@ -85,13 +91,48 @@ describe('WalletScreen', () => {
   });
 
   it.each<[string, Record<string, unknown>, string, string]>([
-    ['a full stamp', { amount: '85.00', name: 'Adobo', quantity: '1', date_purchase: '2026-08-18 13:05:42' }, '(-₱85.00)', 'Adobo x1\nDate: 2026-08-18 Time: 1:05 PM'],
-    ['numbers', { amount: 120.5, name: 'Pancit', quantity: 2, date_purchase: '2026-08-16 09:30' }, '(-₱120.5)', 'Pancit x2\nDate: 2026-08-16 Time: 9:30 AM'],
-    ['an amount with a separator', { amount: '1,250.00', name: 'Tray', quantity: '10', date_purchase: '2026-08-16 12:00:00' }, '(-₱1,250.00)', 'Tray x10\nDate: 2026-08-16 Time: 12:00 PM'],
-    ['just past midnight', { amount: '15', name: 'Rice', quantity: '3', date_purchase: '2026-08-14 00:15:30' }, '(-₱15)', 'Rice x3\nDate: 2026-08-14 Time: 12:15 AM'],
-    ['a T separator', { amount: '1', name: 'Gum', quantity: '1', date_purchase: '2026-08-14T19:02:00' }, '(-₱1)', 'Gum x1\nDate: 2026-08-14 Time: 7:02 PM'],
-    ['a date without a time', { amount: '5', name: 'Candy', quantity: '1', date_purchase: '2026-08-16' }, '(-₱5)', 'Candy x1\nDate: 2026-08-16 Time: '],
-    ['a null date', { amount: '5', name: 'Candy', quantity: '1', date_purchase: null }, '(-₱5)', 'Candy x1\nDate:  Time: '],
+    [
+      'a full stamp',
+      { amount: '85.00', name: 'Adobo', quantity: '1', date_purchase: '2026-08-18 13:05:42' },
+      '(-₱85.00)',
+      'Adobo x1\nDate: 2026-08-18 Time: 1:05 PM',
+    ],
+    [
+      'numbers',
+      { amount: 120.5, name: 'Pancit', quantity: 2, date_purchase: '2026-08-16 09:30' },
+      '(-₱120.5)',
+      'Pancit x2\nDate: 2026-08-16 Time: 9:30 AM',
+    ],
+    [
+      'an amount with a separator',
+      { amount: '1,250.00', name: 'Tray', quantity: '10', date_purchase: '2026-08-16 12:00:00' },
+      '(-₱1,250.00)',
+      'Tray x10\nDate: 2026-08-16 Time: 12:00 PM',
+    ],
+    [
+      'just past midnight',
+      { amount: '15', name: 'Rice', quantity: '3', date_purchase: '2026-08-14 00:15:30' },
+      '(-₱15)',
+      'Rice x3\nDate: 2026-08-14 Time: 12:15 AM',
+    ],
+    [
+      'a T separator',
+      { amount: '1', name: 'Gum', quantity: '1', date_purchase: '2026-08-14T19:02:00' },
+      '(-₱1)',
+      'Gum x1\nDate: 2026-08-14 Time: 7:02 PM',
+    ],
+    [
+      'a date without a time',
+      { amount: '5', name: 'Candy', quantity: '1', date_purchase: '2026-08-16' },
+      '(-₱5)',
+      'Candy x1\nDate: 2026-08-16 Time: ',
+    ],
+    [
+      'a null date',
+      { amount: '5', name: 'Candy', quantity: '1', date_purchase: null },
+      '(-₱5)',
+      'Candy x1\nDate:  Time: ',
+    ],
     ['no fields at all', {}, '(-₱)', ' x\nDate:  Time: '],
   ])('reads a purchase with %s', async (_case, purchase, amount, description) => {
     await openWallet([[historyPath, { body: [purchase] }]]);
@@ -100,9 +141,17 @@ describe('WalletScreen', () => {
   });
 
   it.each<[string, unknown, string]>([
-    ['a number balance and both names', { firstname: 'Lea', lastname: 'Bautista', load_balance: 1250 }, 'Lea Bautista'],
+    [
+      'a number balance and both names',
+      { firstname: 'Lea', lastname: 'Bautista', load_balance: 1250 },
+      'Lea Bautista',
+    ],
     ['an empty last name', { firstname: 'Lea', lastname: '', load_balance: '0.50' }, 'Lea '],
-    ['an empty first name', { firstname: '', lastname: 'Bautista', load_balance: '0.50' }, ' Bautista'],
+    [
+      'an empty first name',
+      { firstname: '', lastname: 'Bautista', load_balance: '0.50' },
+      ' Bautista',
+    ],
   ])('writes the card with %s', async (_case, info, name) => {
     await openWallet([[infoPath, { body: info }]]);
     expect(await screen.findByText(name, asShown)).toHaveProp('numberOfLines', 2);
@@ -119,14 +168,17 @@ describe('WalletScreen', () => {
       ['a text', { body: 'Lea' }],
       ['an HTML page', { rawBody: '<html><body>Fatal error</body></html>' }],
       ['an empty body', { rawBody: '' }],
-    ])('student information answering %s leaves an empty card over the purchases', async (_case, reply) => {
-      await openWallet([[infoPath, reply]]);
-      expect(await screen.findByText('Cafeteria Purchase (-₱85.00)')).toBeOnTheScreen();
-      await repliesApplied();
-      expect(screen.getByText('PHP ', asShown)).toBeOnTheScreen();
-      expect(screen.getByText(' ', asShown)).toBeOnTheScreen();
-      expect(debugLines.filter((line) => line.startsWith(`${infoPath} failed`))).toHaveLength(1);
-    });
+    ])(
+      'student information answering %s leaves an empty card over the purchases',
+      async (_case, reply) => {
+        await openWallet([[infoPath, reply]]);
+        expect(await screen.findByText('Cafeteria Purchase (-₱85.00)')).toBeOnTheScreen();
+        await repliesApplied();
+        expect(screen.getByText('PHP ', asShown)).toBeOnTheScreen();
+        expect(screen.getByText(' ', asShown)).toBeOnTheScreen();
+        expect(debugLines.filter((line) => line.startsWith(`${infoPath} failed`))).toHaveLength(1);
+      },
+    );
 
     it.each<[string, ReplyOverride]>([
       ['a 500', { status: 500 }],
@@ -165,19 +217,22 @@ describe('WalletScreen', () => {
     it.each([
       ['Cafeteria', 'Cafeteria', 'systemapi/get_cafeteria_menu_items/'],
       ['Load History', 'Load History', 'systemapi/get_student_load_history/'],
-    ])('"%s" opens the "%s" screen and back comes to a refreshed wallet', async (item, header, path) => {
-      await openWallet();
-      await repliesApplied();
-      await pressFabItem(item);
-      expect(await screen.findByRole('heading', { name: header })).toBeOnTheScreen();
-      await waitFor(() => expect(requestsTo(portal.sim, path)).toHaveLength(1));
-      expect(screen.queryByRole('button', { name: 'Wallet actions' })).toBeNull();
+    ])(
+      '"%s" opens the "%s" screen and back comes to a refreshed wallet',
+      async (item, header, path) => {
+        await openWallet();
+        await repliesApplied();
+        await pressFabItem(item);
+        expect(await screen.findByRole('heading', { name: header })).toBeOnTheScreen();
+        await waitFor(() => expect(requestsTo(portal.sim, path)).toHaveLength(1));
+        expect(screen.queryByRole('button', { name: 'Wallet actions' })).toBeNull();
 
-      await goBack();
-      expect(await screen.findByRole('button', { name: 'Wallet actions' })).toBeOnTheScreen();
-      await repliesApplied(2);
-      expect(screen.getByText('Transaction History')).toBeOnTheScreen();
-    });
+        await goBack();
+        expect(await screen.findByRole('button', { name: 'Wallet actions' })).toBeOnTheScreen();
+        await repliesApplied(2);
+        expect(screen.getByText('Transaction History')).toBeOnTheScreen();
+      },
+    );
 
     it('is there only while the wallet is focused', async () => {
       await openWallet();
@@ -205,7 +260,17 @@ describe('WalletScreen', () => {
         'student information fails',
         'keeps the card and takes the new purchases',
         { status: 500 },
-        { body: [{ id: '1', amount: '7.00', name: 'Water', quantity: 1, date_purchase: '2026-08-19 10:00' }] },
+        {
+          body: [
+            {
+              id: '1',
+              amount: '7.00',
+              name: 'Water',
+              quantity: 1,
+              date_purchase: '2026-08-19 10:00',
+            },
+          ],
+        },
         ['Cafeteria Purchase (-₱7.00)'],
         'PHP 1250.00',
       ],

@@ -31,7 +31,13 @@ const screens: ListScreen[] = [
     open: async () => fireEvent.press(screen.getByLabelText('Wallet')),
     heading: 'Transaction History',
     row: /^Cafeteria Purchase/,
-    entry: { id: '1', amount: '5.00', name: 'Turon', quantity: 1, date_purchase: '2026-08-18 09:30:05' },
+    entry: {
+      id: '1',
+      amount: '5.00',
+      name: 'Turon',
+      quantity: 1,
+      date_purchase: '2026-08-18 09:30:05',
+    },
   },
   {
     name: 'load history',
@@ -47,10 +53,19 @@ const screens: ListScreen[] = [
   {
     name: 'school payments',
     path: 'systemapi/get_student_payment_history',
-    open: async () => fireEvent.press(await screen.findByRole('button', { name: 'School Payments' })),
+    open: async () =>
+      fireEvent.press(await screen.findByRole('button', { name: 'School Payments' })),
     heading: 'Payment History',
     row: /^Note: /,
-    entry: { id: '1', category: 'Books', note: 'x', amount: '5.00', date: '2026-07-01', or_number: 1, name: 'Lea' },
+    entry: {
+      id: '1',
+      category: 'Books',
+      note: 'x',
+      amount: '5.00',
+      date: '2026-07-01',
+      or_number: 1,
+      name: 'Lea',
+    },
   },
   {
     name: 'cafeteria menu',
