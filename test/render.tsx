@@ -1,5 +1,9 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { render } from '@testing-library/react-native';
+import {
+  createNavigationContainerRef,
+  DrawerActions,
+  NavigationContainer,
+} from '@react-navigation/native';
+import { act, render } from '@testing-library/react-native';
 import { useMemo, useReducer } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -44,4 +48,9 @@ export async function renderSignedIn() {
 
 export async function renderSignedOut() {
   return render(<Harness signedIn={false} />);
+}
+
+/** Opens the side drawer the way a swipe would, from whatever screen is on show. */
+export async function openDrawer() {
+  await act(async () => navigationRef.dispatch(DrawerActions.openDrawer()));
 }

@@ -107,7 +107,13 @@ export function DrawerContent(props: DrawerContentComponentProps) {
     ]);
 
   return (
-    <View style={styles.fill} testID="drawer">
+    <View
+      style={styles.fill}
+      testID="drawer"
+      // a closed drawer is off-screen: screen readers must not wander into it
+      accessibilityElementsHidden={drawerStatus !== 'open'}
+      importantForAccessibility={drawerStatus === 'open' ? 'auto' : 'no-hide-descendants'}
+    >
       {drawerStatus === 'open' && <StatusBar style="light" />}
       <DrawerContentScrollView {...props} contentContainerStyle={styles.scroll}>
         <View style={styles.summary}>

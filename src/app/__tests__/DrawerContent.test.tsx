@@ -6,7 +6,7 @@ import type { ReplyOverride } from '../../../portal-sim/server';
 import { debugLines } from '../../../test/mocks/log';
 import { secureStoreMock } from '../../../test/mocks/secureStore';
 import { requestsTo, storeSignedIn, usePortalSim } from '../../../test/portal';
-import { navigationRef, renderSignedIn } from '../../../test/render';
+import { navigationRef, openDrawer, renderSignedIn } from '../../../test/render';
 import { placeholderPortrait } from '../../assets/placeholder';
 import { settings } from '../../portal/settings';
 
@@ -21,8 +21,10 @@ beforeEach(async () => {
 
 describe('DrawerContent', () => {
   it('shows the placeholder and bare labels until the reply, then the student summary', async () => {
-    portal.sim.setReply(infoPath, { delayMs: 300, times: 2 });
+    // the home screen, the drawer's first show and its opening
+    portal.sim.setReply(infoPath, { delayMs: 300, times: 3 });
     await renderSignedIn();
+    await openDrawer();
     expect(drawer().getByLabelText('Student photo')).toHaveProp('source', {
       uri: placeholderPortrait,
     });
@@ -42,10 +44,11 @@ describe('DrawerContent', () => {
 
   it('refreshes once when first shown and once on every opening', async () => {
     await renderSignedIn();
-    await drawer().findByText('Lea');
+    await screen.findByText('Hi, Lea!');
     expect(refreshes()).toBe(1);
     await fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
     await waitFor(() => expect(refreshes()).toBe(2));
+    expect(await drawer().findByText('Lea')).toBeOnTheScreen();
     // the home screen asks too; the drawer adds exactly one request per opening
     expect(requestsTo(portal.sim, infoPath).length).toBeGreaterThanOrEqual(2);
   });
@@ -61,6 +64,7 @@ describe('DrawerContent', () => {
     await waitFor(() => expect(requestsTo(portal.sim, infoPath).length).toBeGreaterThanOrEqual(2));
     await waitFor(() => expect(debugLines.some((line) => line.includes('failed'))).toBe(true));
     expect(screen.getByText('Hi, !')).toBeOnTheScreen();
+    await openDrawer();
     expect(drawer().getByLabelText('Student photo')).toHaveProp('source', {
       uri: placeholderPortrait,
     });
@@ -70,6 +74,7 @@ describe('DrawerContent', () => {
   it('"Orvane Academy" shows the school page tab; "Orvane Media Ministry" opens the channel', async () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     await renderSignedIn();
+    await openDrawer();
     await fireEvent.press(drawer().getByRole('button', { name: 'Orvane Academy' }));
     expect(navigationRef.getCurrentRoute()?.name).toBe('Facebook');
     await fireEvent.press(drawer().getByRole('button', { name: 'Orvane Media Ministry' }));
@@ -80,6 +85,7 @@ describe('DrawerContent', () => {
 describe('Log Out', () => {
   it('"No" keeps the student signed in', async () => {
     await renderSignedIn();
+    await openDrawer();
     await drawer().findByText('Lea');
     await fireEvent.press(drawer().getByRole('button', { name: 'Log Out' }));
     expect(screen.getByText('Are you sure you want to Log Out?')).toBeOnTheScreen();
@@ -93,6 +99,7 @@ describe('Log Out', () => {
     await renderSignedIn();
     portal.sim.setReply(infoPath, { delayMs: 400, times: 0 });
     await fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
+    await openDrawer();
     await fireEvent.press(drawer().getByRole('button', { name: 'Log Out' }));
     expect(screen.getByText('Log Out?')).toBeOnTheScreen();
     await fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
@@ -110,6 +117,7 @@ describe('Log Out', () => {
     await AsyncStorage.setItem('alreadyLaunched', 'true');
     jest.spyOn(AsyncStorage, 'multiRemove').mockRejectedValueOnce(new Error('locked'));
     await renderSignedIn();
+    await openDrawer();
     await fireEvent.press(drawer().getByRole('button', { name: 'Log Out' }));
     await fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
     expect(await screen.findByText('Enter your Username and Password')).toBeOnTheScreen();

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { storeSignedIn, usePortalSim } from '../../../test/portal';
-import { navigationRef, renderSignedIn } from '../../../test/render';
+import { navigationRef, openDrawer, renderSignedIn } from '../../../test/render';
 import { headerTitles, type HomeRoute } from '../routes';
 
 const portal = usePortalSim();
@@ -71,6 +71,7 @@ describe('the signed-in navigator', () => {
     await renderSignedIn();
     await screen.findByText('Hi, Lea!');
     await fireEvent.press(screen.getByRole('button', { name: 'Wallet' }));
+    await openDrawer();
     await fireEvent.press(inDrawer().getByRole('button', { name: 'My Profile' }));
     expect(await screen.findByRole('heading', { name: 'My Profile' })).toBeOnTheScreen();
     expect(tabLabel('Home')).toHaveStyle({ color: '#ffdc5f' });
@@ -85,6 +86,7 @@ describe('the signed-in navigator', () => {
     expect(await screen.findByRole('heading', { name: 'Advisory' })).toBeOnTheScreen();
     expect(navigationRef.getCurrentRoute()?.name).toBe('Advisory');
     await fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+    await openDrawer();
     await fireEvent.press(inDrawer().getByRole('button', { name: 'Advisory' }));
     expect(await screen.findByRole('heading', { name: 'Advisory' })).toBeOnTheScreen();
     expect(navigationRef.getCurrentRoute()?.name).toBe('Advisory');

@@ -6,7 +6,7 @@ import type { ReplyOverride } from '../../../../portal-sim/server';
 import { settings } from '../../../portal/settings';
 import { secureStoreMock } from '../../../../test/mocks/secureStore';
 import { password, requestsTo, usePortalSim } from '../../../../test/portal';
-import { renderSignedOut } from '../../../../test/render';
+import { openDrawer, renderSignedOut } from '../../../../test/render';
 
 const portal = usePortalSim();
 const loginPath = 'systemapi/get_student_login';
@@ -143,7 +143,8 @@ describe('signing in and out', () => {
     await typeAndLogin('lea.bautista', password);
     expect(await screen.findByText('Hi, Lea!')).toBeOnTheScreen();
 
-    await fireEvent.press(screen.getByLabelText('Log Out'));
+    await openDrawer();
+    await fireEvent.press(screen.getByRole('button', { name: 'Log Out' }));
     await fireEvent.press(await screen.findByRole('button', { name: 'Yes' }));
     expect(await screen.findByText('Enter your Username and Password')).toBeOnTheScreen();
     expect(await AsyncStorage.getAllKeys()).toEqual(['alreadyLaunched']);
