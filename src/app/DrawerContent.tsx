@@ -78,6 +78,7 @@ export function DrawerContent(props: DrawerContentComponentProps) {
     (signal) => {
       debugLog('Drawer Update called!');
       return fetchForStudent(PortalPath.studentInfo, (reply) => {
+        debugLog(JSON.stringify(reply));
         const info = readStudentInfo(requireFields(reply));
         setSummary({
           photo: settings.portalBaseUrl + info.image,
