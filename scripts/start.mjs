@@ -6,7 +6,8 @@ const env = {
   ...process.env,
   CI: '1',
   EXPO_NO_TELEMETRY: '1',
-  EXPO_PUBLIC_PORTAL_BASE_URL: process.env.EXPO_PUBLIC_PORTAL_BASE_URL ?? `http://localhost:${port}/`,
+  EXPO_PUBLIC_PORTAL_BASE_URL:
+    process.env.EXPO_PUBLIC_PORTAL_BASE_URL ?? `http://localhost:${port}/`,
 };
 
 console.log('Building the web app…');
