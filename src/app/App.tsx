@@ -2,14 +2,14 @@ import { NavigationContainer } from '@react-navigation/native';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useReducer } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../components/alert';
 import { Animation } from '../components/Animation';
-import { windowWidth } from '../theme';
+import { webColumnWidth, windowWidth } from '../theme';
 import { AppStack } from './AppStack';
 import { AuthContext } from './AuthContext';
 import { AuthStack } from './AuthStack';
@@ -35,24 +35,26 @@ export default function App() {
   }, []);
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
-      <SafeAreaProvider>
-        <PaperProvider theme={paperTheme}>
-          {state.isLoading ? (
-            <LoadingView />
-          ) : (
-            <AuthContext.Provider value={auth}>
-              <ConnectivityMonitor>
-                <NavigationContainer>
-                  {state.userToken ? <AppStack /> : <AuthStack />}
-                </NavigationContainer>
-              </ConnectivityMonitor>
-            </AuthContext.Provider>
-          )}
-          <AlertHost />
-          <StatusBar style="dark" />
-        </PaperProvider>
-      </SafeAreaProvider>
+    <GestureHandlerRootView style={[styles.fill, styles.page]}>
+      <View style={styles.column}>
+        <SafeAreaProvider>
+          <PaperProvider theme={paperTheme}>
+            {state.isLoading ? (
+              <LoadingView />
+            ) : (
+              <AuthContext.Provider value={auth}>
+                <ConnectivityMonitor>
+                  <NavigationContainer>
+                    {state.userToken ? <AppStack /> : <AuthStack />}
+                  </NavigationContainer>
+                </ConnectivityMonitor>
+              </AuthContext.Provider>
+            )}
+            <AlertHost />
+            <StatusBar style="dark" />
+          </PaperProvider>
+        </SafeAreaProvider>
+      </View>
     </GestureHandlerRootView>
   );
 }
@@ -67,5 +69,15 @@ function LoadingView() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  page: { backgroundColor: '#eef1f6' },
+  column: {
+    flex: 1,
+    width: '100%',
+    alignSelf: 'center',
+    backgroundColor: '#ffffff',
+    // the closed drawer waits off the column's edge: keep it out of sight
+    overflow: 'hidden',
+    ...Platform.select({ web: { maxWidth: webColumnWidth }, default: {} }),
+  },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
 });

@@ -10,7 +10,8 @@ export function AppStack() {
   return (
     <Drawer.Navigator
       drawerContent={(props) => <DrawerContent {...props} />}
-      screenOptions={{ headerShown: false }}
+      // 'front' everywhere: wide browser windows would otherwise get a permanent drawer
+      screenOptions={{ headerShown: false, drawerType: 'front' }}
     >
       <Drawer.Screen name="appDrawer" component={AppTab} />
     </Drawer.Navigator>
