@@ -7,7 +7,7 @@ const env = {
   CI: '1',
   EXPO_NO_TELEMETRY: '1',
   EXPO_PUBLIC_PORTAL_BASE_URL:
-    process.env.EXPO_PUBLIC_PORTAL_BASE_URL ?? `http://localhost:${port}/`,
+    process.env.EXPO_PUBLIC_PORTAL_BASE_URL ?? `http://127.0.0.1:${port}/`,
 };
 
 console.log('Building the web app…');
