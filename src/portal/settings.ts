@@ -9,17 +9,24 @@ function pick(value: string | undefined, fallback: string): string {
   return value === undefined || value === '' ? fallback : value;
 }
 
-const simulator = 'http://localhost:8787/';
+// The defaults are the portal simulator's; the document service and the social pages
+// live under the portal's address there.
+const portalBaseUrl = withSlash(
+  pick(process.env.EXPO_PUBLIC_PORTAL_BASE_URL, 'http://localhost:8787/'),
+);
 
 export const settings = {
-  portalBaseUrl: withSlash(pick(process.env.EXPO_PUBLIC_PORTAL_BASE_URL, simulator)),
+  portalBaseUrl,
   documentServiceBaseUrl: withSlash(
-    pick(process.env.EXPO_PUBLIC_DOCUMENT_SERVICE_BASE_URL, `${simulator}docs/`),
+    pick(process.env.EXPO_PUBLIC_DOCUMENT_SERVICE_BASE_URL, `${portalBaseUrl}docs/`),
   ),
-  facebookPageUrl: pick(process.env.EXPO_PUBLIC_FACEBOOK_PAGE_URL, `${simulator}social/facebook`),
+  facebookPageUrl: pick(
+    process.env.EXPO_PUBLIC_FACEBOOK_PAGE_URL,
+    `${portalBaseUrl}social/facebook`,
+  ),
   instagramPageUrl: pick(
     process.env.EXPO_PUBLIC_INSTAGRAM_PAGE_URL,
-    `${simulator}social/instagram`,
+    `${portalBaseUrl}social/instagram`,
   ),
   videoChannelUrl: pick(
     process.env.EXPO_PUBLIC_VIDEO_CHANNEL_URL,
