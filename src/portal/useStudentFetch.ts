@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef } from 'react';
 
 import { debugLog } from '../log';
 import { readUserId } from '../store/studentRecord';
-import { isAbort, portalGet } from './client';
+import { isAbort, portalGet, type Query } from './client';
 
 export interface LoadOptions {
   /** Load again each time the screen regains focus (the first focus is the first load). */
@@ -62,12 +62,22 @@ export function withUserId(load: (userId: string, signal: AbortSignal) => Promis
   };
 }
 
+type Apply = (reply: unknown) => void;
+
+/** GET `path` and hand the reply to `apply` while the screen is there. */
+async function getAndApply(
+  path: string,
+  query: Query | undefined,
+  apply: Apply,
+  signal: AbortSignal,
+) {
+  const reply = await portalGet(path, query, { signal });
+  if (!signal.aborted) apply(reply);
+}
+
 /** GET `path` with `student_id` and hand the reply to `apply` while the screen is there. */
-export function fetchForStudent(path: string, apply: (reply: unknown) => void): Load {
-  return withUserId(async (userId, signal) => {
-    const reply = await portalGet(path, { student_id: userId }, { signal });
-    if (!signal.aborted) apply(reply);
-  });
+export function fetchForStudent(path: string, apply: Apply): Load {
+  return withUserId((userId, signal) => getAndApply(path, { student_id: userId }, apply, signal));
 }
 
 export function useStudentFetch(
@@ -84,13 +94,10 @@ export function usePortalFetch(
   apply: (reply: unknown) => void,
   options?: LoadOptions,
 ) {
-  return useScreenLoad(
-    async (signal) => {
-      const reply = await portalGet(path, undefined, { signal });
-      if (!signal.aborted) apply(reply);
-    },
-    { label: path, ...options },
-  );
+  return useScreenLoad((signal) => getAndApply(path, undefined, apply, signal), {
+    label: path,
+    ...options,
+  });
 }
 
 /** One GET of a screen that sends several: the path and what to do with its reply. */
@@ -105,8 +112,7 @@ export function fetchAllForStudent(requests: readonly StudentRequest[]): Load {
     await Promise.all(
       requests.map(async ([path, apply]) => {
         try {
-          const reply = await portalGet(path, { student_id: userId }, { signal });
-          if (!signal.aborted) apply(reply);
+          await getAndApply(path, { student_id: userId }, apply, signal);
         } catch (error) {
           if (!isAbort(error) && !signal.aborted) debugLog(`${path} failed:`, error);
         }
