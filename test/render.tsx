@@ -54,3 +54,6 @@ export async function renderSignedOut() {
 export async function openDrawer() {
   await act(async () => navigationRef.dispatch(DrawerActions.openDrawer()));
 }
+
+/** Text matching without trimming or collapsing blanks, to check texts exactly as shown. */
+export const asShown = { normalizer: (text: string) => text };

@@ -2,15 +2,13 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 
 import type { ReplyOverride } from '../../../../portal-sim/server';
 import { requestsTo, storeSignedIn, usePortalSim } from '../../../../test/portal';
-import { renderSignedIn } from '../../../../test/render';
+import { asShown, renderSignedIn } from '../../../../test/render';
 import { settings } from '../../../portal/settings';
 import { windowWidth } from '../../../theme';
 
 const portal = usePortalSim();
 const menuPath = 'systemapi/get_cafeteria_menu_items/';
 const placeholder = require('../../../assets/menu-placeholder.png');
-
-const asShown = { normalizer: (text: string) => text };
 
 async function openMenu(reply?: ReplyOverride) {
   await storeSignedIn(portal.sim, 'lea.bautista');

@@ -2,12 +2,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { ReplyOverride } from '../../../../portal-sim/server';
 import { requestsTo, storeSignedIn, usePortalSim } from '../../../../test/portal';
-import { renderSignedIn } from '../../../../test/render';
+import { asShown, renderSignedIn } from '../../../../test/render';
 
 const portal = usePortalSim();
 const paymentPath = 'systemapi/get_student_payment_history';
-
-const asShown = { normalizer: (text: string) => text };
 
 async function openPayments(reply?: ReplyOverride) {
   await storeSignedIn(portal.sim, 'lea.bautista');

@@ -2,14 +2,12 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import type { ReplyOverride } from '../../../../portal-sim/server';
 import { requestsTo, storeSignedIn, usePortalSim } from '../../../../test/portal';
-import { renderSignedIn } from '../../../../test/render';
+import { asShown, renderSignedIn } from '../../../../test/render';
 import { colors } from '../../../theme';
 import { debugLines } from '../../../../test/mocks/log';
 
 const portal = usePortalSim();
 const loadPath = 'systemapi/get_student_load_history/';
-
-const asShown = { normalizer: (text: string) => text };
 
 async function openLoadHistory(reply?: ReplyOverride) {
   await storeSignedIn(portal.sim, 'lea.bautista');

@@ -4,15 +4,13 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import type { ReplyOverride } from '../../../../portal-sim/server';
 import { debugLines } from '../../../../test/mocks/log';
 import { requestsTo, storeSignedIn, usePortalSim } from '../../../../test/portal';
-import { renderSignedIn } from '../../../../test/render';
+import { asShown, renderSignedIn } from '../../../../test/render';
 
 const portal = usePortalSim();
 const infoPath = 'systemapi/get_student_info';
 const historyPath = 'systemapi/get_cafeteria_history';
 
 /** Matches a text exactly, line breaks and blanks included. */
-const asShown = { normalizer: (text: string) => text };
-
 afterEach(() => jest.restoreAllMocks());
 
 /** Waits until no request has come in for a while, then forgets the requests so far. */
