@@ -5,11 +5,11 @@ import {
 import type { ComponentType } from 'react';
 
 import { ComingSoonScreen } from '../screens/ComingSoonScreen';
-import { CafeteriaScreen } from '../screens/home/CafeteriaScreen';
-import { FeeScreen } from '../screens/home/FeeScreen';
+import { CafeteriaScreen } from '../screens/wallet/CafeteriaScreen';
+import { FeeScreen } from '../screens/records/FeeScreen';
 import { HomeScreen } from '../screens/home/HomeScreen';
-import { LoadScreen } from '../screens/home/LoadScreen';
-import { WalletScreen } from '../screens/home/WalletScreen';
+import { LoadScreen } from '../screens/wallet/LoadScreen';
+import { WalletScreen } from '../screens/wallet/WalletScreen';
 import { Header } from './Header';
 import {
   headerTitles,

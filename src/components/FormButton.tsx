@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, type PressableProps } from 'react-native';
 
-import { colors, legibleOnAccent, windowHeight } from '../theme';
+import { colors, windowHeight } from '../theme';
 
 interface Props extends PressableProps {
   buttonTitle: string;
@@ -33,5 +33,5 @@ const styles = StyleSheet.create({
     borderRadius: 8,
   },
   pressed: { opacity: 0.8 },
-  title: { fontSize: 18, fontWeight: 'bold', color: colors.white, ...legibleOnAccent },
+  title: { fontSize: 18, fontWeight: 'bold', color: colors.onAccent },
 });

@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import Onboarding from 'react-native-onboarding-swiper';
 
 import type { AuthStackParams } from '../../app/routes';
-import { colors, legibleOnAccent, windowHeight, windowWidth } from '../../theme';
+import { colors, windowHeight, windowWidth } from '../../theme';
 
 type Props = NativeStackScreenProps<AuthStackParams, 'Onboarding'>;
 
@@ -26,7 +26,7 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 24,
     borderBottomLeftRadius: 24,
   },
-  forwardText: { fontWeight: 'bold', color: colors.white, fontSize: 16, ...legibleOnAccent },
+  forwardText: { fontWeight: 'bold', color: colors.onAccent, fontSize: 16 },
   dot: { height: 10, borderRadius: 5, marginHorizontal: 4 },
   dotOn: { width: 20, backgroundColor: colors.accent },
   dotOff: { width: 10, borderWidth: 1.5, borderColor: colors.accent },

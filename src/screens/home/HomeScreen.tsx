@@ -17,7 +17,7 @@ import { showAlert } from '../../components/alert';
 import { PortalPath } from '../../portal/paths';
 import { livesInDormitory, readStudentInfo, requireFields } from '../../portal/records';
 import { useStudentFetch } from '../../portal/useStudentFetch';
-import { colors, legibleOnAccent, windowHeight, windowWidth } from '../../theme';
+import { colors, windowHeight, windowWidth } from '../../theme';
 
 interface HomeSummary {
   firstname: string;
@@ -278,14 +278,14 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 3 },
   },
-  cardValue: { color: colors.white, fontSize: 22, fontWeight: 'bold', ...legibleOnAccent },
+  cardValue: { color: colors.onAccent, fontSize: 22, fontWeight: 'bold' },
   meal: { fontSize: 16, textAlign: 'center' },
   cardCaption: {
-    color: colors.white,
+    color: colors.onAccent,
     fontSize: 13,
     marginTop: 8,
     fontWeight: '600',
-    ...legibleOnAccent,
+
   },
   grid: {
     flexDirection: 'row',
@@ -317,13 +317,13 @@ const styles = StyleSheet.create({
     marginTop: 16,
   },
   scheduleTitle: {
-    color: colors.white,
+    color: colors.onAccent,
     fontSize: 17,
     fontWeight: 'bold',
     marginBottom: 6,
-    ...legibleOnAccent,
+
   },
-  scheduleText: { color: colors.white, fontSize: 14, ...legibleOnAccent },
+  scheduleText: { color: colors.onAccent, fontSize: 14 },
   scheduleRow: { flexDirection: 'row', marginTop: 8 },
   half: { flex: 1 },
   right: { alignItems: 'flex-end', justifyContent: 'center' },

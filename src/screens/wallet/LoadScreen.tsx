@@ -1,13 +1,13 @@
 import { useState } from 'react';
 
 import { Container } from '../../components/Container';
-import { portalDate, portalTime } from '../../components/dateTime';
+import { portalDate, portalTime } from '../../lib/dateTime';
 import { debugLog } from '../../log';
 import { PortalPath } from '../../portal/paths';
 import { readList, readOptionalText, readText, type Fields } from '../../portal/records';
 import { useStudentFetch } from '../../portal/useStudentFetch';
 import { colors } from '../../theme';
-import { ExpenseData, HistoryCard, type RowIcon } from './ExpenseData';
+import { ExpenseData, HistoryCard, type RowIcon } from '../../components/ExpenseData';
 
 export function LoadScreen() {
   const [loads, setLoads] = useState<Fields[]>([]);

@@ -11,8 +11,8 @@ import {
 } from 'react-native';
 import { Card, List } from 'react-native-paper';
 
-import { rowKey, type Fields } from '../../portal/records';
-import { colors, windowHeight, windowWidth } from '../../theme';
+import { rowKey, type Fields } from '../portal/records';
+import { colors, windowHeight, windowWidth } from '../theme';
 
 /** Enough rows to fill a screen at once; the rest render as the list scrolls. */
 export const listTuning = {

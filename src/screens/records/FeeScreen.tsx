@@ -5,7 +5,7 @@ import { PortalPath } from '../../portal/paths';
 import { readList, readText, type Fields } from '../../portal/records';
 import { useStudentFetch } from '../../portal/useStudentFetch';
 import { colors } from '../../theme';
-import { ExpenseData, HistoryCard, type RowIcon } from './ExpenseData';
+import { ExpenseData, HistoryCard, type RowIcon } from '../../components/ExpenseData';
 
 export function FeeScreen() {
   const [payments, setPayments] = useState<Fields[]>([]);

@@ -8,7 +8,7 @@ import { readList, readText, rowKey, type Fields } from '../../portal/records';
 import { settings } from '../../portal/settings';
 import { usePortalFetch } from '../../portal/useStudentFetch';
 import { colors, windowWidth } from '../../theme';
-import { listTuning } from './ExpenseData';
+import { listTuning } from '../../components/ExpenseData';
 
 const placeholder = require('../../assets/menu-placeholder.png');
 

@@ -8,7 +8,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { WalletStackParams } from '../../app/routes';
 import { Container } from '../../components/Container';
-import { portalDate, portalTime } from '../../components/dateTime';
+import { portalDate, portalTime } from '../../lib/dateTime';
 import { PortalPath } from '../../portal/paths';
 import {
   readList,
@@ -19,7 +19,7 @@ import {
 } from '../../portal/records';
 import { useStudentFetches } from '../../portal/useStudentFetch';
 import { colors, windowHeight, windowWidth } from '../../theme';
-import { ExpenseData, HistoryCard, type RowIcon } from './ExpenseData';
+import { ExpenseData, HistoryCard, type RowIcon } from '../../components/ExpenseData';
 
 interface CardRecord {
   firstname: string;

@@ -1,0 +1,43 @@
+export const colors = {
+  accent: '#ffdc5f',
+  /** Text and glyphs drawn on the accent colour: white there is unreadable. */
+  onAccent: '#3d3000',
+  tabInactive: '#748c94',
+  link: '#00acee',
+  headerTitle: '#555555',
+  headerBar: '#edf3ff',
+  white: '#ffffff',
+  black: '#000000',
+  text: '#333333',
+  grey: '#808080',
+  lightGrey: '#f2f2f2',
+  border: '#cccccc',
+  divider: '#dddddd',
+  faintDivider: '#f4f4f4',
+  icon: '#666666',
+  page: '#eef1f6',
+  dialogButton: '#1a73e8',
+  danger: '#d10000',
+  success: '#2e9e44',
+  minus: '#e53935',
+  warning: '#e6a100',
+  youtube: '#c4302b',
+  facebook: '#3b5998',
+  instagram: '#c13584',
+  offline: '#b00020',
+  notice: '#fff4cc',
+  backdrop: 'rgba(0,0,0,0.5)',
+  textShadow: 'rgba(0,0,0,0.35)',
+  transparent: 'transparent',
+} as const;
+
+export const gradeColors = {
+  top: '#00f100',
+  high: '#78ff43',
+  good: '#d5ff45',
+  fair: '#fed444',
+  low: '#ff3c65',
+  none: '#ffffff',
+} as const;
+
+export type ColorName = keyof typeof colors;
