@@ -14,9 +14,11 @@ export function usePortalSim(): { readonly sim: PortalSim } {
 
   beforeAll(async () => {
     context.sim = await startPortalSim({ port: 0, quiet: true });
-    const writable = settings as { -readonly [K in keyof typeof settings]: string };
+    const writable = settings as { -readonly [K in keyof typeof settings]: (typeof settings)[K] };
     writable.portalBaseUrl = context.sim.url;
     writable.documentServiceBaseUrl = `${context.sim.url}docs/`;
+    // a failed read is tried once more: keep that pause short in tests
+    writable.portalRetryDelayMs = 20;
   });
 
   afterAll(async () => {

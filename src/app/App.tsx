@@ -1,4 +1,6 @@
+import { AntDesign, FontAwesome5, Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
 import { NavigationContainer } from '@react-navigation/native';
+import * as Font from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useReducer } from 'react';
@@ -9,7 +11,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../components/alert';
 import { Animation } from '../components/Animation';
-import { webColumnWidth, windowWidth } from '../theme';
+import { debugLog } from '../log';
+import { colors, webColumnWidth, windowWidth } from '../theme';
 import { AppStack } from './AppStack';
 import { AuthContext } from './AuthContext';
 import { AuthStack } from './AuthStack';
@@ -22,12 +25,26 @@ export const START_DELAY_MS = 3000;
 
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
+/** Icon fonts load before the splash hides, so icons show even when the app starts offline. */
+async function loadIconFonts() {
+  try {
+    await Font.loadAsync({
+      ...AntDesign.font,
+      ...FontAwesome5.font,
+      ...Ionicons.font,
+      ...MaterialCommunityIcons.font,
+    });
+  } catch (error) {
+    debugLog('Loading the icon fonts failed:', error);
+  }
+}
+
 export default function App() {
   const [state, dispatch] = useReducer(loginReducer, initialLoginState);
   const auth = useMemo(() => createAuthActions(dispatch), []);
 
   useEffect(() => {
-    SplashScreen.hideAsync().catch(() => undefined);
+    void loadIconFonts().finally(() => SplashScreen.hideAsync().catch(() => undefined));
     const timer = setTimeout(async () => {
       dispatch({ type: 'RETRIEVE_TOKEN', token: await readStoredToken() });
     }, START_DELAY_MS);
@@ -69,15 +86,20 @@ function LoadingView() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  page: { backgroundColor: '#eef1f6' },
+  page: { backgroundColor: colors.page },
   column: {
     flex: 1,
     width: '100%',
     alignSelf: 'center',
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.white,
     // the closed drawer waits off the column's edge: keep it out of sight
     overflow: 'hidden',
     ...Platform.select({ web: { maxWidth: webColumnWidth }, default: {} }),
   },
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
+  loading: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.white,
+  },
 });

@@ -5,38 +5,24 @@ import {
   type DrawerContentComponentProps,
 } from '@react-navigation/drawer';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useRef, useState, type ComponentProps } from 'react';
-import { Image, Linking, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, type ComponentProps } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { placeholderPortrait } from '../assets/placeholder';
 import { showAlert } from '../components/alert';
+import { Text } from '../components/Text';
+import { openLink } from '../lib/links';
+import { portalPicture } from '../lib/pictures';
 import { debugLog } from '../log';
-import { PortalPath } from '../portal/paths';
-import { readStudentInfo, requireFields } from '../portal/records';
+import { useStudentInfo } from '../portal/queries/studentInfo';
 import { settings } from '../portal/settings';
-import { fetchForStudent, useLoader } from '../portal/useStudentFetch';
-import { colors, windowWidth } from '../theme';
+import { colors, fontSize, fontWeight, space, windowWidth } from '../theme';
 import { useAuth } from './AuthContext';
 import { openHomeRoute, openTab } from './navigation';
 import type { HomeRoute } from './routes';
 
-interface Summary {
-  photo: string;
-  firstname: string;
-  lastname: string;
-  admissionNo: string;
-  year: string;
-  schoolYear: string;
-}
-
-const initialSummary: Summary = {
-  photo: placeholderPortrait,
-  firstname: '',
-  lastname: '',
-  admissionNo: '',
-  year: '',
-  schoolYear: '',
-};
+const placeholder = { uri: placeholderPortrait };
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -61,9 +47,7 @@ function Entry({
   return (
     <Pressable style={styles.entry} onPress={onPress} role="button" accessibilityLabel={label}>
       <MaterialCommunityIcons name={icon} size={24} color={iconColor} />
-      <Text style={styles.entryLabel} allowFontScaling={false}>
-        {label}
-      </Text>
+      <Text style={styles.entryLabel}>{label}</Text>
     </Pressable>
   );
 }
@@ -71,35 +55,27 @@ function Entry({
 export function DrawerContent(props: DrawerContentComponentProps) {
   const { navigation } = props;
   const { signOut } = useAuth();
-  const [summary, setSummary] = useState(initialSummary);
   const drawerStatus = useDrawerStatus();
+  // the scroll view's own inset is removed, so the summary keeps clear of the status bar
+  const insets = useSafeAreaInsets();
+  // the drawer is no screen: it fetches on its first show and on each opening
+  const info = useStudentInfo({ refreshOnFocus: false });
+  const summary = info.data;
+  const { refresh } = info;
 
-  const refresh = useLoader(
-    (signal) => {
-      debugLog('Drawer Update called!');
-      return fetchForStudent(PortalPath.studentInfo, (reply) => {
-        debugLog(JSON.stringify(reply));
-        const info = readStudentInfo(requireFields(reply));
-        setSummary({
-          photo: settings.portalBaseUrl + info.image,
-          firstname: info.firstname,
-          lastname: info.lastname,
-          admissionNo: info.admission_no,
-          year: info.class,
-          schoolYear: info.session,
-        });
-      })(signal);
-    },
-    { label: 'Drawer refresh' },
-  );
-
-  // The first show is the mount; every later opening of the drawer refreshes again.
   const wasOpen = useRef(false);
   useEffect(() => {
     const open = drawerStatus === 'open';
-    if (open && !wasOpen.current) refresh();
+    if (open && !wasOpen.current) {
+      debugLog('Drawer Update called!');
+      refresh();
+    }
     wasOpen.current = open;
   }, [drawerStatus, refresh]);
+
+  useEffect(() => {
+    if (summary) debugLog(JSON.stringify(summary));
+  }, [summary]);
 
   const showLogoutDialog = () =>
     showAlert('Log Out?', 'Are you sure you want to Log Out?', [
@@ -117,33 +93,28 @@ export function DrawerContent(props: DrawerContentComponentProps) {
     >
       {drawerStatus === 'open' && <StatusBar style="light" />}
       <DrawerContentScrollView {...props} contentContainerStyle={styles.scroll}>
-        <View style={styles.summary}>
+        <View style={[styles.summary, { paddingTop: Math.max(48, insets.top + space.md) }]}>
           <View style={styles.row}>
             <Image
-              source={{ uri: summary.photo }}
+              source={summary ? portalPicture(summary.image, placeholder) : placeholder}
+              defaultSource={placeholder}
               style={styles.photo}
               accessibilityLabel="Student photo"
             />
             <View style={styles.names}>
-              <Text style={[styles.white, styles.bold, styles.name]} allowFontScaling={false}>
-                {summary.firstname}
-              </Text>
-              <Text style={styles.white} allowFontScaling={false}>
-                {summary.lastname}
-              </Text>
-              <Text style={styles.white} allowFontScaling={false}>
-                {summary.admissionNo}
-              </Text>
+              <Text style={[styles.white, styles.bold, styles.name]}>{summary?.firstname}</Text>
+              <Text style={styles.white}>{summary?.lastname}</Text>
+              <Text style={styles.white}>{summary?.admission_no}</Text>
             </View>
           </View>
           <View style={[styles.row, styles.years]}>
-            <Text style={styles.white} allowFontScaling={false}>
+            <Text style={styles.white}>
               <Text style={styles.bold}>{'Year '}</Text>
-              {summary.year}
+              {summary?.class}
             </Text>
-            <Text style={[styles.white, styles.schoolYear]} allowFontScaling={false}>
+            <Text style={[styles.white, styles.schoolYear]}>
               <Text style={styles.bold}>SY</Text>
-              {` ${summary.schoolYear}`}
+              {` ${summary?.session ?? ''}`}
             </Text>
           </View>
         </View>
@@ -160,20 +131,24 @@ export function DrawerContent(props: DrawerContentComponentProps) {
         </View>
 
         <View style={styles.section}>
-          <Text style={styles.sectionTitle} allowFontScaling={false}>
-            Orvane Social Media
-          </Text>
+          <Text style={styles.sectionTitle}>Orvane Social Media</Text>
           <Entry
             label="Orvane Media Ministry"
             icon="youtube"
             iconColor={colors.youtube}
-            onPress={() => void Linking.openURL(settings.videoChannelUrl)}
+            onPress={() => openLink(settings.videoChannelUrl)}
           />
           <Entry
             label="Orvane Academy"
             icon="facebook"
             iconColor={colors.facebook}
             onPress={() => openTab(navigation, 'FacebookTab')}
+          />
+          <Entry
+            label="Orvane Instagram"
+            icon="instagram"
+            iconColor={colors.instagram}
+            onPress={() => openHomeRoute(navigation, 'Instagram')}
           />
         </View>
       </DrawerContentScrollView>
@@ -190,7 +165,6 @@ const styles = StyleSheet.create({
   summary: {
     backgroundColor: colors.accent,
     paddingHorizontal: 20,
-    paddingTop: 48,
     paddingBottom: 16,
   },
   row: { flexDirection: 'row', alignItems: 'center' },
@@ -203,30 +177,35 @@ const styles = StyleSheet.create({
     borderColor: colors.white,
   },
   names: { marginLeft: 14, flex: 1 },
-  name: { fontSize: 17 },
-  white: {
-    color: colors.white,
-    fontSize: 14,
-    textShadowColor: 'rgba(0,0,0,0.25)',
-    textShadowRadius: 2,
-  },
+  name: { fontSize: fontSize.large },
+  white: { color: colors.onAccent, fontSize: fontSize.caption },
   bold: { fontWeight: 'bold' },
   years: { marginTop: 12 },
   schoolYear: { marginLeft: 18 },
   section: {
     paddingVertical: 8,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#dddddd',
+    borderBottomColor: colors.divider,
   },
   sectionTitle: {
-    marginLeft: 20,
-    marginTop: 8,
-    marginBottom: 4,
+    marginLeft: space.xl,
+    marginTop: space.sm,
+    marginBottom: space.xs,
     color: colors.grey,
-    fontSize: 13,
-    fontWeight: '600',
+    fontSize: fontSize.caption,
+    fontWeight: fontWeight.semibold,
   },
-  entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingHorizontal: 20 },
-  entryLabel: { marginLeft: 24, fontSize: 15, color: colors.text, fontWeight: '500' },
-  bottom: { borderTopWidth: 1, borderTopColor: '#f4f4f4', paddingBottom: 12 },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: space.md,
+    paddingHorizontal: space.xl,
+  },
+  entryLabel: {
+    marginLeft: space.xxl,
+    fontSize: fontSize.body,
+    color: colors.text,
+    fontWeight: fontWeight.medium,
+  },
+  bottom: { borderTopWidth: 1, borderTopColor: colors.faintDivider, paddingBottom: space.md },
 });

@@ -1,6 +1,7 @@
 import type { Dispatch } from 'react';
 
 import { debugLog } from '../log';
+import { closeReplyStores } from '../portal/savedReplies';
 import { SecretKey, StoreKey } from '../store/keys';
 import { kvStore } from '../store/kvStore';
 import { secureStore } from '../store/secureStore';
@@ -14,6 +15,7 @@ export const sessionKeys = [
   StoreKey.username,
   StoreKey.studentData2,
   StoreKey.userID,
+  StoreKey.portalReplies,
 ] as const;
 export const sessionSecrets = [SecretKey.password, SecretKey.documentToken] as const;
 
@@ -38,6 +40,7 @@ export function createAuthActions(dispatch: Dispatch<LoginAction>): AuthActions 
       dispatch({ type: 'LOGIN', id: username, token });
     },
     async signOut() {
+      closeReplyStores();
       const removals = [
         kvStore.removeMany(sessionKeys),
         ...sessionSecrets.map((key) => secureStore.remove(key)),

@@ -4,7 +4,21 @@ import {
 } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import { ComingSoonScreen } from '../screens/ComingSoonScreen';
+import { DormitoryScreen } from '../screens/dorm/DormitoryScreen';
+import { GatelogsScreen } from '../screens/dorm/GatelogsScreen';
+import { LeaveScreen, PassScreen } from '../screens/dorm/GatePassRequestScreens';
+import { GateScreen } from '../screens/dorm/GateScreen';
+import { RoommateScreen } from '../screens/dorm/RoommateScreen';
+import { ContactScreen } from '../screens/media/ContactScreen';
+import { CertificateScreen, HandbookScreen } from '../screens/media/DocumentScreens';
+import { FacebookScreen, InstagramScreen } from '../screens/media/SocialScreens';
+import { AccountScreen } from '../screens/records/AccountScreen';
+import { AdvisoryScreen } from '../screens/records/AdvisoryScreen';
+import { ClearanceScreen, ExamScreen } from '../screens/records/ExamClearanceScreens';
+import { GradeScreen } from '../screens/records/GradeScreen';
+import { JournalScreen } from '../screens/records/JournalScreen';
+import { NotificationScreen } from '../screens/records/NotificationScreen';
+import { SubjectScreen } from '../screens/records/SubjectScreen';
 import { CafeteriaScreen } from '../screens/wallet/CafeteriaScreen';
 import { FeeScreen } from '../screens/records/FeeScreen';
 import { HomeScreen } from '../screens/home/HomeScreen';
@@ -29,25 +43,25 @@ const HomeStack = createNativeStackNavigator<HomeStackParams>();
 
 /** Home-stack routes after "Home", with their screens. */
 const homeRoutes: [Exclude<keyof HomeStackParams, 'Home'>, ComponentType][] = [
-  ['Instagram', ComingSoonScreen],
-  ['Notifications', ComingSoonScreen],
-  ['Handbook', ComingSoonScreen],
-  ['Certificate', ComingSoonScreen],
-  ['Profile', ComingSoonScreen],
-  ['Journal', ComingSoonScreen],
-  ['Advisory', ComingSoonScreen],
-  ['Subject', ComingSoonScreen],
-  ['Clearance', ComingSoonScreen],
-  ['Exam', ComingSoonScreen],
+  ['Instagram', InstagramScreen],
+  ['Notifications', NotificationScreen],
+  ['Handbook', HandbookScreen],
+  ['Certificate', CertificateScreen],
+  ['Profile', AccountScreen],
+  ['Journal', JournalScreen],
+  ['Advisory', AdvisoryScreen],
+  ['Subject', SubjectScreen],
+  ['Clearance', ClearanceScreen],
+  ['Exam', ExamScreen],
   ['Cafeteria', CafeteriaScreen],
-  ['Dormitory', ComingSoonScreen],
-  ['Roommate', ComingSoonScreen],
-  ['Gate', ComingSoonScreen],
-  ['Gatelogs', ComingSoonScreen],
-  ['PassScreen', ComingSoonScreen],
-  ['LeaveScreen', ComingSoonScreen],
+  ['Dormitory', DormitoryScreen],
+  ['Roommate', RoommateScreen],
+  ['Gate', GateScreen],
+  ['Gatelogs', GatelogsScreen],
+  ['PassScreen', PassScreen],
+  ['LeaveScreen', LeaveScreen],
   ['Fee', FeeScreen],
-  ['Grade', ComingSoonScreen],
+  ['Grade', GradeScreen],
 ];
 
 export function HomeStackScreen() {
@@ -82,7 +96,7 @@ const FacebookStack = createNativeStackNavigator<FacebookStackParams>();
 export function FacebookStackScreen() {
   return (
     <FacebookStack.Navigator>
-      <FacebookStack.Screen name="Facebook" component={ComingSoonScreen} options={untitled} />
+      <FacebookStack.Screen name="Facebook" component={FacebookScreen} options={untitled} />
     </FacebookStack.Navigator>
   );
 }
@@ -92,7 +106,7 @@ const ContactStack = createNativeStackNavigator<ContactStackParams>();
 export function ContactStackScreen() {
   return (
     <ContactStack.Navigator>
-      <ContactStack.Screen name="Contact" component={ComingSoonScreen} options={untitled} />
+      <ContactStack.Screen name="Contact" component={ContactScreen} options={untitled} />
     </ContactStack.Navigator>
   );
 }

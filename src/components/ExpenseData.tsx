@@ -1,26 +1,10 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { memo, useCallback, type ComponentProps, type ReactElement } from 'react';
-import {
-  FlatList,
-  StyleSheet,
-  Text,
-  View,
-  type ListRenderItem,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
-import { Card, List } from 'react-native-paper';
+import { memo, type ComponentProps } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { List } from 'react-native-paper';
 
-import { rowKey, type Fields } from '../portal/records';
-import { colors, windowHeight, windowWidth } from '../theme';
-
-/** Enough rows to fill a screen at once; the rest render as the list scrolls. */
-export const listTuning = {
-  initialNumToRender: 12,
-  maxToRenderPerBatch: 12,
-  windowSize: 9,
-  updateCellsBatchingPeriod: 40,
-} as const;
+import { fontSize, fontWeight, space, windowHeight } from '../theme';
+import { Text } from './Text';
 
 export interface RowIcon {
   name: ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -45,17 +29,9 @@ export const ExpenseData = memo(function ExpenseData({
 }: ExpenseDataProps) {
   return (
     <List.Item
-      title={({ color }) => (
-        <Text style={[styles.title, { color }]} allowFontScaling={false}>
-          {title}
-        </Text>
-      )}
+      title={({ color }) => <Text style={[styles.title, { color }]}>{title}</Text>}
       description={({ color }) => (
-        <Text
-          style={[styles.description, { color }]}
-          numberOfLines={descriptionLines}
-          allowFontScaling={false}
-        >
+        <Text style={[styles.description, { color }]} numberOfLines={descriptionLines}>
           {description}
         </Text>
       )}
@@ -64,11 +40,11 @@ export const ExpenseData = memo(function ExpenseData({
   );
 });
 
-function RowGlyph({ icon, style }: { icon: RowIcon; style: StyleProp<ViewStyle> }) {
+export function RowGlyph({ icon, style }: { icon: RowIcon; style?: StyleProp<ViewStyle> }) {
   const glyph = (
     <MaterialCommunityIcons
       name={icon.name}
-      size={iconSize}
+      size={rowIconSize}
       color={icon.color}
       allowFontScaling={false}
     />
@@ -88,55 +64,10 @@ function RowGlyph({ icon, style }: { icon: RowIcon; style: StyleProp<ViewStyle> 
   );
 }
 
-interface HistoryCardProps {
-  title: string;
-  entries: readonly Fields[];
-  renderRow: (entry: Fields) => ReactElement;
-  /** Room under the last row, e.g. for a floating button over the list. */
-  bottomInset?: number;
-}
-
-/** A card that fills the rest of the screen: an underlined title over a virtualised list. */
-export function HistoryCard({ title, entries, renderRow, bottomInset = 0 }: HistoryCardProps) {
-  const renderItem = useCallback<ListRenderItem<Fields>>(
-    ({ item }) => renderRow(item),
-    [renderRow],
-  );
-  return (
-    <Card style={styles.card} contentStyle={styles.cardContent} mode="elevated">
-      <Text style={styles.heading} role="heading" allowFontScaling={false}>
-        {title}
-      </Text>
-      <FlatList
-        data={entries}
-        keyExtractor={rowKey}
-        renderItem={renderItem}
-        contentContainerStyle={{ paddingBottom: bottomInset }}
-        {...listTuning}
-      />
-    </Card>
-  );
-}
-
-const iconSize = windowHeight * 0.035;
+export const rowIconSize = windowHeight * 0.035;
 
 const styles = StyleSheet.create({
-  card: {
-    flex: 1,
-    width: windowWidth * 0.94,
-    marginVertical: 12,
-    backgroundColor: colors.white,
-  },
-  cardContent: { flex: 1, paddingTop: 12 },
-  heading: {
-    fontSize: 18,
-    fontWeight: 'bold',
-    textAlign: 'center',
-    textDecorationLine: 'underline',
-    color: colors.text,
-    marginBottom: 6,
-  },
-  title: { fontSize: 15, fontWeight: 'bold' },
-  description: { fontSize: 13, marginTop: 2 },
+  title: { fontSize: fontSize.body, fontWeight: fontWeight.bold },
+  description: { fontSize: fontSize.caption, marginTop: space.xxs },
   icon: { justifyContent: 'center' },
 });

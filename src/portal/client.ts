@@ -1,9 +1,13 @@
+import { isOffline } from './connectivity';
 import { settings } from './settings';
+
+export type PortalFailure = 'network' | 'status' | 'timeout' | 'offline';
 
 export class PortalError extends Error {
   constructor(
     message: string,
     readonly status?: number,
+    readonly kind: PortalFailure = status === undefined ? 'network' : 'status',
   ) {
     super(message);
     this.name = 'PortalError';
@@ -15,6 +19,7 @@ export type Query = Record<string, string>;
 interface RequestOptions {
   signal?: AbortSignal;
   baseUrl?: string;
+  timeoutMs?: number;
 }
 
 export function portalUrl(path: string, query?: Query, baseUrl = settings.portalBaseUrl): string {
@@ -33,18 +38,49 @@ async function readBody(response: Response): Promise<unknown> {
   }
 }
 
-async function send(url: string, init: RequestInit): Promise<unknown> {
-  let response: Response;
+/**
+ * One request with a time limit. The caller's abort stays an abort; the time limit and an
+ * offline phone are failures like any other. Errors carry no address: the sign-in address
+ * holds the password.
+ */
+async function send(url: string, init: RequestInit, options: RequestOptions): Promise<unknown> {
+  if (isOffline()) throw new PortalError('Offline', undefined, 'offline');
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, options.timeoutMs ?? settings.portalTimeoutMs);
+  const outer = options.signal;
+  const forward = () => controller.abort();
+  if (outer?.aborted) controller.abort();
+  outer?.addEventListener('abort', forward);
   try {
-    response = await fetch(url, init);
-  } catch (error) {
-    if (isAbort(error)) throw error;
-    throw new PortalError(`Network request failed: ${String(error)}`);
+    let response: Response;
+    try {
+      response = await fetch(url, { ...init, signal: controller.signal });
+    } catch (error) {
+      throw failure(error, timedOut);
+    }
+    if (!response.ok) {
+      response.body?.cancel().catch(() => undefined);
+      throw new PortalError(`Portal answered ${response.status}`, response.status);
+    }
+    try {
+      return await readBody(response);
+    } catch (error) {
+      throw failure(error, timedOut);
+    }
+  } finally {
+    clearTimeout(timer);
+    outer?.removeEventListener('abort', forward);
   }
-  if (!response.ok) {
-    throw new PortalError(`Portal answered ${response.status}`, response.status);
-  }
-  return readBody(response);
+}
+
+function failure(error: unknown, timedOut: boolean): unknown {
+  if (timedOut) return new PortalError('Portal did not answer in time', undefined, 'timeout');
+  if (isAbort(error)) return error;
+  return new PortalError(`Network request failed: ${String(error)}`);
 }
 
 export function portalGet(
@@ -52,7 +88,7 @@ export function portalGet(
   query?: Query,
   options: RequestOptions = {},
 ): Promise<unknown> {
-  return send(portalUrl(path, query, options.baseUrl), { method: 'GET', signal: options.signal });
+  return send(portalUrl(path, query, options.baseUrl), { method: 'GET' }, options);
 }
 
 /** Multipart form-data POST with the fields in the given order. */
@@ -63,11 +99,7 @@ export function portalPostForm(
 ): Promise<unknown> {
   const body = new FormData();
   for (const [name, value] of fields) body.append(name, value);
-  return send(portalUrl(path, undefined, options.baseUrl), {
-    method: 'POST',
-    body,
-    signal: options.signal,
-  });
+  return send(portalUrl(path, undefined, options.baseUrl), { method: 'POST', body }, options);
 }
 
 /** Aborts surface as DOMExceptions, which need not be Errors of this realm. */

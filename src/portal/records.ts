@@ -118,3 +118,198 @@ export function requireFields(reply: unknown): Fields {
   }
   return reply as Fields;
 }
+
+/** For replies that must be a list: anything else is a failed request. */
+export function requireList(reply: unknown): unknown[] {
+  if (!Array.isArray(reply)) {
+    throw new UnusableReplyError(reply === '' ? 'empty body' : `not a list (${typeof reply})`);
+  }
+  return reply;
+}
+
+/** Every list row carries a key that tells it apart from its siblings. */
+export interface Keyed {
+  key: string;
+}
+
+function readRows<T>(reply: unknown, read: (entry: Fields) => T, idField = 'id'): (T & Keyed)[] {
+  return readList(reply).map((entry, index) => ({
+    ...read(entry),
+    key: rowKey(entry, index, idField),
+  }));
+}
+
+// --- wallet and payments ---
+
+export interface Purchase extends Keyed {
+  amount: string;
+  name: string;
+  quantity: string;
+  date_purchase: string;
+}
+
+export const readPurchases = (reply: unknown): Purchase[] =>
+  readRows(reply, (e) => ({
+    amount: readText(e.amount),
+    name: readText(e.name),
+    quantity: readText(e.quantity),
+    date_purchase: readText(e.date_purchase),
+  }));
+
+export interface Load extends Keyed {
+  /** the amount's text as sent, less a leading minus */
+  amount: string;
+  /** money taken off: the trimmed text starts with "-" or "−" */
+  takenOff: boolean;
+  /** null when the portal sent none */
+  description: string | null;
+  date_load: string;
+}
+
+/** The sign is the first character of the trimmed amount text; "−" (U+2212) counts too. */
+export function readLoadAmount(value: unknown): { amount: string; takenOff: boolean } {
+  const text = readText(value).trim();
+  const takenOff = text.startsWith('-') || text.startsWith('\u2212');
+  return { amount: takenOff ? text.slice(1) : text, takenOff };
+}
+
+export const readLoads = (reply: unknown): Load[] =>
+  readRows(reply, (e) => ({
+    ...readLoadAmount(e.amount),
+    description: readOptionalText(e.description) ?? null,
+    date_load: readText(e.date_load),
+  }));
+
+export interface Payment extends Keyed {
+  category: string;
+  note: string;
+  amount: string;
+  date: string;
+  or_number: string;
+  name: string;
+}
+
+export const readPayments = (reply: unknown): Payment[] =>
+  readRows(reply, (e) => ({
+    category: readText(e.category),
+    note: readText(e.note),
+    amount: readText(e.amount),
+    date: readText(e.date),
+    or_number: readText(e.or_number),
+    name: readText(e.name),
+  }));
+
+export interface MenuItem extends Keyed {
+  /** trimmed */
+  name: string;
+  menu_item_type_name: string;
+  /** trimmed */
+  price: string;
+  /** path under the portal's base address; '' for none */
+  image: string;
+}
+
+export const readMenu = (reply: unknown): MenuItem[] =>
+  readRows(reply, (e) => ({
+    name: readText(e.name).trim(),
+    menu_item_type_name: readText(e.menu_item_type_name),
+    price: readText(e.price).trim(),
+    image: readText(e.image),
+  }));
+
+// --- student records ---
+
+export interface Subject extends Keyed {
+  code: string;
+  name: string;
+  class: string;
+}
+
+export const readSubjects = (reply: unknown): Subject[] =>
+  readRows(reply, (e) => ({
+    code: readText(e.code),
+    name: readText(e.name),
+    class: readText(e.class),
+  }));
+
+export interface GradeRecord extends Keyed {
+  subject_name: string;
+  quarter: string;
+  /** as sent: a number, a text, null or absent; the grade bands read it */
+  grades: unknown;
+  postgrade: string;
+}
+
+export const readGrades = (reply: unknown): GradeRecord[] =>
+  readRows(
+    reply,
+    (e) => ({
+      subject_name: readText(e.subject_name),
+      quarter: readText(e.quarter),
+      grades: typeof e.grades === 'object' ? null : e.grades,
+      postgrade: readText(e.postgrade),
+    }),
+    'subject_id',
+  );
+
+export interface JournalEntry extends Keyed {
+  description: string;
+  date_time: string;
+}
+
+export const readJournal = (reply: unknown): JournalEntry[] =>
+  readRows(reply, (e) => ({
+    description: readText(e.description),
+    date_time: readText(e.date_time),
+  }));
+
+export interface Advisory extends Keyed {
+  description: string;
+  date_time: string;
+}
+
+export const readAdvisories = (reply: unknown): Advisory[] =>
+  readRows(reply, (e) => ({
+    description: readText(e.description),
+    date_time: readText(e.date_time),
+  }));
+
+// --- dormitory ---
+
+export interface Roommate extends Keyed {
+  firstname: string;
+  lastname: string;
+  middlename: string;
+}
+
+export interface DormDetails {
+  hostel_name: string;
+  room_no: string;
+  status: string;
+  dorm_head_status: string;
+  roommates_count: string;
+  roommates: Roommate[];
+  /** as sent: may be null, '' or a blank */
+  dorm_id: string;
+  student_id: string;
+  room_id: string;
+}
+
+export function readDormDetails(reply: unknown): DormDetails {
+  const f = asFields(reply);
+  return {
+    hostel_name: readText(f.hostel_name),
+    room_no: readText(f.room_no),
+    status: readText(f.status),
+    dorm_head_status: readText(f.dorm_head_status),
+    roommates_count: readText(f.roommates_count),
+    roommates: readRows(f.roommates, (e) => ({
+      firstname: readText(e.firstname),
+      lastname: readText(e.lastname),
+      middlename: readText(e.middlename),
+    })),
+    dorm_id: readText(f.dorm_id),
+    student_id: readText(f.student_id),
+    room_id: readText(f.room_id),
+  };
+}

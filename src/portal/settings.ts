@@ -9,6 +9,11 @@ function pick(value: string | undefined, fallback: string): string {
   return value === undefined || value === '' ? fallback : value;
 }
 
+function pickMs(value: string | undefined, fallback: number): number {
+  const ms = Number(value);
+  return value !== undefined && value !== '' && Number.isFinite(ms) && ms >= 0 ? ms : fallback;
+}
+
 // The defaults are the portal simulator's; the document service and the social pages
 // live under the portal's address there.
 const portalBaseUrl = withSlash(
@@ -50,6 +55,10 @@ export const settings = {
     process.env.EXPO_PUBLIC_APP_STORE_URL,
     'https://apps.apple.com/app/orvane-plix',
   ),
+  /** Every portal request gives up after this long and counts as failed. */
+  portalTimeoutMs: pickMs(process.env.EXPO_PUBLIC_PORTAL_TIMEOUT_MS, 20000),
+  /** Pause before a failed read is tried the one more time. */
+  portalRetryDelayMs: pickMs(process.env.EXPO_PUBLIC_PORTAL_RETRY_DELAY_MS, 800),
   // The fixed session token the app keeps while signed in; the portal never sees it.
   sessionToken: pick(process.env.EXPO_PUBLIC_SESSION_TOKEN, '908046689013'),
 } as const;

@@ -7,6 +7,8 @@ export const StoreKey = {
   userID: 'userID',
   userToken: 'userToken',
   fcmToken: 'fcmToken',
+  /** the last portal replies of the signed-in student, for when the portal cannot be reached */
+  portalReplies: 'portalReplies',
 } as const;
 // eslint-disable-next-line @typescript-eslint/no-redeclare
 export type StoreKey = (typeof StoreKey)[keyof typeof StoreKey];

@@ -1,31 +1,27 @@
 import { FontAwesome5 } from '@expo/vector-icons';
 import { DrawerActions, useNavigation, type NavigationProp } from '@react-navigation/native';
-import { useState } from 'react';
 import {
+  ActivityIndicator,
   Image,
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   View,
   type ImageSourcePropType,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { HomeRoute, HomeStackParams } from '../../app/routes';
-import { showAlert } from '../../components/alert';
-import { PortalPath } from '../../portal/paths';
-import { livesInDormitory, readStudentInfo, requireFields } from '../../portal/records';
-import { useStudentFetch } from '../../portal/useStudentFetch';
-import { colors, windowHeight, windowWidth } from '../../theme';
-
-interface HomeSummary {
-  firstname: string;
-  cafeteria_load: string;
-  cafeteria_menu: string;
-}
-
-const emptySummary: HomeSummary = { firstname: '', cafeteria_load: '', cafeteria_menu: '' };
+import { useStudentSession } from '../../app/StudentSession';
+import { LoadingOverlay } from '../../components/panels';
+import { PortalFailure, pullToRefresh, StaleNotice } from '../../components/QueryState';
+import { Text } from '../../components/Text';
+import { fittedFontSize } from '../../lib/fit';
+import { useStudentInfo } from '../../portal/queries/studentInfo';
+import type { ScreenQuery } from '../../portal/queries/useScreenQuery';
+import type { StudentInfo } from '../../portal/records';
+import { colors, fontSize, radius, shadow, space, windowHeight, windowWidth } from '../../theme';
+import { useDormitoryGate } from './dormitoryGate';
 
 interface Tile {
   /** Two lines, so that the pictures of a row stay level. */
@@ -82,32 +78,13 @@ const tiles: Tile[] = [
 
 export function HomeScreen() {
   const navigation = useNavigation<NavigationProp<HomeStackParams>>();
-  const [summary, setSummary] = useState(emptySummary);
-  const [nonDormitorian, setNonDormitorian] = useState(true);
-
-  useStudentFetch(
-    PortalPath.studentInfo,
-    (reply) => {
-      const info = readStudentInfo(requireFields(reply));
-      setNonDormitorian(!livesInDormitory(info.dormitory));
-      setSummary({
-        firstname: info.firstname,
-        cafeteria_load: info.load_balance,
-        cafeteria_menu: info.menu_item_name,
-      });
-    },
-    { onFocus: true },
-  );
-
-  const dormGate = (route: HomeRoute) => {
-    if (nonDormitorian) {
-      showAlert('Opps!', 'This feature is only available for dormitorians.', [{ text: 'Okay' }]);
-    } else {
-      navigation.navigate(route);
-    }
-  };
-  const checkPass = () => dormGate('Gate');
-  const checkDorm = () => dormGate('Dormitory');
+  const info = useStudentInfo();
+  const session = useStudentSession();
+  const gate = useDormitoryGate(info, (route) => navigation.navigate(route));
+  const checkPass = () => gate.open('Gate');
+  const checkDorm = () => gate.open('Dormitory');
+  // the stored record's name until the portal answers
+  const firstname = info.data?.firstname ?? session.firstName;
 
   const press = (tile: Tile) => {
     if (tile.route === 'Gate') checkPass();
@@ -127,9 +104,7 @@ export function HomeScreen() {
         >
           <FontAwesome5 name="bars" size={windowHeight * 0.03} color={colors.accent} />
         </Pressable>
-        <Text style={styles.topTitle} allowFontScaling={false}>
-          Home
-        </Text>
+        <Text style={styles.topTitle}>Home</Text>
         <View style={styles.spacer} />
         <HeaderButton
           label="Notifications"
@@ -143,49 +118,41 @@ export function HomeScreen() {
         />
       </View>
 
-      <ScrollView contentContainerStyle={styles.content}>
-        <Text style={styles.greeting} allowFontScaling={false}>
-          {`Hi, ${summary.firstname}!`}
+      <ScrollView contentContainerStyle={styles.content} refreshControl={pullToRefresh(info)}>
+        <Text preset="display" style={styles.greeting}>
+          {`Hi, ${firstname}!`}
         </Text>
-        <Text style={styles.question} allowFontScaling={false}>
-          What would you like to do today?
-        </Text>
+        <Text style={styles.question}>What would you like to do today?</Text>
 
+        {info.status === 'failed' && <PortalFailure onRetry={info.refresh} compact />}
+        {info.staleSince !== undefined && (
+          <StaleNotice fetchedAt={info.staleSince} onRetry={info.refresh} />
+        )}
         <View style={styles.cards}>
-          <View style={styles.card}>
-            <Text
-              style={styles.cardValue}
-              allowFontScaling={false}
-              numberOfLines={1}
-              adjustsFontSizeToFit
-            >
-              {`₱ ${summary.cafeteria_load}`}
-            </Text>
-            <Text style={styles.cardCaption} allowFontScaling={false}>
-              Load Balance
-            </Text>
-          </View>
-          <View style={styles.card}>
-            <Text style={[styles.cardValue, styles.meal]} allowFontScaling={false}>
-              {summary.cafeteria_menu}
-            </Text>
-            <Text style={styles.cardCaption} allowFontScaling={false}>
-              Meal of the Day
-            </Text>
-          </View>
+          <SummaryCard
+            info={info}
+            caption="Load Balance"
+            value={(data) => `₱ ${data.load_balance}`}
+          />
+          <SummaryCard
+            info={info}
+            caption="Meal of the Day"
+            value={(data) => data.menu_item_name}
+            meal
+          />
         </View>
 
         <View style={styles.grid} testID="feature-grid">
           {tiles.map((tile) => (
             <Pressable
               key={tile.route}
-              style={[styles.tile, tile.dormOnly && nonDormitorian && styles.dimmed]}
+              style={[styles.tile, tile.dormOnly && gate.nonDormitorian && styles.dimmed]}
               onPress={() => press(tile)}
               role="button"
               accessibilityLabel={tile.label.filter(Boolean).join(' ')}
             >
               <Image source={tile.picture} style={styles.tilePicture} resizeMode="contain" />
-              <Text style={styles.tileLabel} allowFontScaling={false}>
+              <Text preset="small" style={styles.tileLabel}>
                 {`${tile.label[0]}\n${tile.label[1]}`}
               </Text>
             </Pressable>
@@ -193,30 +160,62 @@ export function HomeScreen() {
         </View>
 
         <View style={styles.schedule}>
-          <Text style={styles.scheduleTitle} allowFontScaling={false}>
-            Next Schedule
-          </Text>
-          <Text style={styles.scheduleText} numberOfLines={2} allowFontScaling={false}>
+          <Text style={styles.scheduleTitle}>Next Schedule</Text>
+          <Text style={styles.scheduleText} numberOfLines={2}>
             No Data Available
           </Text>
           <View style={styles.scheduleRow}>
             <View style={styles.half}>
-              <Text style={styles.scheduleText} numberOfLines={1} allowFontScaling={false}>
+              <Text style={styles.scheduleText} numberOfLines={1}>
                 -
               </Text>
-              <Text style={styles.scheduleText} numberOfLines={1} allowFontScaling={false}>
+              <Text style={styles.scheduleText} numberOfLines={1}>
                 -
               </Text>
             </View>
             <View style={[styles.half, styles.right]}>
-              <Text style={styles.scheduleText} allowFontScaling={false}>
-                --
-              </Text>
+              <Text style={styles.scheduleText}>--</Text>
             </View>
           </View>
         </View>
       </ScrollView>
+      <LoadingOverlay visible={gate.checking} />
     </SafeAreaView>
+  );
+}
+
+function SummaryCard({
+  info,
+  caption,
+  value,
+  meal = false,
+}: {
+  info: ScreenQuery<StudentInfo>;
+  caption: string;
+  value: (data: StudentInfo) => string;
+  meal?: boolean;
+}) {
+  const text = info.data && info.status === 'loaded' ? value(info.data) : undefined;
+  return (
+    <View style={styles.card}>
+      {text === undefined ? (
+        info.status === 'loading' ? (
+          <ActivityIndicator color={colors.onAccent} accessibilityLabel="Loading" />
+        ) : (
+          <Text style={styles.cardValue}>—</Text>
+        )
+      ) : (
+        <Text
+          style={[
+            styles.cardValue,
+            meal ? styles.meal : { fontSize: fittedFontSize(text, fontSize.title, 9) },
+          ]}
+        >
+          {text}
+        </Text>
+      )}
+      <Text style={styles.cardCaption}>{caption}</Text>
+    </View>
   );
 }
 
@@ -237,9 +236,7 @@ function HeaderButton({
       style={styles.headerButton}
     >
       <Image source={picture} style={styles.headerPicture} resizeMode="contain" />
-      <Text style={styles.headerCaption} allowFontScaling={false}>
-        {label}
-      </Text>
+      <Text style={styles.headerCaption}>{label}</Text>
     </Pressable>
   );
 }
@@ -252,79 +249,72 @@ const styles = StyleSheet.create({
     height: windowHeight * 0.08,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: space.lg,
     backgroundColor: colors.white,
   },
-  menuButton: { paddingRight: 14 },
-  topTitle: { fontSize: 20, fontWeight: 'bold', color: colors.text },
+  menuButton: { paddingRight: space.md },
+  topTitle: { fontSize: fontSize.title, fontWeight: 'bold', color: colors.text },
   spacer: { flex: 1 },
-  headerButton: { alignItems: 'center', marginLeft: 14 },
+  headerButton: { alignItems: 'center', marginLeft: space.md },
   headerPicture: { width: 24, height: 24, tintColor: colors.accent },
-  headerCaption: { fontSize: 10, color: colors.grey, marginTop: 2 },
-  content: { paddingHorizontal: 16, paddingBottom: 24 },
-  greeting: { fontSize: 26, fontWeight: 'bold', color: colors.text, marginTop: 6 },
-  question: { fontSize: 15, color: colors.grey, marginTop: 2, marginBottom: 14 },
+  headerCaption: { fontSize: fontSize.tiny, color: colors.grey, marginTop: space.xxs },
+  content: { paddingHorizontal: space.lg, paddingBottom: space.xxl },
+  greeting: { marginTop: space.xs },
+  question: {
+    fontSize: fontSize.body,
+    color: colors.grey,
+    marginTop: space.xxs,
+    marginBottom: space.md,
+  },
   cards: { flexDirection: 'row', justifyContent: 'space-between' },
   card: {
     width: '48.5%',
     minHeight: windowHeight * 0.13,
     backgroundColor: colors.accent,
-    borderRadius: 14,
-    padding: 14,
+    borderRadius: radius.lg,
+    padding: space.md,
     justifyContent: 'space-between',
-    elevation: 3,
-    shadowColor: '#000',
-    shadowOpacity: 0.12,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 3 },
+    ...shadow,
   },
-  cardValue: { color: colors.onAccent, fontSize: 22, fontWeight: 'bold' },
-  meal: { fontSize: 16, textAlign: 'center' },
+  cardValue: { color: colors.onAccent, fontSize: fontSize.title, fontWeight: 'bold' },
+  meal: { fontSize: fontSize.large, textAlign: 'center' },
   cardCaption: {
     color: colors.onAccent,
-    fontSize: 13,
-    marginTop: 8,
+    fontSize: fontSize.caption,
+    marginTop: space.sm,
     fontWeight: '600',
-
   },
   grid: {
     flexDirection: 'row',
     flexWrap: 'wrap',
     backgroundColor: colors.white,
-    borderRadius: 14,
-    paddingVertical: 10,
-    marginTop: 16,
-    elevation: 3,
-    shadowColor: '#000',
-    shadowOpacity: 0.1,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
+    borderRadius: radius.lg,
+    paddingVertical: space.sm,
+    marginTop: space.lg,
+    ...shadow,
   },
-  tile: { width: '25%', alignItems: 'center', paddingVertical: 8 },
+  tile: { width: '25%', alignItems: 'center', paddingVertical: space.sm },
   dimmed: { opacity: 0.2 },
   tilePicture: { width: tileSize * 0.5, height: tileSize * 0.5 },
   tileLabel: {
-    marginTop: 6,
-    fontSize: 12,
+    marginTop: space.xs,
     fontWeight: 'bold',
-    color: colors.grey,
     textAlign: 'center',
   },
   schedule: {
     backgroundColor: colors.accent,
-    borderRadius: 14,
-    padding: 16,
-    marginTop: 16,
+    borderRadius: radius.lg,
+    padding: space.lg,
+    marginTop: space.lg,
   },
   scheduleTitle: {
     color: colors.onAccent,
-    fontSize: 17,
+    fontSize: fontSize.heading,
     fontWeight: 'bold',
-    marginBottom: 6,
-
+    marginBottom: space.xs,
   },
-  scheduleText: { color: colors.onAccent, fontSize: 14 },
-  scheduleRow: { flexDirection: 'row', marginTop: 8 },
+  scheduleText: { color: colors.onAccent, fontSize: fontSize.caption },
+  scheduleRow: { flexDirection: 'row', marginTop: space.sm },
   half: { flex: 1 },
   right: { alignItems: 'flex-end', justifyContent: 'center' },
 });

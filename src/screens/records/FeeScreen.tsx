@@ -1,39 +1,34 @@
-import { useState } from 'react';
+import type { ListRenderItem } from 'react-native';
 
 import { Container } from '../../components/Container';
-import { PortalPath } from '../../portal/paths';
-import { readList, readText, type Fields } from '../../portal/records';
-import { useStudentFetch } from '../../portal/useStudentFetch';
+import { ExpenseData, type RowIcon } from '../../components/ExpenseData';
+import { HistoryCard } from '../../components/HistoryCard';
+import { usePayments } from '../../portal/queries/payments';
+import type { Payment } from '../../portal/records';
 import { colors } from '../../theme';
-import { ExpenseData, HistoryCard, type RowIcon } from '../../components/ExpenseData';
 
 export function FeeScreen() {
-  const [payments, setPayments] = useState<Fields[]>([]);
-
-  useStudentFetch(PortalPath.paymentHistory, (reply) => setPayments(readList(reply)));
-
+  const payments = usePayments();
   return (
     <Container>
-      <HistoryCard title="Payment History" entries={payments} renderRow={paymentRow} />
+      <HistoryCard title="Payment History" query={payments} renderRow={paymentRow} />
     </Container>
   );
 }
 
 const cash: RowIcon = { name: 'cash', color: colors.accent };
 
-function paymentRow(entry: Fields) {
-  return (
-    <ExpenseData
-      title={readText(entry.category)}
-      description={[
-        `Note: ${readText(entry.note)}`,
-        `Amount: ₱${readText(entry.amount)}`,
-        `Date: ${readText(entry.date)}`,
-        `OR#: ${readText(entry.or_number)}`,
-        `Name: ${readText(entry.name)}`,
-      ].join('\n')}
-      descriptionLines={5}
-      icon={cash}
-    />
-  );
-}
+const paymentRow: ListRenderItem<Payment> = ({ item }) => (
+  <ExpenseData
+    title={item.category}
+    description={[
+      `Note: ${item.note}`,
+      `Amount: ₱${item.amount}`,
+      `Date: ${item.date}`,
+      `OR#: ${item.or_number}`,
+      `Name: ${item.name}`,
+    ].join('\n')}
+    descriptionLines={5}
+    icon={cash}
+  />
+);

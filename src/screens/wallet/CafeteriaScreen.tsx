@@ -1,44 +1,49 @@
 import { memo, useState } from 'react';
-import { FlatList, Image, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, Image, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Card } from 'react-native-paper';
 
 import { Container } from '../../components/Container';
-import { PortalPath } from '../../portal/paths';
-import { readList, readText, rowKey, type Fields } from '../../portal/records';
-import { settings } from '../../portal/settings';
-import { usePortalFetch } from '../../portal/useStudentFetch';
-import { colors, windowWidth } from '../../theme';
-import { listTuning } from '../../components/ExpenseData';
+import { listTuning } from '../../components/HistoryCard';
+import { pullToRefresh, QueryState } from '../../components/QueryState';
+import { Text } from '../../components/Text';
+import { portalPictureUri } from '../../lib/pictures';
+import { useMenu } from '../../portal/queries/menu';
+import type { MenuItem } from '../../portal/records';
+import { colors, fontSize, radius, space, windowWidth } from '../../theme';
 
 const placeholder = require('../../assets/menu-placeholder.png');
 
 /** The menu, the same for every student; the screen of both "Cafeteria" routes. */
 export function CafeteriaScreen() {
-  const [menu, setMenu] = useState<Fields[]>([]);
-
-  usePortalFetch(PortalPath.cafeteriaMenu, (reply) => setMenu(readList(reply)));
-
+  const menu = useMenu();
   return (
     <Container>
-      <FlatList
-        style={styles.grid}
-        contentContainerStyle={styles.gridContent}
-        data={menu}
-        numColumns={2}
-        keyExtractor={rowKey}
-        renderItem={renderMenuItem}
-        {...listTuning}
-      />
+      <QueryState query={menu}>
+        {(items) => (
+          <FlatList
+            style={styles.grid}
+            contentContainerStyle={styles.gridContent}
+            data={items}
+            numColumns={2}
+            keyExtractor={keyOf}
+            renderItem={renderMenuItem}
+            refreshControl={pullToRefresh(menu)}
+            {...listTuning}
+          />
+        )}
+      </QueryState>
     </Container>
   );
 }
 
-const renderMenuItem: ListRenderItem<Fields> = ({ item }) => (
+const keyOf = (item: MenuItem) => item.key;
+
+const renderMenuItem: ListRenderItem<MenuItem> = ({ item }) => (
   <MenuData
-    name={readText(item.name).trim()}
-    type={readText(item.menu_item_type_name)}
-    price={readText(item.price).trim()}
-    image={readText(item.image)}
+    name={item.name}
+    type={item.menu_item_type_name}
+    price={item.price}
+    image={item.image}
   />
 );
 
@@ -51,7 +56,7 @@ interface MenuDataProps {
 }
 
 export const MenuData = memo(function MenuData({ name, type, price, image }: MenuDataProps) {
-  const uri = image.trim() === '' ? null : settings.portalBaseUrl + image;
+  const uri = portalPictureUri(image);
   // Remembers which address failed, so that a new picture gets its own chance.
   const [failedUri, setFailedUri] = useState<string | null>(null);
   const source = uri === null || uri === failedUri ? placeholder : { uri };
@@ -67,15 +72,11 @@ export const MenuData = memo(function MenuData({ name, type, price, image }: Men
           accessibilityLabel={`Picture of ${name}`}
         />
         <View style={styles.body}>
-          <Text style={styles.name} numberOfLines={4} allowFontScaling={false}>
+          <Text style={styles.name} numberOfLines={4}>
             {name}
           </Text>
-          <Text style={styles.type} allowFontScaling={false}>
-            {type}
-          </Text>
-          <Text style={styles.price} allowFontScaling={false}>
-            {`₱${price}`}
-          </Text>
+          <Text style={styles.type}>{type}</Text>
+          <Text style={styles.price}>{`₱${price}`}</Text>
         </View>
       </Card>
     </View>
@@ -83,22 +84,26 @@ export const MenuData = memo(function MenuData({ name, type, price, image }: Men
 });
 
 const cellWidth = windowWidth / 2;
-const radius = 12;
 
 const styles = StyleSheet.create({
   grid: { alignSelf: 'stretch' },
-  gridContent: { paddingVertical: 6 },
+  gridContent: { paddingVertical: space.xs },
   // a fixed half width keeps the last card of an odd menu in the left column
-  cell: { width: cellWidth, padding: 6 },
-  card: { backgroundColor: colors.white, borderRadius: radius },
+  cell: { width: cellWidth, padding: space.xs },
+  card: { backgroundColor: colors.white, borderRadius: radius.md },
   picture: {
     width: '100%',
     aspectRatio: 4 / 3,
-    borderTopLeftRadius: radius,
-    borderTopRightRadius: radius,
+    borderTopLeftRadius: radius.md,
+    borderTopRightRadius: radius.md,
   },
-  body: { padding: 10 },
-  name: { fontSize: 16, fontWeight: 'bold', color: colors.text },
-  type: { fontSize: 13, color: colors.grey, marginTop: 2 },
-  price: { fontSize: 18, fontWeight: 'bold', color: colors.text, marginTop: 8 },
+  body: { padding: space.sm },
+  name: { fontSize: fontSize.large, fontWeight: 'bold', color: colors.text },
+  type: { fontSize: fontSize.caption, color: colors.grey, marginTop: space.xxs },
+  price: {
+    fontSize: fontSize.heading,
+    fontWeight: 'bold',
+    color: colors.text,
+    marginTop: space.sm,
+  },
 });

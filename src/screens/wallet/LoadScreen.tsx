@@ -1,25 +1,18 @@
-import { useState } from 'react';
+import type { ListRenderItem } from 'react-native';
 
 import { Container } from '../../components/Container';
+import { ExpenseData, type RowIcon } from '../../components/ExpenseData';
+import { HistoryCard } from '../../components/HistoryCard';
 import { portalDate, portalTime } from '../../lib/dateTime';
-import { debugLog } from '../../log';
-import { PortalPath } from '../../portal/paths';
-import { readList, readOptionalText, readText, type Fields } from '../../portal/records';
-import { useStudentFetch } from '../../portal/useStudentFetch';
+import { useLoads } from '../../portal/queries/loads';
+import type { Load } from '../../portal/records';
 import { colors } from '../../theme';
-import { ExpenseData, HistoryCard, type RowIcon } from '../../components/ExpenseData';
 
 export function LoadScreen() {
-  const [loads, setLoads] = useState<Fields[]>([]);
-
-  useStudentFetch(PortalPath.loadHistory, (reply) => {
-    debugLog(JSON.stringify(reply));
-    setLoads(readList(reply));
-  });
-
+  const loads = useLoads();
   return (
     <Container>
-      <HistoryCard title="Overview" entries={loads} renderRow={loadRow} />
+      <HistoryCard title="Overview" query={loads} renderRow={loadRow} />
     </Container>
   );
 }
@@ -27,19 +20,14 @@ export function LoadScreen() {
 const plus: RowIcon = { name: 'plus', color: colors.success, label: 'Plus' };
 const minus: RowIcon = { name: 'minus', color: colors.minus, label: 'Minus' };
 
-function loadRow(entry: Fields) {
-  // The sign is the first character of the amount's text, whatever follows it.
-  const amount = readText(entry.amount);
-  const takenOff = amount.startsWith('-');
-  const signed = takenOff ? `-₱${amount.slice(1)}` : `+₱${amount}`;
-  const description = readOptionalText(entry.description) ?? 'No Description';
-  const date = readText(entry.date_load);
-  return (
-    <ExpenseData
-      title={`Amount (${signed})`}
-      description={`${description}\nDate: ${portalDate(date)} Time: ${portalTime(date)}`}
-      descriptionLines={3}
-      icon={takenOff ? minus : plus}
-    />
-  );
-}
+const loadRow: ListRenderItem<Load> = ({ item }) => (
+  <ExpenseData
+    title={`Amount (${item.takenOff ? '-' : '+'}₱${item.amount})`}
+    description={
+      `${item.description ?? 'No Description'}\n` +
+      `Date: ${portalDate(item.date_load)} Time: ${portalTime(item.date_load)}`
+    }
+    descriptionLines={3}
+    icon={item.takenOff ? minus : plus}
+  />
+);

@@ -1,63 +1,43 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useBottomTabBarHeight } from '@react-navigation/bottom-tabs';
+import { useDrawerStatus } from '@react-navigation/drawer';
 import { useIsFocused, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useState, type ComponentProps } from 'react';
-import { Image, ImageBackground, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Image,
+  ImageBackground,
+  StyleSheet,
+  View,
+  type ListRenderItem,
+} from 'react-native';
 import { FAB, Portal } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { WalletStackParams } from '../../app/routes';
 import { Container } from '../../components/Container';
+import { ExpenseData, type RowIcon } from '../../components/ExpenseData';
+import { HistoryCard } from '../../components/HistoryCard';
+import { portalFailureText, RetryButton } from '../../components/QueryState';
+import { Text } from '../../components/Text';
 import { portalDate, portalTime } from '../../lib/dateTime';
-import { PortalPath } from '../../portal/paths';
-import {
-  readList,
-  readStudentInfo,
-  readText,
-  requireFields,
-  type Fields,
-} from '../../portal/records';
-import { useStudentFetches } from '../../portal/useStudentFetch';
-import { colors, windowHeight, windowWidth } from '../../theme';
-import { ExpenseData, HistoryCard, type RowIcon } from '../../components/ExpenseData';
-
-interface CardRecord {
-  firstname: string;
-  lastname: string;
-  cafeteria_load: string;
-}
-
-const emptyCard: CardRecord = { firstname: '', lastname: '', cafeteria_load: '' };
+import { fittedFontSize } from '../../lib/fit';
+import { usePurchases } from '../../portal/queries/purchases';
+import { useStudentInfo } from '../../portal/queries/studentInfo';
+import type { ScreenQuery } from '../../portal/queries/useScreenQuery';
+import type { Purchase, StudentInfo } from '../../portal/records';
+import { colors, fontSize, radius, space, windowHeight, windowWidth } from '../../theme';
 
 export function WalletScreen() {
-  const [card, setCard] = useState(emptyCard);
-  const [purchases, setPurchases] = useState<Fields[]>([]);
-
-  useStudentFetches(
-    [
-      [
-        PortalPath.studentInfo,
-        (reply) => {
-          const info = readStudentInfo(requireFields(reply));
-          setCard({
-            firstname: info.firstname,
-            lastname: info.lastname,
-            cafeteria_load: info.load_balance,
-          });
-        },
-      ],
-      [PortalPath.cafeteriaHistory, (reply) => setPurchases(readList(reply))],
-    ],
-    { onFocus: true },
-  );
-
+  const info = useStudentInfo();
+  const purchases = usePurchases();
   return (
     <SafeAreaView style={styles.screen} edges={['top']}>
       <Container>
-        <WalletCard card={card} />
+        <WalletCard info={info} />
         <HistoryCard
           title="Transaction History"
-          entries={purchases}
+          query={purchases}
           renderRow={purchaseRow}
           bottomInset={fabClearance}
         />
@@ -67,7 +47,8 @@ export function WalletScreen() {
   );
 }
 
-function WalletCard({ card }: { card: CardRecord }) {
+function WalletCard({ info }: { info: ScreenQuery<StudentInfo> }) {
+  const balance = info.data ? `PHP ${info.data.load_balance}` : '';
   return (
     <ImageBackground
       source={require('../../assets/card.jpg')}
@@ -82,17 +63,27 @@ function WalletCard({ card }: { card: CardRecord }) {
       />
       <View style={styles.balanceRow}>
         <Image source={require('../../assets/chip.png')} style={styles.chip} resizeMode="contain" />
-        <Text
-          style={[styles.cardText, styles.balance]}
-          numberOfLines={1}
-          adjustsFontSizeToFit
-          allowFontScaling={false}
-        >
-          {`PHP ${card.cafeteria_load}`}
-        </Text>
+        {info.status === 'loaded' && info.data ? (
+          <Text
+            style={[
+              styles.cardText,
+              styles.balance,
+              { fontSize: fittedFontSize(balance, fontSize.display, 14) },
+            ]}
+          >
+            {balance}
+          </Text>
+        ) : info.status === 'loading' ? (
+          <ActivityIndicator color={colors.white} accessibilityLabel="Loading" />
+        ) : (
+          <View style={styles.cardFailure}>
+            <Text style={[styles.cardText, styles.cardNote]}>{portalFailureText}</Text>
+            <RetryButton onPress={info.refresh} />
+          </View>
+        )}
       </View>
-      <Text style={[styles.cardText, styles.name]} numberOfLines={2} allowFontScaling={false}>
-        {`${card.firstname} ${card.lastname}`}
+      <Text style={[styles.cardText, styles.name]} numberOfLines={2}>
+        {info.data ? `${info.data.firstname} ${info.data.lastname}` : ''}
       </Text>
       <Image
         source={require('../../assets/logo-orvane.png')}
@@ -105,20 +96,17 @@ function WalletCard({ card }: { card: CardRecord }) {
 
 const food: RowIcon = { name: 'food', color: colors.success };
 
-function purchaseRow(entry: Fields) {
-  const date = readText(entry.date_purchase);
-  return (
-    <ExpenseData
-      title={`Cafeteria Purchase (-₱${readText(entry.amount)})`}
-      description={
-        `${readText(entry.name)} x${readText(entry.quantity)}\n` +
-        `Date: ${portalDate(date)} Time: ${portalTime(date)}`
-      }
-      descriptionLines={3}
-      icon={food}
-    />
-  );
-}
+const purchaseRow: ListRenderItem<Purchase> = ({ item }) => (
+  <ExpenseData
+    title={`Cafeteria Purchase (-₱${item.amount})`}
+    description={
+      `${item.name} x${item.quantity}\n` +
+      `Date: ${portalDate(item.date_purchase)} Time: ${portalTime(item.date_purchase)}`
+    }
+    descriptionLines={3}
+    icon={food}
+  />
+);
 
 type IonGlyph = ComponentProps<typeof Ionicons>['name'];
 
@@ -138,8 +126,10 @@ const newspaper = ionGlyph('newspaper');
 function WalletActions() {
   const navigation = useNavigation<NavigationProp<WalletStackParams>>();
   const focused = useIsFocused();
+  // the button sits in a portal over everything: it must not float over an open drawer
+  const drawerClosed = useDrawerStatus() === 'closed';
   const tabBarHeight = useBottomTabBarHeight();
-  if (!focused) return null;
+  if (!focused || !drawerClosed) return null;
   return (
     <Portal>
       <WalletFab
@@ -196,9 +186,10 @@ function WalletFab({
 const cardWidth = windowWidth * 0.92;
 // the action button is 56 high with a 16 margin
 const fabClearance = 80;
+// the card picture is dark: white text with a shadow reads on all of it
 const cardText = {
   color: colors.white,
-  textShadowColor: 'rgba(0, 0, 0, 0.75)',
+  textShadowColor: colors.textShadow,
   textShadowOffset: { width: 1, height: 1 },
   textShadowRadius: 4,
 };
@@ -208,17 +199,19 @@ const styles = StyleSheet.create({
   card: {
     width: cardWidth,
     height: windowHeight * 0.35,
-    marginTop: 12,
+    marginTop: space.md,
     padding: cardWidth * 0.06,
     justifyContent: 'space-between',
   },
-  cardPicture: { borderRadius: 16 },
+  cardPicture: { borderRadius: radius.xl },
   logo: { width: cardWidth * 0.3, height: windowHeight * 0.05 },
   balanceRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   chip: { width: cardWidth * 0.16, height: cardWidth * 0.12 },
   cardText,
-  balance: { flexShrink: 1, marginLeft: 12, fontSize: 26, fontWeight: 'bold' },
-  name: { fontSize: 18, fontWeight: 'bold' },
+  balance: { flexShrink: 1, marginLeft: space.md, fontWeight: 'bold', textAlign: 'right' },
+  cardFailure: { flexShrink: 1, alignItems: 'flex-end', gap: space.xs },
+  cardNote: { fontSize: fontSize.caption, textAlign: 'right' },
+  name: { fontSize: fontSize.heading, fontWeight: 'bold' },
   schoolLogo: { alignSelf: 'flex-end', width: cardWidth * 0.14, height: cardWidth * 0.14 },
   fab: { backgroundColor: colors.accent },
 });

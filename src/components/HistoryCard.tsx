@@ -1,0 +1,72 @@
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { Card } from 'react-native-paper';
+
+import type { Keyed } from '../portal/records';
+import type { ScreenQuery } from '../portal/queries/useScreenQuery';
+import { colors, space, windowWidth } from '../theme';
+import { pullToRefresh, QueryState } from './QueryState';
+import { Text } from './Text';
+
+/** Enough rows to fill a screen at once; the rest render as the list scrolls. */
+export const listTuning = {
+  initialNumToRender: 12,
+  maxToRenderPerBatch: 12,
+  windowSize: 9,
+  updateCellsBatchingPeriod: 40,
+} as const;
+
+const keyOf = (row: Keyed) => row.key;
+
+interface HistoryCardProps<T extends Keyed> {
+  title: string;
+  query: ScreenQuery<readonly T[]>;
+  renderRow: ListRenderItem<T>;
+  /** Room under the last row, e.g. for a floating button over the list. */
+  bottomInset?: number;
+}
+
+/**
+ * A card that fills the rest of the screen: an underlined title over a virtualised list
+ * of a query's rows, with the query's loading and failed states inside the card. A reply
+ * with no rows shows the title over an empty card.
+ */
+export function HistoryCard<T extends Keyed>({
+  title,
+  query,
+  renderRow,
+  bottomInset = 0,
+}: HistoryCardProps<T>) {
+  return (
+    <Card style={styles.card} contentStyle={styles.cardContent} mode="elevated">
+      <Text preset="heading" style={styles.heading} role="heading">
+        {title}
+      </Text>
+      <View style={styles.body}>
+        <QueryState query={query} compact>
+          {(rows) => (
+            <FlatList
+              data={rows}
+              keyExtractor={keyOf}
+              renderItem={renderRow}
+              refreshControl={pullToRefresh(query)}
+              contentContainerStyle={{ paddingBottom: bottomInset }}
+              {...listTuning}
+            />
+          )}
+        </QueryState>
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flex: 1,
+    width: windowWidth * 0.94,
+    marginVertical: space.md,
+    backgroundColor: colors.white,
+  },
+  cardContent: { flex: 1, paddingTop: space.md },
+  heading: { textAlign: 'center', textDecorationLine: 'underline', marginBottom: space.xs },
+  body: { flex: 1 },
+});

@@ -1,0 +1,14 @@
+import { PortalPath } from '../paths';
+import { readAdvisories } from '../records';
+import { studentResource } from './resource';
+import { useStudentData } from './useStudentData';
+import type { ScreenQueryOptions } from './useScreenQuery';
+
+export const advisories = studentResource({
+  name: 'advisories',
+  path: PortalPath.advisories,
+  shape: 'list',
+  read: readAdvisories,
+});
+
+export const useAdvisories = (options?: ScreenQueryOptions) => useStudentData(advisories, options);

@@ -1,0 +1,19 @@
+import { PortalPath } from '../paths';
+import { readStudentInfo } from '../records';
+import { studentResource } from './resource';
+import { useStudentData } from './useStudentData';
+import type { ScreenQueryOptions } from './useScreenQuery';
+
+/**
+ * The gate-pass screens ask for student information under the path with the trailing
+ * slash; the portal treats it as its own endpoint, so it is its own query.
+ */
+export const gateStudentInfo = studentResource({
+  name: 'gateStudentInfo',
+  path: PortalPath.studentInfoSlash,
+  shape: 'record',
+  read: readStudentInfo,
+});
+
+export const useGateStudentInfo = (options?: ScreenQueryOptions) =>
+  useStudentData(gateStudentInfo, options);

@@ -1,0 +1,14 @@
+import { PortalPath } from '../paths';
+import { readJournal } from '../records';
+import { studentResource } from './resource';
+import { useStudentData } from './useStudentData';
+import type { ScreenQueryOptions } from './useScreenQuery';
+
+export const journal = studentResource({
+  name: 'journal',
+  path: PortalPath.dailyJournal,
+  shape: 'list',
+  read: readJournal,
+});
+
+export const useJournal = (options?: ScreenQueryOptions) => useStudentData(journal, options);

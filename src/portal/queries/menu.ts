@@ -1,0 +1,14 @@
+import { PortalPath } from '../paths';
+import { readMenu } from '../records';
+import { studentResource } from './resource';
+import { usePortalData } from './useStudentData';
+import type { ScreenQueryOptions } from './useScreenQuery';
+
+export const menu = studentResource({
+  name: 'menu',
+  path: PortalPath.cafeteriaMenu,
+  shape: 'list',
+  read: readMenu,
+});
+
+export const useMenu = (options?: ScreenQueryOptions) => usePortalData(menu, options);

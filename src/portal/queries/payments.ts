@@ -1,0 +1,14 @@
+import { PortalPath } from '../paths';
+import { readPayments } from '../records';
+import { studentResource } from './resource';
+import { useStudentData } from './useStudentData';
+import type { ScreenQueryOptions } from './useScreenQuery';
+
+export const payments = studentResource({
+  name: 'payments',
+  path: PortalPath.paymentHistory,
+  shape: 'list',
+  read: readPayments,
+});
+
+export const usePayments = (options?: ScreenQueryOptions) => useStudentData(payments, options);

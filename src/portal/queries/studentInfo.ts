@@ -1,0 +1,15 @@
+import { PortalPath } from '../paths';
+import { readStudentInfo } from '../records';
+import { studentResource } from './resource';
+import { useStudentData } from './useStudentData';
+import type { ScreenQueryOptions } from './useScreenQuery';
+
+export const studentInfo = studentResource({
+  name: 'studentInfo',
+  path: PortalPath.studentInfo,
+  shape: 'record',
+  read: readStudentInfo,
+});
+
+export const useStudentInfo = (options?: ScreenQueryOptions) =>
+  useStudentData(studentInfo, options);

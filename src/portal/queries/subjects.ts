@@ -1,0 +1,14 @@
+import { PortalPath } from '../paths';
+import { readSubjects } from '../records';
+import { studentResource } from './resource';
+import { useStudentData } from './useStudentData';
+import type { ScreenQueryOptions } from './useScreenQuery';
+
+export const subjects = studentResource({
+  name: 'subjects',
+  path: PortalPath.subjects,
+  shape: 'list',
+  read: readSubjects,
+});
+
+export const useSubjects = (options?: ScreenQueryOptions) => useStudentData(subjects, options);

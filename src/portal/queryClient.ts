@@ -1,0 +1,39 @@
+import { QueryCache, QueryClient } from '@tanstack/react-query';
+
+import { debugLog } from '../log';
+import { isAbort, PortalError } from './client';
+import { settings } from './settings';
+
+export const savedReplyMaxAgeMs = 7 * 24 * 60 * 60 * 1000;
+
+function worthRetrying(failureCount: number, error: unknown): boolean {
+  if (failureCount >= 1 || isAbort(error)) return false;
+  return !(error instanceof PortalError && error.kind === 'offline');
+}
+
+/** One per signed-in session: a failed read is tried once more, then the screen says so. */
+export function createQueryClient(): QueryClient {
+  return new QueryClient({
+    queryCache: new QueryCache({
+      onError: (error, query) =>
+        debugLog(
+          `${String(query.queryKey[0])} failed:`,
+          error instanceof Error ? error.message : error,
+        ),
+    }),
+    defaultOptions: {
+      queries: {
+        // Requests go out offline too and fail at once (the client checks), instead of
+        // waiting paused; the data layer fetches again when the connection returns.
+        networkMode: 'always',
+        retry: worthRetrying,
+        retryDelay: () => settings.portalRetryDelayMs,
+        staleTime: 0,
+        gcTime: savedReplyMaxAgeMs,
+        refetchOnWindowFocus: false,
+        refetchOnReconnect: true,
+      },
+      mutations: { networkMode: 'always', retry: false },
+    },
+  });
+}

@@ -1,0 +1,5 @@
+import { ComingSoonScreen } from '../ComingSoonScreen';
+
+export function GradeScreen() {
+  return <ComingSoonScreen />;
+}
