@@ -88,9 +88,13 @@ const started = Date.now();
 let status = 1;
 try {
   await waitForServer();
-  const files = readdirSync('e2e')
-    .filter((name) => name.endsWith('.test.ts'))
-    .map((name) => `e2e/${name}`);
+  // `node e2e/run.mjs e2e/wallet.test.ts` runs only the files named
+  const named = process.argv.slice(2);
+  const files = named.length
+    ? named
+    : readdirSync('e2e')
+        .filter((name) => name.endsWith('.test.ts'))
+        .map((name) => `e2e/${name}`);
   const run = spawnSync(
     process.execPath,
     ['--import', 'tsx', '--test', '--test-concurrency=1', ...files],
