@@ -63,10 +63,12 @@ export function DrawerContent(props: DrawerContentComponentProps) {
   const summary = info.data;
   const { refresh } = info;
 
-  const wasOpen = useRef(false);
+  // the mount is the first show, whose fetch the data layer shares with the home screen's
+  const wasOpen = useRef<boolean | null>(null);
   useEffect(() => {
     const open = drawerStatus === 'open';
-    if (open && !wasOpen.current) {
+    if (wasOpen.current === null) debugLog('Drawer Update called!');
+    else if (open && !wasOpen.current) {
       debugLog('Drawer Update called!');
       refresh();
     }

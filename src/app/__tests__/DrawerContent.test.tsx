@@ -58,12 +58,15 @@ describe('DrawerContent', () => {
     ['an HTML page', { rawBody: '<!doctype html><h1>502 Bad Gateway</h1>' }],
     ['a 500', { status: 500 }],
     ['a dropped connection', { drop: true }],
-  ])('a student-information reply of %s leaves drawer and home as they were', async (_c, reply) => {
+  ])('a student-information reply of %s is a failure, not a blank student', async (_c, reply) => {
     portal.sim.setReply(infoPath, { ...reply, times: 0 });
     await renderSignedIn();
-    await waitFor(() => expect(requestsTo(portal.sim, infoPath).length).toBeGreaterThanOrEqual(2));
-    await waitFor(() => expect(debugLines.some((line) => line.includes('failed'))).toBe(true));
-    expect(screen.getByText('Hi, !')).toBeOnTheScreen();
+    expect(await screen.findByText("Couldn't reach the school portal.")).toBeOnTheScreen();
+    // one request for home and drawer together, and the one retry
+    expect(requestsTo(portal.sim, infoPath)).toHaveLength(2);
+    expect(debugLines.some((line) => line.includes('failed'))).toBe(true);
+    // the greeting keeps the stored record's name
+    expect(screen.getByText('Hi, Lea!')).toBeOnTheScreen();
     await openDrawer();
     expect(drawer().getByLabelText('Student photo')).toHaveProp('source', {
       uri: placeholderPortrait,

@@ -1,14 +1,16 @@
-import { useState } from 'react';
-import { Image, KeyboardAvoidingView, Linking, StyleSheet, Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { Image, KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 
 import { useAuth } from '../../app/AuthContext';
 import { showAlert } from '../../components/alert';
 import { FormButton } from '../../components/FormButton';
 import { FormInput } from '../../components/FormInput';
 import { LoadingPanel } from '../../components/panels';
+import { Text } from '../../components/Text';
+import { openLink } from '../../lib/links';
 import { PortalPath } from '../../portal/paths';
 import { settings } from '../../portal/settings';
-import { colors, windowWidth } from '../../theme';
+import { colors, fontSize, fontWeight, space, webColumnWidth, windowWidth } from '../../theme';
 import { loginHandle, type LoginOutcome } from './loginHandle';
 
 const okay = [{ text: 'Okay' }];
@@ -28,12 +30,17 @@ export function LoginScreen() {
   const [username, setUsername] = useState<string | null>(null);
   const [password, setPassword] = useState<string | null>(null);
   const [loading, setLoading] = useState(false);
+  // one request per press, however fast the presses come
+  const busy = useRef(false);
 
   const login = async () => {
+    if (busy.current) return;
+    busy.current = true;
     setLoading(true);
     const outcome = await loginHandle(username, password, signIn);
     // After a sign-in the signed-in navigator replaces this screen; loading stays on.
     if (outcome === 'signedIn') return;
+    busy.current = false;
     setLoading(false);
     const alert = alerts[outcome];
     if (alert) showAlert(alert[0], alert[1], okay);
@@ -49,9 +56,7 @@ export function LoginScreen() {
           style={styles.logo}
           accessibilityLabel="Orvane Academy"
         />
-        <Text style={styles.lead} allowFontScaling={false}>
-          Enter your Username and Password
-        </Text>
+        <Text style={styles.lead}>Enter your Username and Password</Text>
         <FormInput
           labelValue={username ?? ''}
           onChangeText={setUsername}
@@ -67,16 +72,16 @@ export function LoginScreen() {
           iconType="lock"
           autoCapitalize="none"
           secureTextEntry
+          returnKeyType="go"
+          onSubmitEditing={() => void login()}
         />
         <FormButton buttonTitle="Login" onPress={login} />
-        <Text style={styles.note} allowFontScaling={false}>
-          Not yet a student?
-        </Text>
+        <Text style={styles.note}>Not yet a student?</Text>
         <Text
           style={styles.enroll}
           role="link"
-          allowFontScaling={false}
-          onPress={() => Linking.openURL(settings.portalBaseUrl + PortalPath.registration)}
+
+          onPress={() => openLink(settings.portalBaseUrl + PortalPath.registration)}
         >
           Click Here to Enroll
         </Text>
@@ -91,13 +96,23 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 20,
+    padding: space.xl,
     width: '100%',
-    maxWidth: 480,
+    maxWidth: webColumnWidth,
     alignSelf: 'center',
   },
   logo: { width: windowWidth * 0.4, height: windowWidth * 0.4, maxWidth: 200, maxHeight: 200 },
-  lead: { fontSize: 18, color: colors.text, marginVertical: 16, fontWeight: '600' },
-  note: { marginTop: 24, color: colors.grey, fontSize: 14 },
-  enroll: { marginTop: 6, color: colors.link, fontSize: 15, fontWeight: 'bold' },
+  lead: {
+    fontSize: fontSize.heading,
+    color: colors.text,
+    marginVertical: space.lg,
+    fontWeight: fontWeight.semibold,
+  },
+  note: { marginTop: space.xxl, color: colors.grey, fontSize: fontSize.caption },
+  enroll: {
+    marginTop: space.xs,
+    color: colors.link,
+    fontSize: fontSize.body,
+    fontWeight: fontWeight.bold,
+  },
 });

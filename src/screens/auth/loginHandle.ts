@@ -8,7 +8,7 @@ import { SecretKey, StoreKey } from '../../store/keys';
 import { kvStore } from '../../store/kvStore';
 import { secureStore } from '../../store/secureStore';
 
-export type LoginOutcome = 'empty' | 'invalid' | 'inactive' | 'failed' | 'storeFailed' | 'signedIn';
+export type LoginOutcome = 'empty' | 'invalid' | 'inactive' | 'failed' | 'signedIn';
 
 /** The portal says "wrong credentials" with any value that is loosely equal to false. */
 export function countsAsFalse(reply: unknown): boolean {
@@ -38,7 +38,28 @@ function splitLoginReply(reply: Record<string, unknown>): LoginRecord | null {
   };
 }
 
+const signInKeys = [StoreKey.studentData, StoreKey.username, StoreKey.userID] as const;
+
+/** Writes the sign-in all or nothing: after a failed write, what was written is removed again. */
 async function storeSignIn(username: string, password: string, login: LoginRecord) {
+  try {
+    // replies saved for whoever signed in before are not this student's
+    await kvStore.removeMany([StoreKey.portalReplies]);
+    await writeSignIn(username, password, login);
+  } catch (error) {
+    const undo = await Promise.allSettled([
+      kvStore.removeMany(signInKeys),
+      secureStore.remove(SecretKey.password),
+      secureStore.remove(SecretKey.documentToken),
+    ]);
+    for (const result of undo) {
+      if (result.status === 'rejected') debugLog('Undoing a sign-in write failed');
+    }
+    throw error;
+  }
+}
+
+async function writeSignIn(username: string, password: string, login: LoginRecord) {
   await kvStore.set(StoreKey.studentData, JSON.stringify(login.record));
   await kvStore.set(StoreKey.username, username);
   await secureStore.set(SecretKey.password, password);
@@ -80,7 +101,7 @@ export async function loginHandle(
     await storeSignIn(username, password, login);
   } catch (error) {
     debugLog('Storing the sign-in failed:', error instanceof Error ? error.message : 'unknown');
-    return 'storeFailed';
+    return 'failed';
   }
 
   await signIn({ username, password, userToken: settings.sessionToken });

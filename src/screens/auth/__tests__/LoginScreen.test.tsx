@@ -119,13 +119,62 @@ describe('LoginScreen', () => {
     });
   });
 
-  it('goes back to the form without a message when a store write fails', async () => {
+  it.each([
+    ['the first', 1],
+    ['a later', 3],
+  ])('says so and keeps nothing when %s store write fails', async (_case, failingWrite) => {
     await openLogin();
-    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+    const setItem = jest.spyOn(AsyncStorage, 'setItem');
+    const write = setItem.getMockImplementation();
+    for (let n = 1; n < failingWrite && write; n += 1) setItem.mockImplementationOnce(write);
+    setItem.mockRejectedValueOnce(new Error('disk full'));
     await typeAndLogin('lea.bautista', password);
-    expect(await screen.findByText('Enter your Username and Password')).toBeOnTheScreen();
+    expect(await screen.findByText('Error occurred!')).toBeOnTheScreen();
+    expect(screen.getByText('Please Try again.')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Okay' }));
     expect(screen.getByLabelText('Username')).toHaveDisplayValue('lea.bautista');
-    expect(await AsyncStorage.getItem('userToken')).toBeNull();
+    await expectNothingStored();
+  });
+
+  it('sends one request however often Login is pressed while it is under way', async () => {
+    await openLogin();
+    portal.sim.setReply(loginPath, { delayMs: 300 });
+    await fireEvent.changeText(screen.getByLabelText('Username'), 'lea.bautista');
+    await fireEvent.changeText(screen.getByLabelText('Password'), password);
+    // presses that land before the form gives way to the loading view
+    const button = screen.getByRole('button', { name: 'Login' });
+    const field = screen.getByLabelText('Password');
+    await fireEvent.press(button);
+    await fireEvent.press(button);
+    await fireEvent(field, 'submitEditing');
+    expect(await screen.findByText('Hi, Lea!')).toBeOnTheScreen();
+    expect(requestsTo(portal.sim, loginPath)).toHaveLength(1);
+  });
+
+  it('signs in with Enter in the password field, the user name sent as typed', async () => {
+    await openLogin();
+    await fireEvent.changeText(screen.getByLabelText('Username'), ' lea.bautista ');
+    await fireEvent.changeText(screen.getByLabelText('Password'), password);
+    await fireEvent(screen.getByLabelText('Password'), 'submitEditing');
+    expect(await screen.findByText('Invalid Credentials!')).toBeOnTheScreen();
+    expect(requestsTo(portal.sim, loginPath)[0]?.query.username).toBe(' lea.bautista ');
+  });
+
+  it('gives up on a portal that never answers and returns to the form', async () => {
+    const writable = settings as { portalTimeoutMs: number };
+    const limit = writable.portalTimeoutMs;
+    writable.portalTimeoutMs = 300;
+    try {
+      await openLogin();
+      portal.sim.setReply(loginPath, { delayMs: 5000 });
+      await typeAndLogin('lea.bautista', password);
+      expect(await screen.findByText('Error occurred!', {}, { timeout: 3000 })).toBeOnTheScreen();
+      await fireEvent.press(screen.getByRole('button', { name: 'Okay' }));
+      expect(screen.getByLabelText('Password')).toHaveDisplayValue(password);
+      await expectNothingStored();
+    } finally {
+      writable.portalTimeoutMs = limit;
+    }
   });
 
   it('opens the enrolment page outside the app', async () => {

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { PortalSim } from '../../../../portal-sim/server';
 import { requestsTo, storeSignedIn, usePortalSim } from '../../../../test/portal';
@@ -17,9 +17,11 @@ async function serveInfo(sim: PortalSim, change: Record<string, unknown>, remove
   sim.requests.length = 0;
 }
 
+/** Signs in, opens home and waits for the portal's answer (the balance card). */
 async function openHome(username = 'lea.bautista') {
   await storeSignedIn(portal.sim, username);
   await renderSignedIn();
+  await screen.findByText(/^₱ /);
 }
 
 async function pressTile(name: string) {
@@ -115,11 +117,8 @@ describe('HomeScreen', () => {
 
   it('asks the portal once on first show, with exactly the student id', async () => {
     await openHome();
-    await screen.findByText('Hi, Lea!');
-    const fromHomeOrDrawer = requestsTo(portal.sim, infoPath);
-    // one from the home screen, one from the drawer's first show
-    expect(fromHomeOrDrawer.map((request) => request.query)).toEqual([
-      { student_id: '1042' },
+    // the home screen and the drawer's first show share one request
+    expect(requestsTo(portal.sim, infoPath).map((request) => request.query)).toEqual([
       { student_id: '1042' },
     ]);
   });
@@ -131,5 +130,78 @@ describe('HomeScreen', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
     await fireEvent.press(screen.getByRole('button', { name: 'Handbook' }));
     expect(await screen.findByRole('heading', { name: 'Student Handbook' })).toBeOnTheScreen();
+  });
+});
+
+describe('HomeScreen before and without an answer', () => {
+  it('greets by the stored name and leaves the dormitory tiles open while the portal is slow', async () => {
+    await storeSignedIn(portal.sim, 'lea.bautista');
+    portal.sim.setReply(infoPath, { delayMs: 500 });
+    await renderSignedIn();
+    expect(await screen.findByText('Hi, Lea!')).toBeOnTheScreen();
+    expect(screen.queryByText('Hi, !')).toBeNull();
+    expect(grid().getByRole('button', { name: 'Gate Pass' })).not.toHaveStyle({ opacity: 0.2 });
+    // pressing waits for the answer, then decides
+    await pressTile('Gate Pass');
+    expect(screen.queryByText('Opps!')).toBeNull();
+    expect(await screen.findByRole('heading', { name: 'Gate Pass' })).toBeOnTheScreen();
+  });
+
+  it('refuses a day student only once the reply says "No"', async () => {
+    await storeSignedIn(portal.sim, 'paolo.garcia');
+    portal.sim.setReply(infoPath, { delayMs: 400 });
+    await renderSignedIn();
+    await screen.findByText('Hi, Paolo!');
+    await pressTile('Dormitory');
+    expect(screen.queryByText('Opps!')).toBeNull();
+    expect(await screen.findByText('Opps!')).toBeOnTheScreen();
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Home');
+  });
+
+  it('says the portal could not be reached, asks again on a press and never says "Opps!"', async () => {
+    await storeSignedIn(portal.sim, 'lea.bautista');
+    portal.sim.setReply(infoPath, { status: 500, times: 0 });
+    await renderSignedIn();
+    expect(await screen.findByText("Couldn't reach the school portal.")).toBeOnTheScreen();
+    expect(screen.getByText('Hi, Lea!')).toBeOnTheScreen();
+    expect(screen.queryByText(/^₱ /)).toBeNull();
+    expect(grid().getByRole('button', { name: 'Dormitory' })).not.toHaveStyle({ opacity: 0.2 });
+    const asked = requestsTo(portal.sim, infoPath).length;
+
+    await pressTile('Dormitory');
+    const alert = await screen.findByLabelText("Couldn't reach the school portal.");
+    expect(within(alert).getByText('Please check the connection and try again.')).toBeOnTheScreen();
+    expect(screen.queryByText('Opps!')).toBeNull();
+    expect(requestsTo(portal.sim, infoPath).length).toBeGreaterThan(asked);
+
+    // the portal is back: "Try again" in the alert asks once more and opens the dormitory
+    portal.sim.reset();
+    await fireEvent.press(within(alert).getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByRole('heading', { name: 'Dormitory' })).toBeOnTheScreen();
+  });
+
+  it('"Try again" on the failure panel fetches again and shows the reply', async () => {
+    await storeSignedIn(portal.sim, 'lea.bautista');
+    portal.sim.setReply(infoPath, { drop: true, times: 2 });
+    await renderSignedIn();
+    await screen.findByText("Couldn't reach the school portal.");
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('₱ 1250.00')).toBeOnTheScreen();
+    expect(screen.queryByText("Couldn't reach the school portal.")).toBeNull();
+  });
+
+  it('shows the newest reply when an older, slower one arrives after it', async () => {
+    await openHome();
+    const response = await fetch(`${portal.sim.url}${infoPath}?student_id=1042`);
+    const info = (await response.json()) as Record<string, unknown>;
+    portal.sim.setReply(infoPath, { body: { ...info, firstname: 'Old' }, delayMs: 600 });
+    portal.sim.setReply(infoPath, { body: { ...info, firstname: 'New' }, times: 0 });
+    // each return to a tab asks again; the second request starts while the first is out
+    await fireEvent.press(screen.getByRole('button', { name: 'Wallet' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Home' }));
+    expect(await screen.findByText('Hi, New!')).toBeOnTheScreen();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 800)));
+    expect(screen.getByText('Hi, New!')).toBeOnTheScreen();
+    expect(screen.queryByText('Hi, Old!')).toBeNull();
   });
 });
