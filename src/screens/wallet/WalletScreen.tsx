@@ -18,7 +18,7 @@ import type { WalletStackParams } from '../../app/routes';
 import { Container } from '../../components/Container';
 import { ExpenseData, type RowIcon } from '../../components/ExpenseData';
 import { HistoryCard } from '../../components/HistoryCard';
-import { portalFailureText, RetryButton } from '../../components/QueryState';
+import { portalFailureText, RetryButton, StaleNotice } from '../../components/QueryState';
 import { Text } from '../../components/Text';
 import { portalDate, portalTime } from '../../lib/dateTime';
 import { fittedFontSize } from '../../lib/fit';
@@ -34,6 +34,9 @@ export function WalletScreen() {
   return (
     <SafeAreaView style={styles.screen} edges={['top']}>
       <Container>
+        {info.staleSince !== undefined && (
+          <StaleNotice fetchedAt={info.staleSince} onRetry={info.refresh} />
+        )}
         <WalletCard info={info} />
         <HistoryCard
           title="Transaction History"
@@ -48,7 +51,8 @@ export function WalletScreen() {
 }
 
 function WalletCard({ info }: { info: ScreenQuery<StudentInfo> }) {
-  const balance = info.data ? `PHP ${info.data.load_balance}` : '';
+  const shown = info.status === 'loaded' ? info.data : undefined;
+  const balance = shown ? `PHP ${shown.load_balance}` : '';
   return (
     <ImageBackground
       source={require('../../assets/card.jpg')}
@@ -63,7 +67,7 @@ function WalletCard({ info }: { info: ScreenQuery<StudentInfo> }) {
       />
       <View style={styles.balanceRow}>
         <Image source={require('../../assets/chip.png')} style={styles.chip} resizeMode="contain" />
-        {info.status === 'loaded' && info.data ? (
+        {shown ? (
           <Text
             style={[
               styles.cardText,
@@ -83,7 +87,7 @@ function WalletCard({ info }: { info: ScreenQuery<StudentInfo> }) {
         )}
       </View>
       <Text style={[styles.cardText, styles.name]} numberOfLines={2}>
-        {info.data ? `${info.data.firstname} ${info.data.lastname}` : ''}
+        {shown ? `${shown.firstname} ${shown.lastname}` : ''}
       </Text>
       <Image
         source={require('../../assets/logo-orvane.png')}

@@ -60,18 +60,25 @@ describe('LoadScreen', () => {
     ['an empty text', '', 'Amount (+₱)', 'Plus'],
     ['a lone minus', '-', 'Amount (-₱)', 'Minus'],
     ['two minuses', '--5', 'Amount (-₱-5)', 'Minus'],
-    ['a blank before the minus', ' -5', 'Amount (+₱ -5)', 'Plus'],
+    ['a blank before the minus', ' -5', 'Amount (-₱5)', 'Minus'],
+    ['blanks around a positive amount', ' 20.00 ', 'Amount (+₱20.00)', 'Plus'],
+    ['the minus sign U+2212', '\u221240.00', 'Amount (-₱40.00)', 'Minus'],
     ['a positive number', 1000, 'Amount (+₱1000)', 'Plus'],
     ['a negative number', -120.5, 'Amount (-₱120.5)', 'Minus'],
     ['null', null, 'Amount (+₱)', 'Plus'],
-  ])('signs the amount by its first character: %s', async (_case, amount, title, sign) => {
-    await openLoadHistory({
-      body: [{ id: '1', amount, description: 'x', date_load: '2026-08-18 07:45:10' }],
-    });
-    expect(await screen.findByText(title, asShown)).toBeOnTheScreen();
-    expect(signGlyph(sign)).toHaveStyle({ color: sign === 'Plus' ? colors.success : colors.minus });
-    expect(screen.queryByLabelText(sign === 'Plus' ? 'Minus' : 'Plus')).toBeNull();
-  });
+  ])(
+    'signs the amount by the first character of its trimmed text: %s',
+    async (_case, amount, title, sign) => {
+      await openLoadHistory({
+        body: [{ id: '1', amount, description: 'x', date_load: '2026-08-18 07:45:10' }],
+      });
+      expect(await screen.findByText(title, asShown)).toBeOnTheScreen();
+      expect(signGlyph(sign)).toHaveStyle({
+        color: sign === 'Plus' ? colors.success : colors.minus,
+      });
+      expect(screen.queryByLabelText(sign === 'Plus' ? 'Minus' : 'Plus')).toBeNull();
+    },
+  );
 
   it.each<[string, Record<string, unknown>, string]>([
     [

@@ -41,8 +41,8 @@ async function openWallet(replies: [string, ReplyOverride][] = [], beforeOpen?: 
 /** Waits until `count` requests of each path were answered and their replies applied. */
 async function repliesApplied(count = 1) {
   await waitFor(() => {
-    expect(requestsTo(portal.sim, infoPath)).toHaveLength(count);
-    expect(requestsTo(portal.sim, historyPath)).toHaveLength(count);
+    expect(requestsTo(portal.sim, infoPath).length).toBeGreaterThanOrEqual(count);
+    expect(requestsTo(portal.sim, historyPath).length).toBeGreaterThanOrEqual(count);
   });
   await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
 }
@@ -167,40 +167,65 @@ describe('WalletScreen', () => {
       ['an HTML page', { rawBody: '<html><body>Fatal error</body></html>' }],
       ['an empty body', { rawBody: '' }],
     ])(
-      'student information answering %s leaves an empty card over the purchases',
+      'student information answering %s keeps the card of the last reply, marked as old',
       async (_case, reply) => {
-        await openWallet([[infoPath, reply]]);
+        await openWallet([[infoPath, { ...reply, times: 2 }]]);
         expect(await screen.findByText('Cafeteria Purchase (-₱85.00)')).toBeOnTheScreen();
-        await repliesApplied();
-        expect(screen.getByText('PHP ', asShown)).toBeOnTheScreen();
-        expect(screen.getByText(' ', asShown)).toBeOnTheScreen();
-        expect(debugLines.filter((line) => line.startsWith(`${infoPath} failed`))).toHaveLength(1);
+        expect(await screen.findByText(/^Not up to date: fetched today/)).toBeOnTheScreen();
+        expect(screen.getByText('PHP 1250.00')).toBeOnTheScreen();
+        expect(screen.getByText('Lea Bautista')).toBeOnTheScreen();
+        expect(debugLines.filter((line) => line.startsWith('studentInfo failed'))).toHaveLength(1);
+        await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+        await waitFor(() => expect(screen.queryByText(/^Not up to date/)).toBeNull());
+      },
+    );
+
+    it.each<[string, ReplyOverride]>([
+      ['a 500', { status: 500 }],
+      ['an HTML page', { rawBody: '<html><body>Fatal error</body></html>' }],
+    ])(
+      'student information answering %s from the first request says so on the card',
+      async (_case, reply) => {
+        await storeSignedIn(portal.sim, 'lea.bautista');
+        portal.sim.setReply(infoPath, { ...reply, times: 0 });
+        await renderSignedIn();
+        await fireEvent.press(screen.getByLabelText('Wallet'));
+        expect(await screen.findByText('Cafeteria Purchase (-₱85.00)')).toBeOnTheScreen();
+        await waitFor(() =>
+          expect(screen.getAllByText("Couldn't reach the school portal.").length).toBeGreaterThan(
+            0,
+          ),
+        );
+        expect(screen.queryByText(/^PHP/)).toBeNull();
+        expect(screen.queryByText('Lea Bautista')).toBeNull();
       },
     );
 
     it.each<[string, ReplyOverride]>([
       ['a 500', { status: 500 }],
       ['a dropped connection', { drop: true }],
-    ])('the history answering %s leaves the list empty under a full card', async (_case, reply) => {
-      await openWallet([[historyPath, reply]]);
+    ])('the history answering %s says so under a full card', async (_case, reply) => {
+      await openWallet([[historyPath, { ...reply, times: 2 }]]);
       expect(await screen.findByText('Lea Bautista')).toBeOnTheScreen();
-      await repliesApplied();
+      expect(await screen.findByText("Couldn't reach the school portal.")).toBeOnTheScreen();
       expect(screen.getByText('PHP 1250.00')).toBeOnTheScreen();
       expect(purchaseTitles()).toEqual([]);
-      expect(debugLines.filter((line) => line.startsWith(`${historyPath} failed`))).toHaveLength(1);
+      expect(debugLines.filter((line) => line.startsWith('purchases failed'))).toHaveLength(1);
     });
   });
 
-  it('reads the record once and sends both requests together', async () => {
+  it('sends both requests together, without reading the store again', async () => {
     const reads = jest.spyOn(AsyncStorage, 'getItem');
     await openWallet([[infoPath, { delayMs: 1500 }]], () => reads.mockClear());
     const recordReads = () => reads.mock.calls.filter(([key]) => key === 'studentData');
     // the purchases do not wait for the slow student information
     expect(await screen.findByText('Cafeteria Purchase (-₱85.00)')).toBeOnTheScreen();
     expect(screen.queryByText('Lea Bautista')).toBeNull();
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     expect(requestsTo(portal.sim, infoPath)).toHaveLength(1);
     expect(await screen.findByText('Lea Bautista', {}, { timeout: 3000 })).toBeOnTheScreen();
-    expect(recordReads()).toHaveLength(1);
+    // the user id came once with the session
+    expect(recordReads()).toHaveLength(0);
   });
 
   it('sends nothing without a student record', async () => {
@@ -257,7 +282,7 @@ describe('WalletScreen', () => {
       [
         'student information fails',
         'keeps the card and takes the new purchases',
-        { status: 500 },
+        { status: 500, times: 2 },
         {
           body: [
             {
@@ -275,7 +300,7 @@ describe('WalletScreen', () => {
       [
         'student information is not a record',
         'keeps the card',
-        { rawBody: '<html>Service Unavailable</html>' },
+        { rawBody: '<html>Service Unavailable</html>', times: 2 },
         { body: [] },
         [],
         'PHP 1250.00',
@@ -284,16 +309,16 @@ describe('WalletScreen', () => {
         'the history fails',
         'keeps the purchases and takes the new card',
         { body: { firstname: 'Lea', lastname: 'Bautista', load_balance: '99.99' } },
-        { status: 503 },
+        { status: 503, times: 2 },
         ['Cafeteria Purchase (-₱85.00)', 'Cafeteria Purchase (-₱25)'],
         'PHP 99.99',
       ],
       [
         'the history is not a list',
-        'empties the list',
+        'keeps the purchases',
         { body: { firstname: 'Lea', lastname: 'Bautista', load_balance: '99.99' } },
-        { body: { error: 'no data' } },
-        [],
+        { body: { error: 'no data' }, times: 2 },
+        ['Cafeteria Purchase (-₱85.00)', 'Cafeteria Purchase (-₱25)'],
         'PHP 99.99',
       ],
     ])('when %s, %s', async (_case, _outcome, infoReply, historyReply, titles, balance) => {
@@ -305,7 +330,7 @@ describe('WalletScreen', () => {
       await screen.findByRole('heading', { name: 'Load History' });
       await goBack();
       await repliesApplied(2);
-      expect(screen.getByText(balance)).toBeOnTheScreen();
+      expect(await screen.findByText(balance)).toBeOnTheScreen();
       expect(screen.getByText('Lea Bautista')).toBeOnTheScreen();
       expect(purchaseTitles().slice(0, titles.length)).toEqual(titles);
       if (titles.length === 0) expect(purchaseTitles()).toEqual([]);

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import type { ReplyOverride } from '../../../../portal-sim/server';
 import { requestsTo, storeSignedIn, usePortalSim } from '../../../../test/portal';
 import { renderSignedIn } from '../../../../test/render';
+import { settings } from '../../../portal/settings';
 
 const portal = usePortalSim();
 
@@ -83,9 +84,17 @@ async function openWith(target: ListScreen, reply?: ReplyOverride) {
   await renderSignedIn();
   await target.open();
   expect(await screen.findByText(target.heading)).toBeOnTheScreen();
-  await waitFor(() => expect(requestsTo(portal.sim, target.path)).toHaveLength(1));
-  // the reply is on its way back; let it arrive and be drawn
-  await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+  await waitFor(() => expect(requestsTo(portal.sim, target.path).length).toBeGreaterThan(0));
+}
+
+const failure = "Couldn't reach the school portal.";
+
+/** Closes the screen (or, for the wallet, leaves its tab) and opens it again. */
+async function leaveAndReopen(target: ListScreen) {
+  const back = screen.queryByRole('button', { name: 'Go back' });
+  if (back) await fireEvent.press(back);
+  await fireEvent.press(screen.getByRole('button', { name: 'Home' }));
+  await target.open();
 }
 
 type Node = ReturnType<typeof screen.getByText>;
@@ -98,33 +107,84 @@ function scalesWithSystemFont(text: Node): boolean {
   return true;
 }
 
-const shapes: [string, ReplyOverride][] = [
+// Each of these, twice over (the data layer asks once more), is a failed request.
+const failures: [string, ReplyOverride][] = [
   ['null', { body: null }],
   ['an object', { body: { data: [{ id: 1 }] } }],
   ['a text', { body: 'no records' }],
   ['an HTML page', { rawBody: '<!DOCTYPE html><html><body><h1>Database Error</h1></body></html>' }],
   ['an empty body', { rawBody: '' }],
   ['a 500', { status: 500 }],
+  ['a 404', { status: 404 }],
+  ['a dropped connection', { drop: true }],
 ];
 
 describe.each(screens)('the $name list', (target) => {
-  it.each(shapes)('shows no rows and stands when the reply is %s', async (_shape, reply) => {
-    await openWith(target, reply);
-    expect(screen.getByText(target.heading)).toBeOnTheScreen();
-    expect(screen.queryAllByText(target.row)).toHaveLength(0);
+  it.each(failures)(
+    'says the portal failed when the reply is %s, and "Try again" recovers',
+    async (_shape, reply) => {
+      await openWith(target, { ...reply, times: 2 });
+      expect(await screen.findByText(failure)).toBeOnTheScreen();
+      expect(screen.queryAllByText(target.row)).toHaveLength(0);
+      expect(requestsTo(portal.sim, target.path)).toHaveLength(2);
+      await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      expect((await screen.findAllByText(target.row)).length).toBeGreaterThan(0);
+      expect(screen.queryByText(failure)).toBeNull();
+    },
+  );
+
+  it('a failure the retry makes good never shows', async () => {
+    await openWith(target, { status: 503 });
+    expect((await screen.findAllByText(target.row)).length).toBeGreaterThan(0);
+    expect(screen.queryByText(failure)).toBeNull();
   });
 
   it('skips entries that are not records', async () => {
     await openWith(target, { body: [null, target.entry, 'row', 7, [target.entry], null] });
-    expect(screen.getAllByText(target.row)).toHaveLength(1);
+    expect(await screen.findAllByText(target.row)).toHaveLength(1);
+    expect(screen.queryByText(/undefined|null|\[object Object\]/)).toBeNull();
+  });
+
+  it('an empty list is no failure', async () => {
+    await openWith(target, { body: [] });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    expect(screen.getByText(target.heading)).toBeOnTheScreen();
+    expect(screen.queryByText(failure)).toBeNull();
+    expect(screen.queryAllByText(target.row)).toHaveLength(0);
+  });
+
+  it('opened again with the portal down, shows the saved reply and when it was fetched', async () => {
+    await openWith(target);
+    const rows = (await screen.findAllByText(target.row)).length;
+    portal.sim.setReply(target.path, { status: 500, times: 0 });
+    await leaveAndReopen(target);
+    expect(await screen.findByText(/^Not up to date: fetched today, /)).toBeOnTheScreen();
+    expect(screen.getAllByText(target.row)).toHaveLength(rows);
+    expect(screen.queryByText(failure)).toBeNull();
   });
 
   it('keeps every text at its own size whatever the system font size', async () => {
     await openWith(target);
+    await screen.findAllByText(target.row);
     const texts = screen.getAllByText(/.*/);
     expect(texts.length).toBeGreaterThan(5);
     const scaling = texts.filter(scalesWithSystemFont);
     expect(scaling.map((text) => text.props.children)).toEqual([]);
+  });
+});
+
+describe('a portal slower than the time limit', () => {
+  it('ends in the failure state, not an endless indicator', async () => {
+    const writable = settings as { portalTimeoutMs: number };
+    const limit = writable.portalTimeoutMs;
+    writable.portalTimeoutMs = 250;
+    try {
+      await openWith(screens[2]!, { delayMs: 3000, times: 2 });
+      expect(await screen.findByText(failure, {}, { timeout: 3000 })).toBeOnTheScreen();
+      expect(screen.queryByRole('progressbar')).toBeNull();
+    } finally {
+      writable.portalTimeoutMs = limit;
+    }
   });
 });
 
