@@ -28,6 +28,7 @@ console.warn = (...args: unknown[]) => {
 };
 
 afterEach(() => {
+  require('./mocks/netinfo').resetConnection();
   require('../src/components/alert.web').clearAlerts();
   require('./mocks/log').debugLines.length = 0;
 });

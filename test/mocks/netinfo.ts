@@ -15,16 +15,19 @@ export const offlineState = {
   details: null,
 };
 
+// a new listener hears the current state at once, as with the real module
+let current: unknown = onlineState;
+
 export const netInfoMock = {
   __esModule: true,
   default: {
     addEventListener(listener: Listener) {
       listeners.add(listener);
-      listener(onlineState);
+      listener(current);
       return () => listeners.delete(listener);
     },
-    fetch: async () => onlineState,
-    refresh: async () => onlineState,
+    fetch: async () => current,
+    refresh: async () => current,
     configure: () => undefined,
   },
   useNetInfo: () => onlineState,
@@ -33,5 +36,10 @@ export const netInfoMock = {
 
 /** Tells every listener that the connection changed. */
 export function emitConnection(state: unknown) {
+  current = state;
   listeners.forEach((listener) => listener(state));
+}
+
+export function resetConnection() {
+  current = onlineState;
 }
