@@ -11,11 +11,22 @@ const clockText = fc
   .tuple(fc.integer({ min: 0, max: 23 }), fc.integer({ min: 0, max: 59 }), fc.option(fc.nat(59)))
   .map(([h, m, s]) => ({ h, m, s, text: `${two(h)}:${two(m)}${s === null ? '' : `:${two(s)}`}` }));
 
-// Texts near the clock form: digits, colons, blanks and a few letters, of clock-like lengths.
-const nearClock = fc.string({
-  unit: fc.constantFrom(...'0123456789::  aP'.split('')),
-  maxLength: 9,
-});
+// Texts near the clock form: out-of-range numbers, one digit too few, blanks around it, and
+// short strings of digits, colons and letters.
+const edge = fc.oneof(
+  { weight: 4, arbitrary: fc.constant('') },
+  fc.constantFrom(' ', 'x', '0', ':', '\n'),
+);
+const part = fc.oneof(fc.nat(99), fc.constantFrom(9, 23, 24, 59, 60));
+const nearClock = fc.oneof(
+  fc
+    .tuple(edge, part, part, fc.option(part), fc.boolean(), edge)
+    .map(
+      ([before, h, m, s, short, after]) =>
+        `${before}${short ? String(h) : two(h)}:${two(m)}${s === null ? '' : `:${two(s)}`}${after}`,
+    ),
+  fc.string({ unit: fc.constantFrom(...'0123456789::  aP'.split('')), maxLength: 9 }),
+);
 const isClock = (text: string) => /^([01]\d|2[0-3]):[0-5]\d(:[0-5]\d)?$/.test(text);
 
 describe('tConvert', () => {
@@ -25,7 +36,7 @@ describe('tConvert', () => {
     expect(tConvert(text)).toBe(`${hours}:${two(m)}${seconds} ${h < 12 ? 'AM' : 'PM'}`);
   });
 
-  it.prop([fc.oneof(fc.string(), nearClock)])(
+  it.prop([fc.oneof(fc.string(), nearClock)], { numRuns: 2000 })(
     'returns anything that is not a clock text unchanged',
     (text) => {
       fc.pre(!isClock(text));
