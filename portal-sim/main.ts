@@ -1,4 +1,4 @@
-// npm run portal [-- --port N] [--host H] [--web DIR] [--quiet]
+// npm run portal [-- --port N] [--host H] [--web DIR] [--quiet] [--strict]
 import { demoAccounts } from './seed';
 import { startPortalSim } from './server';
 
@@ -7,10 +7,13 @@ interface CliOptions {
   host: string;
   webDir?: string;
   quiet: boolean;
+  strict: boolean;
 }
 
 function usage(): never {
-  console.error('usage: npm run portal -- [--port N] [--host HOST] [--web DIR] [--quiet]');
+  console.error(
+    'usage: npm run portal -- [--port N] [--host HOST] [--web DIR] [--quiet] [--strict]',
+  );
   process.exit(2);
 }
 
@@ -34,6 +37,7 @@ function parseArgs(argv: string[]): CliOptions {
     port: process.env.PORT ? parsePort(process.env.PORT) : 8787,
     host: '127.0.0.1',
     quiet: false,
+    strict: false,
   };
   for (let i = 0; i < argv.length; i++) {
     const [flag, inline] = argv[i].split(/=(.*)/s, 2);
@@ -55,6 +59,9 @@ function parseArgs(argv: string[]): CliOptions {
       case '--quiet':
         options.quiet = true;
         break;
+      case '--strict':
+        options.strict = true;
+        break;
       case '--help':
       case '-h':
         usage();
@@ -72,6 +79,7 @@ async function main(): Promise<void> {
   const sim = await startPortalSim(options);
   // e2e and bench scripts read the address from this line
   console.log(`Orvane portal simulator listening on ${sim.url}`);
+  if (options.strict) console.log('Strict mode: sign in by POST, then send the session token');
   if (options.webDir) console.log(`Serving the web app from ${options.webDir} at ${sim.url}`);
   console.log('Demo accounts:');
   for (const account of demoAccounts) {

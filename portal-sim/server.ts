@@ -19,6 +19,7 @@ import {
   type SeedData,
   type SeedStudent,
 } from './seed';
+import { StrictPortal } from './strict';
 
 /**
  * A canned reply for one path, used instead of the normal reply.
@@ -62,6 +63,8 @@ export interface PortalSimOptions {
   publicDir?: string;
   /** default true; false prints one line per request */
   quiet?: boolean;
+  /** the recommended interface: sign-in by POST, a session token on every request */
+  strict?: boolean;
 }
 
 export interface PortalSim {
@@ -309,9 +312,11 @@ class Simulator {
   constructor(
     private readonly publicDir: string,
     private readonly webDir: string | undefined,
+    private readonly strict?: StrictPortal,
   ) {}
 
   reset(): void {
+    this.strict?.reset();
     this.data = cloneSeed();
     this.overrides.clear();
     this.requests.length = 0;
@@ -389,6 +394,7 @@ class Simulator {
 
     const entry: RecordedRequest = { method, path: p, query };
     this.requests.push(entry);
+    if (this.strict && (await this.strict.screen(req, res, entry, this.data))) return;
     let form: [string, string][] | undefined;
     if (method === 'POST') {
       form = await readMultipart(req);
@@ -396,6 +402,7 @@ class Simulator {
     } else {
       req.resume();
     }
+    if (this.strict?.refuseForm(req, res, entry, this.data)) return;
 
     const override = this.takeOverride(p);
     if (override && (await this.applyOverride(override, req, res))) return;
@@ -633,7 +640,7 @@ export async function startPortalSim(options: PortalSimOptions = {}): Promise<Po
   const quiet = options.quiet ?? true;
   const publicDir = path.resolve(options.publicDir ?? path.join(__dirname, 'public'));
   const webDir = options.webDir === undefined ? undefined : path.resolve(options.webDir);
-  const sim = new Simulator(publicDir, webDir);
+  const sim = new Simulator(publicDir, webDir, options.strict ? new StrictPortal() : undefined);
 
   const server = http.createServer((req, res) => {
     if (!quiet) {
