@@ -14,6 +14,8 @@ import {
   pathOf,
   seen,
   signInAs,
+  baseUrl,
+  setReply,
   simRequests,
   snap,
   submitSignIn,
@@ -263,4 +265,41 @@ describe('window sizes', () => {
       await snap(page, `wallet-${name}`);
     });
   }
+});
+
+describe('the longest balance', () => {
+  /** The text is whole: nothing clipped inside it, and it stays inside its card. */
+  async function whole(page: Page, text: string): Promise<void> {
+    const node = page.getByText(text, { exact: true });
+    await seen(node);
+    const fit = await node.evaluate((element) => {
+      const card = element.parentElement!.getBoundingClientRect();
+      const box = element.getBoundingClientRect();
+      return {
+        clipped: element.scrollWidth > element.clientWidth + 1,
+        inside: box.left >= card.left - 1 && box.right <= card.right + 1,
+      };
+    });
+    assert.deepEqual(fit, { clipped: false, inside: true }, text);
+  }
+
+  appTest(
+    'shows whole on the home card and the wallet card in a browser',
+    { launchedBefore: true },
+    async (page) => {
+      const seed = await fetch(new URL('systemapi/get_student_info?student_id=1042', baseUrl));
+      const info = (await seed.json()) as Record<string, unknown>;
+      await setReply({
+        path: 'systemapi/get_student_info',
+        body: { ...info, load_balance: '1,234,567,890.55' },
+        times: 0,
+      });
+      await signInAs(page, 'lea.bautista', 'Lea');
+      await whole(page, '₱ 1,234,567,890.55');
+      await snap(page, 'home-longest-balance');
+      await page.getByRole('tab', { name: 'Wallet' }).click();
+      await whole(page, 'PHP 1,234,567,890.55');
+      await snap(page, 'wallet-longest-balance');
+    },
+  );
 });

@@ -1,6 +1,13 @@
 import { DrawerActions } from '@react-navigation/native';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  screen,
+  waitFor,
+  type ReactTestInstance,
+} from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fontSize } from '../../theme';
 import { storeSignedIn, usePortalSim } from '../../../test/portal';
@@ -65,4 +72,32 @@ describe('the longest balance', () => {
     expect(homeSize).toBeLessThan(fontSize.title);
     expect(walletSize).toBeLessThan(fontSize.display);
   });
+});
+
+describe('the tab bar', () => {
+  const insets = jest.mocked(useSafeAreaInsets);
+  const usual = insets.getMockImplementation()!;
+  afterEach(() => insets.mockImplementation(usual));
+
+  function styleOf(node: ReactTestInstance) {
+    return StyleSheet.flatten(node.props.style) ?? {};
+  }
+
+  it.each([0, 48])(
+    'stands on a bottom inset of %i with room for the icon and the label above it',
+    async (bottom) => {
+      insets.mockImplementation(() => ({ top: 0, bottom, left: 0, right: 0 }));
+      await signInWithBalance();
+      const [label] = screen.getAllByTestId('tab-label-Home', { includeHiddenElements: true });
+      const icon = label.parent!.children[0] as ReactTestInstance;
+
+      let bar: ReactTestInstance | null = label.parent;
+      while (bar && styleOf(bar).paddingBottom !== bottom) bar = bar.parent;
+      const { height, paddingBottom } = styleOf(bar!) as { height: number; paddingBottom: number };
+
+      const needed = (styleOf(icon).height as number) + (styleOf(label).lineHeight as number);
+      expect(paddingBottom).toBe(bottom);
+      expect(height - bottom).toBeGreaterThanOrEqual(needed);
+    },
+  );
 });
