@@ -1,11 +1,5 @@
 import { DrawerActions } from '@react-navigation/native';
-import {
-  act,
-  fireEvent,
-  screen,
-  waitFor,
-  type ReactTestInstance,
-} from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -73,6 +67,8 @@ describe('the longest balance', () => {
     expect(walletSize).toBeLessThan(fontSize.display);
   });
 });
+
+type ReactTestInstance = ReturnType<typeof screen.getByText>;
 
 describe('the tab bar', () => {
   const insets = jest.mocked(useSafeAreaInsets);
