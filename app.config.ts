@@ -13,6 +13,7 @@ function hostOf(url: string): string {
 const config: ExpoConfig = {
   name: 'Orvane Plix App',
   slug: 'orvane-plix-app',
+  // deep links open the web addresses' paths (src/app/linking.ts) under this scheme
   scheme: 'orvaneplix',
   version: '1.0.0',
   orientation: 'portrait',

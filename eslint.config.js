@@ -1,6 +1,7 @@
 // https://docs.expo.dev/guides/using-eslint/
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const reactNative = require('eslint-plugin-react-native');
 
 module.exports = defineConfig([
   expoConfig,
@@ -12,6 +13,13 @@ module.exports = defineConfig([
       // require() is how React Native loads pictures and animation files.
       '@typescript-eslint/no-require-imports': 'off',
     },
+  },
+  {
+    // Colours come from the theme's tokens only.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/theme/**', '**/__tests__/**'],
+    plugins: { 'react-native': reactNative },
+    rules: { 'react-native/no-color-literals': 'error' },
   },
   {
     // Test helpers named use* set up jest hooks, not React hooks.

@@ -211,3 +211,20 @@ export async function signInAs(page: Page, username: string, firstName: string):
   await submitSignIn(page, username, PASSWORD);
   await seen(page.getByText(`Hi, ${firstName}!`, { exact: true }));
 }
+
+// --- addresses ---
+
+/** Opens the app at one of its addresses, as typed into the address bar. */
+export async function openAt(page: Page, address: string): Promise<void> {
+  await page.goto(new URL(address.replace(/^\//, ''), baseUrl).toString());
+}
+
+/** The path of the page's address: "/wallet/loads". */
+export function pathOf(page: Page): string {
+  return new URL(page.url()).pathname;
+}
+
+/** Waits until the address bar shows `path`. */
+export async function atPath(page: Page, path: string): Promise<void> {
+  await until(`the address is ${path} (now ${pathOf(page)})`, async () => pathOf(page) === path);
+}

@@ -3,7 +3,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import * as Font from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useReducer } from 'react';
+import { useEffect, useMemo, useReducer, useRef, useState, type Dispatch } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
@@ -17,11 +17,13 @@ import { AppStack } from './AppStack';
 import { AuthContext } from './AuthContext';
 import { AuthStack } from './AuthStack';
 import { ConnectivityMonitor } from './ConnectivityMonitor';
-import { initialLoginState, loginReducer } from './loginReducer';
+import { createLinking, setWebAddress, type PendingAddress } from './linking';
+import { initialLoginState, loginReducer, type LoginAction } from './loginReducer';
 import { paperTheme } from './paperTheme';
-import { createAuthActions, readStoredToken } from './session';
+import { createAuthActions, forgetSession, readStoredToken, watchOtherTabs } from './session';
 
 export const START_DELAY_MS = 3000;
+const appName = 'Orvane Plix App';
 
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
@@ -40,8 +42,45 @@ async function loadIconFonts() {
 }
 
 export default function App() {
-  const [state, dispatch] = useReducer(loginReducer, initialLoginState);
-  const auth = useMemo(() => createAuthActions(dispatch), []);
+  const [state, dispatchState] = useReducer(loginReducer, initialLoginState);
+  // the signed-in address that the sign-in form stands in for
+  const [pending] = useState<PendingAddress>(() => ({ current: null }));
+  // each sign-in, sign-out or restart draws a new navigation tree that reads the address anew
+  const [restarts, setRestarts] = useState(0);
+  const dispatch: Dispatch<LoginAction> = useMemo(
+    () => (action) => {
+      if (action.type === 'LOGIN' || action.type === 'LOGOUT')
+        setWebAddress(action.type === 'LOGIN', pending);
+      dispatchState(action);
+    },
+    [pending],
+  );
+  const auth = useMemo(() => createAuthActions(dispatch), [dispatch]);
+  const signedIn = Boolean(state.userToken);
+  const linking = useMemo(() => createLinking(signedIn, pending), [signedIn, pending]);
+  const now = useRef(state);
+  useEffect(() => {
+    now.current = state;
+  }, [state]);
+
+  useEffect(
+    () =>
+      watchOtherTabs({
+        // during the loading view the token is still to be read: it will see the change
+        signedOut: () => {
+          if (now.current.isLoading || !now.current.userToken) return;
+          void forgetSession().finally(() => dispatch({ type: 'LOGOUT' }));
+        },
+        signingIn: () => {
+          if (now.current.isLoading) return;
+          void forgetSession().finally(() => {
+            dispatch({ type: 'LOGOUT' });
+            setRestarts((n) => n + 1);
+          });
+        },
+      }),
+    [dispatch],
+  );
 
   useEffect(() => {
     void loadIconFonts().finally(() => SplashScreen.hideAsync().catch(() => undefined));
@@ -49,7 +88,7 @@ export default function App() {
       dispatch({ type: 'RETRIEVE_TOKEN', token: await readStoredToken() });
     }, START_DELAY_MS);
     return () => clearTimeout(timer);
-  }, []);
+  }, [dispatch]);
 
   return (
     <GestureHandlerRootView style={[styles.fill, styles.page]}>
@@ -61,8 +100,12 @@ export default function App() {
             ) : (
               <AuthContext.Provider value={auth}>
                 <ConnectivityMonitor>
-                  <NavigationContainer>
-                    {state.userToken ? <AppStack /> : <AuthStack />}
+                  <NavigationContainer
+                    key={`${signedIn ? 'in' : 'out'}-${restarts}`}
+                    linking={linking}
+                    documentTitle={documentTitle}
+                  >
+                    {signedIn ? <AppStack /> : <AuthStack />}
                   </NavigationContainer>
                 </ConnectivityMonitor>
               </AuthContext.Provider>
@@ -75,6 +118,11 @@ export default function App() {
     </GestureHandlerRootView>
   );
 }
+
+const documentTitle = {
+  formatter: (options?: { title?: string }) =>
+    options?.title ? `${options.title} · ${appName}` : appName,
+};
 
 function LoadingView() {
   return (

@@ -1,7 +1,9 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { Image, Platform, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, Platform, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, windowHeight, windowWidth } from '../theme';
+import { Text } from '../components/Text';
+import { colors, fontSize, space, windowHeight, windowWidth } from '../theme';
 import type { AppTabParams } from './routes';
 import {
   ContactStackScreen,
@@ -62,9 +64,9 @@ function TabIcon({
     <View style={styles.tab}>
       <Image source={icon} style={[styles.icon, { tintColor: color }]} resizeMode="contain" />
       <Text
+        preset="tiny"
         style={[styles.label, { color }]}
         numberOfLines={1}
-        allowFontScaling={false}
         testID={`tab-label-${label}`}
       >
         {label}
@@ -74,13 +76,15 @@ function TabIcon({
 }
 
 export function AppTab() {
+  // the bar's own height sits above the system's navigation area, never inside it
+  const { bottom } = useSafeAreaInsets();
   return (
     <Tab.Navigator
       initialRouteName="HomeTab"
       screenOptions={{
         headerShown: false,
         tabBarShowLabel: false,
-        tabBarStyle: styles.bar,
+        tabBarStyle: [styles.bar, { height: barHeight + bottom, paddingBottom: bottom }],
         tabBarItemStyle: styles.item,
       }}
     >
@@ -100,14 +104,18 @@ export function AppTab() {
 }
 
 const iconSize = windowWidth * 0.06;
+const labelLine = Math.ceil(fontSize.tiny * 1.4);
+/** Icon, label and their spacing: the least the bar's own part may be, on any window. */
+export const tabContentHeight = space.sm * 2 + iconSize + space.xs + labelLine;
+export const barHeight = Math.max(
+  windowHeight * (Platform.OS === 'ios' ? 0.1 : 0.07),
+  tabContentHeight,
+);
 
 const styles = StyleSheet.create({
-  bar: {
-    height: windowHeight * (Platform.OS === 'ios' ? 0.1 : 0.07),
-    backgroundColor: colors.white,
-  },
-  item: { paddingTop: 6 },
+  bar: { backgroundColor: colors.white },
+  item: { paddingVertical: space.sm },
   tab: { alignItems: 'center', justifyContent: 'center', width: windowWidth / 4 },
   icon: { width: iconSize, height: iconSize },
-  label: { fontSize: 11, marginTop: 3 },
+  label: { marginTop: space.xs, lineHeight: labelLine },
 });

@@ -1,10 +1,11 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { useEffect, useState, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { debugLog } from '../log';
-import { colors } from '../theme';
+import { Text } from '../components/Text';
+import { colors, space } from '../theme';
 
 export function logConnection(state: NetInfoState) {
   debugLog('Connection State: ', JSON.stringify(state.details));
@@ -30,7 +31,7 @@ export function ConnectivityMonitor({ children }: { children: ReactNode }) {
       {children}
       {offline && (
         <View style={[styles.bar, { paddingTop: insets.top }]} role="alert" pointerEvents="none">
-          <Text style={styles.barText} allowFontScaling={false}>
+          <Text preset="small" style={styles.barText}>
             No internet connection
           </Text>
         </View>
@@ -49,5 +50,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.offline,
     alignItems: 'center',
   },
-  barText: { color: colors.white, fontSize: 12, paddingVertical: 3 },
+  barText: { color: colors.white, paddingVertical: space.xs },
 });

@@ -1,9 +1,10 @@
 import { FontAwesome5 } from '@expo/vector-icons';
 import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, windowHeight } from '../theme';
+import { Text } from '../components/Text';
+import { colors, fontWeight, shadow, space, touchTarget, windowHeight } from '../theme';
 
 const barHeight = windowHeight * (Platform.OS === 'ios' ? 0.1 : 0.074);
 const glyph = windowHeight * 0.025;
@@ -14,7 +15,10 @@ export function Header({ navigation, options, back }: NativeStackHeaderProps) {
   const title = typeof options.title === 'string' ? options.title : '';
   return (
     <View
-      style={[styles.bar, { height: Math.max(barHeight, insets.top + 44), paddingTop: insets.top }]}
+      style={[
+        styles.bar,
+        { height: Math.max(barHeight, insets.top + touchTarget), paddingTop: insets.top },
+      ]}
     >
       {back ? (
         <Pressable
@@ -22,12 +26,12 @@ export function Header({ navigation, options, back }: NativeStackHeaderProps) {
           style={styles.back}
           role="button"
           accessibilityLabel="Go back"
-          hitSlop={12}
+          hitSlop={space.md}
         >
           <FontAwesome5 name="arrow-left" size={glyph} color={colors.accent} />
         </Pressable>
       ) : null}
-      <Text style={styles.title} role="heading" numberOfLines={1} allowFontScaling={false}>
+      <Text preset="heading" style={styles.title} role="heading" numberOfLines={1}>
         {title}
       </Text>
       {back ? <View style={styles.balance} /> : null}
@@ -40,21 +44,20 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.headerBar,
+    // the one shadow, as the header look asks: higher and white
+    ...shadow,
     elevation: 10,
     shadowColor: colors.white,
-    shadowOpacity: 1,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
     zIndex: 1,
   },
-  back: { marginLeft: 12, marginRight: windowHeight * 0.015, width: glyph * 1.2 },
+  back: { marginLeft: space.md, marginRight: windowHeight * 0.015, width: glyph * 1.2 },
   title: {
     flex: 1,
     textAlign: 'center',
     color: colors.headerTitle,
     fontSize: glyph,
-    fontWeight: '600',
+    fontWeight: fontWeight.semibold,
   },
   // keeps the title centred against the back arrow
-  balance: { width: 12 + windowHeight * 0.015 + glyph * 1.2 },
+  balance: { width: space.md + windowHeight * 0.015 + glyph * 1.2 },
 });

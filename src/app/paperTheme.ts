@@ -6,7 +6,7 @@ export const paperTheme: MD3Theme = {
   ...MD3LightTheme,
   colors: {
     ...MD3LightTheme.colors,
-    primary: '#b8860b',
+    primary: colors.accentStrong,
     primaryContainer: colors.accent,
     secondaryContainer: colors.accent,
     surface: colors.white,

@@ -1,46 +1,5 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-export const Route = {
-  // signed out
-  Onboarding: 'Onboarding',
-  Login: 'Login',
-  // drawer
-  AppDrawer: 'appDrawer',
-  // tabs
-  HomeTab: 'HomeTab',
-  WalletTab: 'WalletTab',
-  FacebookTab: 'FacebookTab',
-  ContactTab: 'ContactTab',
-  // home stack
-  Home: 'Home',
-  Instagram: 'Instagram',
-  Notifications: 'Notifications',
-  Handbook: 'Handbook',
-  Certificate: 'Certificate',
-  Profile: 'Profile',
-  Journal: 'Journal',
-  Advisory: 'Advisory',
-  Subject: 'Subject',
-  Clearance: 'Clearance',
-  Exam: 'Exam',
-  Cafeteria: 'Cafeteria',
-  Dormitory: 'Dormitory',
-  Roommate: 'Roommate',
-  Gate: 'Gate',
-  Gatelogs: 'Gatelogs',
-  PassScreen: 'PassScreen',
-  LeaveScreen: 'LeaveScreen',
-  Fee: 'Fee',
-  Grade: 'Grade',
-  // wallet stack
-  Wallet: 'Wallet',
-  Cafeteria2: 'Cafeteria2',
-  Load: 'Load',
-  // single-screen tabs
-  Facebook: 'Facebook',
-  Contact: 'Contact',
-} as const;
-
 export type AuthStackParams = {
   Onboarding: undefined;
   Login: undefined;
@@ -90,8 +49,12 @@ export type AppDrawerParams = {
   appDrawer: NavigatorScreenParams<AppTabParams>;
 };
 
-/** Header titles of the titled routes; a route missing here has no header. */
-export const headerTitles: Partial<Record<HomeRoute | keyof WalletStackParams, string>> = {
+/** The routes drawn without a header: the first of each stack. */
+type UntitledRoute = 'Home' | 'Wallet';
+export type TitledRoute = Exclude<HomeRoute | keyof WalletStackParams, UntitledRoute>;
+
+/** Header titles of every titled route. */
+export const headerTitles: Record<TitledRoute, string> = {
   Instagram: 'Instagram',
   Notifications: 'Notifications',
   Handbook: 'Student Handbook',

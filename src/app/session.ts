@@ -54,3 +54,43 @@ export function createAuthActions(dispatch: Dispatch<LoginAction>): AuthActions 
     signUp() {},
   };
 }
+
+export interface OtherTabHandlers {
+  /** another tab signed out (or the storage was cleared) */
+  signedOut(): void;
+  /** another tab is signing a student in */
+  signingIn(): void;
+}
+
+/**
+ * Browser tabs of the app share one local storage: another tab's sign-out or sign-in
+ * reaches this one as a `storage` event (never for the tab's own writes).
+ */
+export function watchOtherTabs(handlers: OtherTabHandlers): () => void {
+  if (typeof window === 'undefined' || typeof window.addEventListener !== 'function') {
+    return () => undefined;
+  }
+  const onStorage = (event: StorageEvent) => {
+    if (typeof localStorage !== 'undefined' && event.storageArea !== localStorage) return;
+    if (event.key === null) {
+      handlers.signedOut();
+    } else if (event.key === StoreKey.userToken) {
+      if (event.newValue === null) handlers.signedOut();
+      else handlers.signingIn();
+    } else if (event.key === StoreKey.studentData && event.newValue !== null) {
+      // the first write of a sign-in
+      if (event.newValue !== event.oldValue) handlers.signingIn();
+    }
+  };
+  window.addEventListener('storage', onStorage);
+  return () => window.removeEventListener('storage', onStorage);
+}
+
+/** Forgets this tab's part of a session that another tab ended: its secrets and saved replies. */
+export async function forgetSession(): Promise<void> {
+  closeReplyStores();
+  const results = await Promise.allSettled(sessionSecrets.map((key) => secureStore.remove(key)));
+  for (const result of results) {
+    if (result.status === 'rejected') debugLog('Forgetting a secret failed:', result.reason);
+  }
+}

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, type PressableProps } from 'react-native';
+import { Pressable, StyleSheet, type PressableProps } from 'react-native';
 
-import { colors, windowHeight } from '../theme';
+import { colors, radius, space, windowHeight } from '../theme';
+import { Text } from './Text';
 
 interface Props extends PressableProps {
   buttonTitle: string;
@@ -14,7 +15,7 @@ export function FormButton({ buttonTitle, ...pressable }: Props) {
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       {...pressable}
     >
-      <Text style={styles.title} allowFontScaling={false}>
+      <Text preset="heading" style={styles.title}>
         {buttonTitle}
       </Text>
     </Pressable>
@@ -23,15 +24,15 @@ export function FormButton({ buttonTitle, ...pressable }: Props) {
 
 const styles = StyleSheet.create({
   button: {
-    marginTop: 10,
+    marginTop: space.sm + space.xxs,
     width: '100%',
     height: windowHeight / 15,
     backgroundColor: colors.accent,
-    padding: 10,
+    padding: space.sm,
     alignItems: 'center',
     justifyContent: 'center',
-    borderRadius: 8,
+    borderRadius: radius.sm,
   },
   pressed: { opacity: 0.8 },
-  title: { fontSize: 18, fontWeight: 'bold', color: colors.onAccent },
+  title: { color: colors.onAccent },
 });

@@ -2,7 +2,9 @@ import { AntDesign } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
-import { colors, windowHeight, windowWidth } from '../theme';
+import { colors, fontSize, radius, space, windowHeight, windowWidth } from '../theme';
+
+const iconCell = 50;
 
 interface Props extends TextInputProps {
   labelValue?: string;
@@ -15,14 +17,14 @@ export function FormInput({ labelValue, placeholderText, iconType, ...field }: P
   return (
     <View style={styles.row}>
       <View style={styles.icon}>
-        <AntDesign name={iconType} size={22} color="#666666" />
+        <AntDesign name={iconType} size={fontSize.title + space.xxs} color={colors.icon} />
       </View>
       <TextInput
         value={labelValue}
         style={styles.input}
         numberOfLines={1}
         placeholder={placeholderText}
-        placeholderTextColor="#666666"
+        placeholderTextColor={colors.icon}
         accessibilityLabel={placeholderText}
         allowFontScaling={false}
         {...field}
@@ -33,30 +35,30 @@ export function FormInput({ labelValue, placeholderText, iconType, ...field }: P
 
 const styles = StyleSheet.create({
   row: {
-    marginTop: 5,
-    marginBottom: 10,
+    marginTop: space.xs,
+    marginBottom: space.sm + space.xxs,
     width: '100%',
     height: windowHeight / 15,
-    borderColor: '#cccccc',
-    borderRadius: 8,
+    borderColor: colors.border,
+    borderRadius: radius.sm,
     borderWidth: 1,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.white,
   },
   icon: {
-    padding: 10,
+    padding: space.sm,
     height: '100%',
     justifyContent: 'center',
     alignItems: 'center',
-    borderRightColor: '#cccccc',
+    borderRightColor: colors.border,
     borderRightWidth: 1,
-    width: 50,
+    width: iconCell,
   },
   input: {
-    padding: 10,
+    padding: space.sm,
     flex: 1,
-    fontSize: 16,
+    fontSize: fontSize.large,
     color: colors.text,
     justifyContent: 'center',
     alignItems: 'center',

@@ -1,8 +1,9 @@
 import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { colors } from '../theme';
+import { colors, radius, space } from '../theme';
 import type { AlertButton, AlertRequest } from './alertTypes';
+import { Text } from './Text';
 
 export type { AlertButton } from './alertTypes';
 
@@ -45,10 +46,10 @@ export function AlertHost() {
     <Modal transparent visible animationType="fade" onRequestClose={() => undefined}>
       <View style={styles.backdrop}>
         <View style={styles.box} role="alertdialog" aria-label={current.title}>
-          <Text style={styles.title} allowFontScaling={false}>
+          <Text preset="heading" style={styles.title}>
             {current.title}
           </Text>
-          <Text style={styles.message} allowFontScaling={false}>
+          <Text preset="body" style={styles.message}>
             {current.message}
           </Text>
           <View style={styles.buttons}>
@@ -59,7 +60,7 @@ export function AlertHost() {
                 onPress={() => press(button)}
                 style={styles.button}
               >
-                <Text style={styles.buttonText} allowFontScaling={false}>
+                <Text preset="bodyStrong" style={styles.buttonText}>
                   {button.text}
                 </Text>
               </Pressable>
@@ -79,23 +80,23 @@ export function clearAlerts() {
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    backgroundColor: colors.backdrop,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: space.xxl,
   },
   box: {
     width: '100%',
     maxWidth: 360,
     backgroundColor: colors.white,
-    borderRadius: 12,
-    paddingTop: 20,
-    paddingHorizontal: 20,
-    paddingBottom: 8,
+    borderRadius: radius.md,
+    paddingTop: space.xl,
+    paddingHorizontal: space.xl,
+    paddingBottom: space.sm,
   },
-  title: { fontSize: 18, fontWeight: 'bold', color: colors.text, marginBottom: 8 },
-  message: { fontSize: 15, color: colors.text, marginBottom: 12 },
+  title: { marginBottom: space.sm },
+  message: { marginBottom: space.md },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end' },
-  button: { paddingVertical: 10, paddingHorizontal: 14 },
-  buttonText: { fontSize: 15, fontWeight: 'bold', color: '#1a73e8' },
+  button: { paddingVertical: space.sm + space.xxs, paddingHorizontal: space.md + space.xxs },
+  buttonText: { color: colors.dialogButton },
 });

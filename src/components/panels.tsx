@@ -1,7 +1,8 @@
-import { Modal, StyleSheet, Text, View } from 'react-native';
+import { Modal, StyleSheet, View } from 'react-native';
 
-import { colors, windowHeight, windowWidth } from '../theme';
+import { colors, space, windowHeight, windowWidth } from '../theme';
 import { Animation } from './Animation';
+import { Text } from './Text';
 
 /** White, filling the screen, the loading animation centred and looping. */
 export function LoadingPanel({ width = windowWidth * 0.3 }: { width?: number }) {
@@ -17,7 +18,7 @@ export function FailurePanel({ linkText, onPress }: { linkText: string; onPress:
   return (
     <View style={[styles.fill, styles.failure]}>
       <Animation name="error" loop={false} width={windowWidth * 0.5} />
-      <Text style={styles.link} role="link" onPress={onPress} allowFontScaling={false}>
+      <Text preset="link" style={styles.link} role="link" onPress={onPress}>
         {linkText}
       </Text>
     </View>
@@ -44,11 +45,11 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   failure: { justifyContent: 'flex-start', paddingTop: windowHeight * 0.12 },
-  link: { color: colors.link, fontSize: 16, marginTop: 12, textDecorationLine: 'underline' },
+  link: { marginTop: space.md, textDecorationLine: 'underline' },
   backdrop: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: colors.backdrop,
   },
 });

@@ -1,13 +1,14 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { Container } from '../components/Container';
-import { colors } from '../theme';
+import { Text } from '../components/Text';
+import { colors, fontWeight, space } from '../theme';
 
 /** Holding view for a route whose screen is not built yet. */
 export function ComingSoonScreen() {
   return (
     <Container>
-      <Text style={styles.text} allowFontScaling={false}>
+      <Text preset="heading" style={styles.text}>
         Coming soon
       </Text>
     </Container>
@@ -15,5 +16,5 @@ export function ComingSoonScreen() {
 }
 
 const styles = StyleSheet.create({
-  text: { marginTop: 48, fontSize: 18, color: colors.grey },
+  text: { marginTop: space.xxl * 2, color: colors.grey, fontWeight: fontWeight.regular },
 });

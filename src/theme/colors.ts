@@ -4,6 +4,8 @@ export const colors = {
   onAccent: '#3d3000',
   tabInactive: '#748c94',
   link: '#00acee',
+  /** The accent darkened for lines and marks on white (Paper's primary): the accent itself is too light there. */
+  accentStrong: '#b8860b',
   headerTitle: '#555555',
   headerBar: '#edf3ff',
   white: '#ffffff',

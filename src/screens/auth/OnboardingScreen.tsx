@@ -1,126 +1,180 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useMemo, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import Onboarding from 'react-native-onboarding-swiper';
+import { useRef, useState } from 'react';
+import {
+  FlatList,
+  Image,
+  Pressable,
+  StyleSheet,
+  View,
+  type ImageSourcePropType,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import type { AuthStackParams } from '../../app/routes';
-import { colors, windowHeight, windowWidth } from '../../theme';
+import { Text } from '../../components/Text';
+import { colors, radius, space, windowHeight, windowWidth } from '../../theme';
 
 type Props = NativeStackScreenProps<AuthStackParams, 'Onboarding'>;
 
-const styles = StyleSheet.create({
-  picture: { width: windowWidth * 0.8, height: windowWidth * 0.6 },
-  // the pager's `flex: 0` collapses to no height on the web; 60 is its padding
-  pictureBox: { minHeight: windowWidth * 0.6 + 60 },
-  title: { color: colors.accent, fontWeight: 'bold' },
-  subtitle: { color: colors.grey, fontWeight: 'bold', paddingHorizontal: 16 },
-  control: { paddingVertical: 14, paddingHorizontal: 26 },
-  skip: {
-    backgroundColor: colors.lightGrey,
-    borderTopRightRadius: 24,
-    borderBottomRightRadius: 24,
-  },
-  skipText: { fontWeight: 'bold', color: colors.text, fontSize: 16 },
-  forward: {
-    backgroundColor: colors.accent,
-    borderTopLeftRadius: 24,
-    borderBottomLeftRadius: 24,
-  },
-  forwardText: { fontWeight: 'bold', color: colors.onAccent, fontSize: 16 },
-  dot: { height: 10, borderRadius: 5, marginHorizontal: 4 },
-  dotOn: { width: 20, backgroundColor: colors.accent },
-  dotOff: { width: 10, borderWidth: 1.5, borderColor: colors.accent },
-});
-
-interface ControlProps {
-  onPress?: () => void;
+interface Page {
+  picture: ImageSourcePropType;
+  title: string;
+  text: string;
 }
 
-function Skip({ onPress }: ControlProps) {
-  return (
-    <Pressable style={[styles.control, styles.skip]} onPress={onPress} role="button">
-      <Text style={styles.skipText} allowFontScaling={false}>
-        Skip
-      </Text>
-    </Pressable>
-  );
-}
-
-function Forward({ label, onPress }: ControlProps & { label: string }) {
-  return (
-    <Pressable style={[styles.control, styles.forward]} onPress={onPress} role="button">
-      <Text style={styles.forwardText} allowFontScaling={false}>
-        {label}
-      </Text>
-    </Pressable>
-  );
-}
-
-const Done = (props: ControlProps) => <Forward label="Done" {...props} />;
-
-function Dot({ selected }: { selected: boolean }) {
-  return <View style={[styles.dot, selected ? styles.dotOn : styles.dotOff]} />;
-}
-
-const picture = (source: number) => (
-  <Image source={source} style={styles.picture} resizeMode="contain" />
-);
-
-const pages = [
+const pages: Page[] = [
   {
-    backgroundColor: colors.white,
-    image: picture(require('../../assets/onboarding/1.png')),
+    picture: require('../../assets/onboarding/1.png'),
     title: 'Orvane Plix App',
-    subtitle:
-      'Orvane Academy is a boarding school where students learn, live and grow together as one community.',
+    text: 'Orvane Academy is a boarding school where students learn, live and grow together as one community.',
   },
   {
-    backgroundColor: colors.white,
-    image: picture(require('../../assets/onboarding/2.png')),
+    picture: require('../../assets/onboarding/2.png'),
     title: 'Orvane on Mobile!',
-    subtitle:
-      'Orvane Plix App is available on both iOS and Android to help you manage your school responsibilities on the go!',
+    text: 'Orvane Plix App is available on both iOS and Android to help you manage your school responsibilities on the go!',
   },
   {
-    backgroundColor: colors.white,
-    image: picture(require('../../assets/onboarding/3.png')),
+    picture: require('../../assets/onboarding/3.png'),
     title: 'Lets get Started!',
-    subtitle: 'Login your account to start your mobile experience. 😊',
+    text: 'Login your account to start your mobile experience. 😊',
   },
 ];
 
+const lastPage = pages.length - 1;
+const dotSize = space.sm + space.xxs;
+
+/**
+ * Three swipeable pages and a bottom bar of the screen's own controls. Pages are as wide
+ * as the screen's own box (the app column in a wide browser window), never the window.
+ */
 export function OnboardingScreen({ navigation }: Props) {
   const toLogin = () => navigation.replace('Login');
-  // The screen owns the page number, so Next works the same however the pager reports.
+  const list = useRef<FlatList<Page>>(null);
   const [page, setPage] = useState(0);
-  const Next = useMemo(
-    () =>
-      function Next() {
-        return (
-          <Forward label="Next" onPress={() => setPage((p) => Math.min(p + 1, pages.length - 1))} />
-        );
-      },
-    [],
-  );
+  const [width, setWidth] = useState(windowWidth);
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    const measured = event.nativeEvent.layout.width;
+    if (measured > 0 && measured !== width) setWidth(measured);
+  };
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const shown = Math.round(event.nativeEvent.contentOffset.x / width);
+    if (shown !== page && shown >= 0 && shown <= lastPage) setPage(shown);
+  };
+
+  const next = () => {
+    const to = Math.min(page + 1, lastPage);
+    setPage(to);
+    list.current?.scrollToIndex({ index: to, animated: true });
+  };
+
   return (
-    <Onboarding
-      pages={pages}
-      currentPage={page}
-      pageIndexCallback={setPage}
-      onSkip={toLogin}
-      onDone={toLogin}
-      SkipButtonComponent={Skip}
-      NextButtonComponent={Next}
-      DoneButtonComponent={Done}
-      DotComponent={Dot}
-      bottomBarHeight={windowHeight * 0.155}
-      bottomBarHighlight={false}
-      controlStatusBar={false}
-      allowFontScalingText={false}
-      allowFontScalingButtons={false}
-      imageContainerStyles={styles.pictureBox}
-      titleStyles={styles.title}
-      subTitleStyles={styles.subtitle}
-    />
+    <View style={styles.screen} onLayout={onLayout}>
+      <FlatList
+        ref={list}
+        data={pages}
+        keyExtractor={(item) => item.title}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        extraData={width}
+        getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
+        renderItem={({ item }) => <PageView page={item} width={width} />}
+        style={styles.pager}
+      />
+      <View style={styles.bar}>
+        <View style={styles.side}>
+          {page < lastPage ? (
+            <Pressable style={[styles.control, styles.skip]} onPress={toLogin} role="button">
+              <Text preset="subheading">Skip</Text>
+            </Pressable>
+          ) : null}
+        </View>
+        <View style={styles.dots}>
+          {pages.map((item, index) => (
+            <View
+              key={item.title}
+              style={[styles.dot, index === page ? styles.dotOn : styles.dotOff]}
+            />
+          ))}
+        </View>
+        <View style={[styles.side, styles.sideEnd]}>
+          <Pressable
+            style={[styles.control, styles.forward]}
+            onPress={page < lastPage ? next : toLogin}
+            role="button"
+          >
+            <Text preset="subheading" style={styles.forwardText}>
+              {page < lastPage ? 'Next' : 'Done'}
+            </Text>
+          </Pressable>
+        </View>
+      </View>
+    </View>
   );
 }
+
+function PageView({ page, width }: { page: Page; width: number }) {
+  const pictureWidth = width * 0.8;
+  return (
+    <View style={[styles.page, { width }]}>
+      <Image
+        source={page.picture}
+        style={{ width: pictureWidth, height: pictureWidth * 0.75 }}
+        resizeMode="contain"
+      />
+      <Text preset="display" style={styles.title}>
+        {page.title}
+      </Text>
+      <Text preset="bodyStrong" style={styles.text}>
+        {page.text}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  pager: { flex: 1 },
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: space.lg,
+  },
+  title: { color: colors.accent, textAlign: 'center', marginTop: space.xxl },
+  text: {
+    color: colors.grey,
+    textAlign: 'center',
+    marginTop: space.md,
+    paddingHorizontal: space.lg,
+  },
+  bar: {
+    height: windowHeight * 0.155,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  side: { flex: 1, alignItems: 'flex-start' },
+  sideEnd: { alignItems: 'flex-end' },
+  control: { paddingVertical: space.md + space.xxs, paddingHorizontal: space.xxl },
+  skip: {
+    backgroundColor: colors.lightGrey,
+    borderTopRightRadius: radius.round,
+    borderBottomRightRadius: radius.round,
+  },
+  forward: {
+    backgroundColor: colors.accent,
+    borderTopLeftRadius: radius.round,
+    borderBottomLeftRadius: radius.round,
+  },
+  forwardText: { color: colors.onAccent },
+  dots: { flexDirection: 'row', alignItems: 'center' },
+  dot: { height: dotSize, borderRadius: dotSize / 2, marginHorizontal: space.xs },
+  dotOn: { width: dotSize * 2, backgroundColor: colors.accent },
+  dotOff: { width: dotSize, borderWidth: 1.5, borderColor: colors.accent },
+});

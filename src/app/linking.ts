@@ -1,0 +1,127 @@
+import {
+  getStateFromPath,
+  type LinkingOptions,
+  type PathConfigMap,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { Linking, Platform } from 'react-native';
+
+import type {
+  AppDrawerParams,
+  AuthStackParams,
+  HomeStackParams,
+  WalletStackParams,
+} from './routes';
+
+/** The app's own link scheme; app.config.ts registers the same one with the phones. */
+export const appScheme = 'orvaneplix';
+
+const homePaths: Record<keyof HomeStackParams, string> = {
+  Home: '',
+  Instagram: 'instagram',
+  Notifications: 'notifications',
+  Handbook: 'handbook',
+  Certificate: 'certificate',
+  Profile: 'profile',
+  Journal: 'journal',
+  Advisory: 'advisories',
+  Subject: 'subjects',
+  Clearance: 'clearance',
+  Exam: 'exam-pass',
+  Cafeteria: 'cafeteria',
+  Dormitory: 'dormitory',
+  Roommate: 'roommates',
+  Gate: 'gate-pass',
+  Gatelogs: 'gate-logs',
+  PassScreen: 'gate-pass/regular',
+  LeaveScreen: 'gate-pass/leave',
+  Fee: 'payments',
+  Grade: 'grades',
+};
+
+const walletPaths: Record<keyof WalletStackParams, string> = {
+  Wallet: '',
+  Load: 'loads',
+  Cafeteria2: 'menu',
+};
+
+// Each stack keeps its first screen under a linked one, so its back arrow has somewhere to go.
+export const signedInScreens: PathConfigMap<AppDrawerParams> = {
+  appDrawer: {
+    path: '',
+    screens: {
+      HomeTab: { path: '', initialRouteName: 'Home', screens: homePaths },
+      WalletTab: { path: 'wallet', initialRouteName: 'Wallet', screens: walletPaths },
+      FacebookTab: { path: 'facebook', screens: { Facebook: '' } },
+      ContactTab: { path: 'contact', screens: { Contact: '' } },
+    },
+  },
+};
+
+export const signedOutScreens: PathConfigMap<AuthStackParams> = {
+  Onboarding: 'welcome',
+  Login: 'login',
+};
+
+/** The address that the sign-in form stands in for, opened after the sign-in. */
+export interface PendingAddress {
+  current: string | null;
+}
+
+function pathOnly(path: string): string {
+  return path.split(/[?#]/)[0].replace(/\/+$/, '');
+}
+
+/** True for an address of a signed-in screen other than the home screen. */
+export function isSignedInPath(path: string): boolean {
+  if (pathOnly(path) === '') return false;
+  return getStateFromPath(path, { screens: signedInScreens }) !== undefined;
+}
+
+// The phone's launch link is read by the first navigation only; later ones (after a
+// sign-in or sign-out) start from the pending address or from their first screen.
+let launchLinkTaken = false;
+
+/**
+ * Addresses of the signed-in or the signed-out tree. Signed out, a signed-in address
+ * shows the navigator's own first screen and is kept in `pending` for after the sign-in.
+ */
+export function createLinking(
+  signedIn: boolean,
+  pending: PendingAddress,
+): LinkingOptions<ParamListBase> {
+  const screens = (signedIn ? signedInScreens : signedOutScreens) as PathConfigMap<ParamListBase>;
+  return {
+    prefixes: [`${appScheme}://`],
+    config: { screens },
+    // read on phones only; the web reads the address bar
+    async getInitialURL() {
+      if (!launchLinkTaken) {
+        launchLinkTaken = true;
+        const launch = await Linking.getInitialURL().catch(() => null);
+        if (launch) return launch;
+      }
+      const waiting = signedIn ? pending.current : null;
+      if (signedIn) pending.current = null;
+      return waiting ? `${appScheme}://${waiting.replace(/^\//, '')}` : null;
+    },
+    getStateFromPath(path, options) {
+      if (signedIn) return getStateFromPath(path, options);
+      const own = getStateFromPath(path, options);
+      if (own) return own;
+      if (isSignedInPath(path)) pending.current = path.startsWith('/') ? path : `/${path}`;
+      return undefined;
+    },
+  };
+}
+
+/**
+ * The browser's address before the navigation of the new tree reads it: after a sign-in,
+ * the address the sign-in stood in for; after a sign-out, the sign-in form's.
+ */
+export function setWebAddress(signedIn: boolean, pending: PendingAddress): void {
+  if (Platform.OS !== 'web' || typeof window === 'undefined') return;
+  const next = signedIn ? (pending.current ?? '/') : '/login';
+  pending.current = null;
+  window.history.replaceState(null, '', next);
+}
