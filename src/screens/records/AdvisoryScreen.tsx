@@ -21,7 +21,9 @@ export function AdvisoryScreen() {
   return (
     <Container>
       <QueryState query={advisories}>
-        {(rows) => <CardList rows={rows} query={advisories} renderRow={advisoryRow} />}
+        {(rows) => (
+          <CardList testID="advisory-list" rows={rows} query={advisories} renderRow={advisoryRow} />
+        )}
       </QueryState>
     </Container>
   );

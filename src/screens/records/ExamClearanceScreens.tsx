@@ -90,6 +90,7 @@ function EntryListScreen({ list }: { list: EntryList }) {
       >
         {(reply) => (
           <CardList
+            testID="entry-list"
             rows={entriesOf(reply, list)}
             query={info}
             renderRow={({ item }) => <FlagData entry={item} list={list} />}

@@ -29,7 +29,7 @@ function PostedGrades({
   query: Parameters<typeof CardList>[0]['query'];
 }) {
   const posted = useMemo(() => rows.filter((row) => isPosted(row.postgrade)), [rows]);
-  return <CardList rows={posted} query={query} renderRow={gradeRow} />;
+  return <CardList testID="grade-list" rows={posted} query={query} renderRow={gradeRow} />;
 }
 
 const gradeRow: ListRenderItem<GradeRecord> = ({ item }) => <GradeData grade={item} />;

@@ -12,7 +12,9 @@ export function SubjectScreen() {
   return (
     <Container>
       <QueryState query={subjects}>
-        {(rows) => <CardList rows={rows} query={subjects} renderRow={subjectRow} />}
+        {(rows) => (
+          <CardList testID="subject-list" rows={rows} query={subjects} renderRow={subjectRow} />
+        )}
       </QueryState>
     </Container>
   );

@@ -90,13 +90,16 @@ export function CardList<T extends Keyed>({
   rows,
   query,
   renderRow,
+  testID,
 }: {
   rows: readonly T[];
   query: ScreenQuery<unknown>;
   renderRow: ListRenderItem<T>;
+  testID: string;
 }) {
   return (
     <FlatList
+      testID={testID}
       style={styles.list}
       contentContainerStyle={styles.listContent}
       data={rows}
