@@ -1,7 +1,7 @@
 import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
-import { ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
-import { Avatar, Divider, TextInput } from 'react-native-paper';
+import { Image, ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
+import { Divider, TextInput } from 'react-native-paper';
 
 import type { HomeStackParams } from '../../app/routes';
 import { placeholderPortrait } from '../../assets/placeholder';
@@ -28,16 +28,17 @@ export function AccountScreen() {
   const data = info.data;
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="profile">
       <ImageBackground
         source={require('../../assets/orvane-cover.jpeg')}
         style={styles.cover}
         resizeMode="cover"
         blurRadius={4}
       >
-        <Avatar.Image
-          size={portraitSize}
+        <Image
           source={data ? portalPicture(data.image, placeholder) : placeholder}
+          defaultSource={placeholder}
+          style={styles.portrait}
           accessibilityLabel="Portrait"
         />
         <Text preset="title" style={styles.name}>
@@ -161,6 +162,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     paddingVertical: space.lg,
+  },
+  portrait: {
+    width: portraitSize,
+    height: portraitSize,
+    borderRadius: portraitSize / 2,
+    borderWidth: 3,
+    borderColor: colors.white,
+    backgroundColor: colors.lightGrey,
   },
   name: {
     marginTop: space.sm,

@@ -12,7 +12,8 @@ export function advisoryLinkUrl(match: Match): string | null {
   let url: string;
   switch (match.getType()) {
     case 'email':
-      url = getEmailUrl(match as Parameters<typeof getEmailUrl>[0]);
+      // the library escapes the "@", which shows in a copied address
+      url = `mailto:${(match as Parameters<typeof getEmailUrl>[0]).getEmail()}`;
       break;
     case 'phone':
       url = getPhoneUrl(match as Parameters<typeof getPhoneUrl>[0], 'sms');

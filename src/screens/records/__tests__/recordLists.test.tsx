@@ -29,9 +29,7 @@ const screens: Record<ListScreen, { path: string; open: () => Promise<void>; tit
 
 async function fromDrawer(entry: string) {
   await openDrawer();
-  await fireEvent.press(
-    within(screen.getByTestId('drawer')).getByRole('button', { name: entry }),
-  );
+  await fireEvent.press(within(screen.getByTestId('drawer')).getByRole('button', { name: entry }));
 }
 
 async function fromHome(tile: string) {
