@@ -257,7 +257,7 @@ const lea: SeedStudent = {
         department: 'Office of Student Affairs and Dormitory Residence Services',
         flag_date: '2026-08-16 16:20:00',
         remarks:
-          'Missing signatures on the dormitory residence agreement for the first semester. The agreement must be signed by the student and by the parent or guardian named in the enrolment record, and returned to the Office of Student Affairs together with a photocopy of the guardian\'s valid identification card. Residents who have not returned the signed agreement by the end of the month will not be given a gate pass for the weekend, and the flag stays on the clearance list until the office has received every page.\nOffice hours: Monday to Friday, 8:00 to 17:00.',
+          "Missing signatures on the dormitory residence agreement for the first semester. The agreement must be signed by the student and by the parent or guardian named in the enrolment record, and returned to the Office of Student Affairs together with a photocopy of the guardian's valid identification card. Residents who have not returned the signed agreement by the end of the month will not be given a gate pass for the weekend, and the flag stays on the clearance list until the office has received every page.\nOffice hours: Monday to Friday, 8:00 to 17:00.",
       },
     ],
     exam_pass: [

@@ -158,7 +158,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   content: { paddingBottom: space.xxl },
   cover: {
-    minHeight: windowHeight * 0.28,
+    height: windowHeight * 0.3,
+    overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
     paddingVertical: space.lg,

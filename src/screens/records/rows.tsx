@@ -117,7 +117,12 @@ const styles = StyleSheet.create({
   title: { fontSize: fontSize.body, fontWeight: fontWeight.bold },
   description: { fontSize: fontSize.caption, marginTop: space.xxs },
   bold: { fontWeight: fontWeight.bold },
-  aside: { alignSelf: 'center', textAlign: 'right', maxWidth: windowWidth * 0.3 },
+  aside: {
+    alignSelf: 'center',
+    textAlign: 'right',
+    minWidth: windowWidth * 0.2,
+    maxWidth: windowWidth * 0.3,
+  },
   card: { width: cardWidth, marginVertical: space.sm, backgroundColor: colors.white },
   cardContent: { gap: space.xs },
   cardTitle: { textAlign: 'center' },
