@@ -253,6 +253,12 @@ const lea: SeedStudent = {
         remarks:
           'Outstanding balance of 2500.00 for the second instalment of the tuition fee. Please settle at the cashier before the midterm examinations.',
       },
+      {
+        department: 'Office of Student Affairs and Dormitory Residence Services',
+        flag_date: '2026-08-16 16:20:00',
+        remarks:
+          "Missing signatures on the dormitory residence agreement for the first semester. The agreement must be signed by the student and by the parent or guardian named in the enrolment record, and returned to the Office of Student Affairs together with a photocopy of the guardian's valid identification card. Residents who have not returned the signed agreement by the end of the month will not be given a gate pass for the weekend, and the flag stays on the clearance list until the office has received every page.\nOffice hours: Monday to Friday, 8:00 to 17:00.",
+      },
     ],
     exam_pass: [
       {
@@ -598,6 +604,12 @@ const lea: SeedStudent = {
       description:
         'Congratulations to our Math Olympiad team! Follow @OrvaneAcademy for the photos.\nClasses resume at 7:30 tomorrow.',
       date_time: '2026-08-16 12:00:00',
+    },
+    {
+      id: '598',
+      description:
+        'Enrolment for the second semester opens next week. Details at www.orvane.edu.ph/enrolment, questions to registrar@orvane.edu.ph or by text to 0917 555 0188. Share your first-day photos with #OrvaneAcademy and tag @OrvaneRegistrar.',
+      date_time: '2026-08-15 08:30:00',
     },
   ],
 };

@@ -31,6 +31,8 @@ export const colors = {
   backdrop: 'rgba(0,0,0,0.5)',
   textShadow: 'rgba(0,0,0,0.35)',
   transparent: 'transparent',
+  /** The band behind a grade: dark enough for white and every grade colour on it. */
+  gradeBand: '#4a4a4a',
 } as const;
 
 export const gradeColors = {

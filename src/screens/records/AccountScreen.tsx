@@ -1,5 +1,189 @@
-import { ComingSoonScreen } from '../ComingSoonScreen';
+import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useCallback, useRef, useState } from 'react';
+import { Image, ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
+import { Divider, TextInput } from 'react-native-paper';
+
+import type { HomeStackParams } from '../../app/routes';
+import { placeholderPortrait } from '../../assets/placeholder';
+import { FormButton } from '../../components/FormButton';
+import { QueryState } from '../../components/QueryState';
+import { Text } from '../../components/Text';
+import { portalPicture } from '../../lib/pictures';
+import { debugLog } from '../../log';
+import { useStudentInfo } from '../../portal/queries/studentInfo';
+import { useRefreshOnFocus } from '../../portal/queries/useScreenQuery';
+import type { StudentInfo } from '../../portal/records';
+import { StoreKey, SecretKey } from '../../store/keys';
+import { kvStore } from '../../store/kvStore';
+import { secureStore } from '../../store/secureStore';
+import { colors, space, windowHeight, windowWidth } from '../../theme';
+
+const placeholder = { uri: placeholderPortrait };
 
 export function AccountScreen() {
-  return <ComingSoonScreen />;
+  const info = useStudentInfo();
+  const account = useAppAccount();
+  const navigation = useNavigation<NavigationProp<HomeStackParams>>();
+  useRefreshOnFocus(logFocus, true);
+  const data = info.data;
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="profile">
+      <ImageBackground
+        source={require('../../assets/orvane-cover.jpeg')}
+        style={styles.cover}
+        resizeMode="cover"
+        blurRadius={4}
+      >
+        <Image
+          source={data ? portalPicture(data.image, placeholder) : placeholder}
+          defaultSource={placeholder}
+          style={styles.portrait}
+          accessibilityLabel="Portrait"
+        />
+        <Text preset="title" style={styles.name}>
+          {data ? `${data.firstname} ${data.lastname}` : ''}
+        </Text>
+        <Text preset="caption" style={styles.caption}>
+          {data?.admission_no ?? ''}
+        </Text>
+      </ImageBackground>
+
+      <View style={styles.band}>
+        <Text preset="heading" role="heading">
+          Student Information
+        </Text>
+        <QueryState query={info} compact>
+          {(reply) => <InformationRows info={reply} />}
+        </QueryState>
+      </View>
+
+      <Divider style={styles.divider} />
+
+      <View style={styles.band}>
+        <Text preset="heading" role="heading">
+          App Account
+        </Text>
+        <TextInput
+          mode="outlined"
+          disabled
+          value={`Username:   ${account.username}`}
+          style={styles.field}
+          allowFontScaling={false}
+          accessibilityLabel="Username"
+        />
+        <TextInput
+          mode="outlined"
+          disabled
+          value={`Password:   ${'*'.repeat(account.passwordLength)}`}
+          style={styles.field}
+          allowFontScaling={false}
+          accessibilityLabel="Password"
+        />
+        <FormButton
+          buttonTitle="Certificate of Enrolment (COE)"
+          onPress={() => navigation.navigate('Certificate')}
+        />
+      </View>
+    </ScrollView>
+  );
 }
+
+function logFocus() {
+  debugLog('Profile Update called!');
+}
+
+/** Label and value of each row, in the order shown. */
+export function informationRows(info: StudentInfo): [string, string][] {
+  return [
+    ['Lastname:', info.lastname],
+    ['Firstname:', info.firstname],
+    ['Middlename:', info.middlename],
+    ['Program:', info.section],
+    ['Year:', info.class],
+    ['Mobile No:', info.mobileno],
+    ['Email:', info.email],
+    ['Guardian:', `${info.guardian_name} ${info.guardian_lastname}`],
+  ];
+}
+
+function InformationRows({ info }: { info: StudentInfo }) {
+  return (
+    <View style={styles.rows}>
+      {informationRows(info).map(([label, value]) => (
+        <View key={label} style={styles.row}>
+          <Text style={styles.label} numberOfLines={1} ellipsizeMode="tail">
+            {label}
+          </Text>
+          <Text preset="bodyStrong" style={styles.value} numberOfLines={1} ellipsizeMode="tail">
+            {value}
+          </Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+interface AppAccount {
+  username: string;
+  /** only the length: the password itself never reaches the screen */
+  passwordLength: number;
+}
+
+/** The stored user name and the password's length, read again on every focus. */
+function useAppAccount(): AppAccount {
+  const [account, setAccount] = useState<AppAccount>({ username: '', passwordLength: 0 });
+  const live = useRef(true);
+  useFocusEffect(
+    useCallback(() => {
+      live.current = true;
+      Promise.all([kvStore.get(StoreKey.username), secureStore.get(SecretKey.password)])
+        .then(([username, password]) => {
+          if (live.current) {
+            setAccount({ username: username ?? '', passwordLength: password?.length ?? 0 });
+          }
+        })
+        .catch((error: unknown) => debugLog('Reading the app account failed:', error));
+      return () => {
+        live.current = false;
+      };
+    }, []),
+  );
+  return account;
+}
+
+const portraitSize = windowWidth * 0.28;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  content: { paddingBottom: space.xxl },
+  cover: {
+    height: windowHeight * 0.3,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: space.lg,
+  },
+  portrait: {
+    width: portraitSize,
+    height: portraitSize,
+    borderRadius: portraitSize / 2,
+    borderWidth: 3,
+    borderColor: colors.white,
+    backgroundColor: colors.lightGrey,
+  },
+  name: {
+    marginTop: space.sm,
+    color: colors.white,
+    textShadowColor: colors.textShadow,
+    textShadowRadius: 4,
+  },
+  caption: { color: colors.white, textShadowColor: colors.textShadow, textShadowRadius: 4 },
+  band: { paddingHorizontal: space.lg, paddingTop: space.lg, gap: space.sm },
+  rows: { gap: space.xs },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  label: { width: '33%', color: colors.grey },
+  value: { flex: 1 },
+  divider: { marginTop: space.lg },
+  field: { backgroundColor: colors.white },
+});

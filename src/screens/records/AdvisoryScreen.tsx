@@ -1,5 +1,69 @@
-import { ComingSoonScreen } from '../ComingSoonScreen';
+import { StyleSheet, View, type ListRenderItem } from 'react-native';
+import Autolink from 'react-native-autolink';
+import type { Match } from 'autolinker/dist/es2015';
+
+import { Container } from '../../components/Container';
+import type { RowIcon } from '../../components/ExpenseData';
+import { QueryState } from '../../components/QueryState';
+import { Text } from '../../components/Text';
+import { portalDate, portalTime } from '../../lib/dateTime';
+import { debugLog } from '../../log';
+import { useAdvisories } from '../../portal/queries/advisories';
+import type { Advisory } from '../../portal/records';
+import { colors, space } from '../../theme';
+import { Card } from 'react-native-paper';
+import { AdvisoryLink } from './AdvisoryLink';
+import { advisoryLinkUrl } from './advisoryLinks';
+import { CardList, cardWidth, DatedRow } from './rows';
 
 export function AdvisoryScreen() {
-  return <ComingSoonScreen />;
+  const advisories = useAdvisories();
+  return (
+    <Container>
+      <QueryState query={advisories}>
+        {(rows) => (
+          <CardList testID="advisory-list" rows={rows} query={advisories} renderRow={advisoryRow} />
+        )}
+      </QueryState>
+    </Container>
+  );
 }
+
+const advisoryRow: ListRenderItem<Advisory> = ({ item }) => <AnnouncementData advisory={item} />;
+
+const bullhorn: RowIcon = { name: 'bullhorn-outline', color: colors.icon };
+
+function renderLink(text: string, match: Match, index: number) {
+  const url = advisoryLinkUrl(match);
+  return url === null ? text : <AdvisoryLink key={index} text={text} url={url} />;
+}
+
+export function AnnouncementData({ advisory }: { advisory: Advisory }) {
+  debugLog(advisory.date_time);
+  return (
+    <Card style={styles.card} mode="elevated">
+      <DatedRow
+        title={portalDate(advisory.date_time)}
+        aside={portalTime(advisory.date_time)}
+        icon={bullhorn}
+      />
+      <View style={styles.message}>
+        <Autolink
+          component={Text}
+          text={advisory.description}
+          url
+          email
+          phone="sms"
+          hashtag="instagram"
+          mention="twitter"
+          renderLink={renderLink}
+        />
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { width: cardWidth, marginVertical: space.sm, backgroundColor: colors.white },
+  message: { paddingLeft: space.xxl * 2, paddingRight: space.lg, paddingBottom: space.lg },
+});

@@ -1,5 +1,32 @@
-import { ComingSoonScreen } from '../ComingSoonScreen';
+import type { ListRenderItem } from 'react-native';
+
+import { Container } from '../../components/Container';
+import { QueryState } from '../../components/QueryState';
+import { Text } from '../../components/Text';
+import { useSubjects } from '../../portal/queries/subjects';
+import type { Subject } from '../../portal/records';
+import { CardList, RecordCard } from './rows';
 
 export function SubjectScreen() {
-  return <ComingSoonScreen />;
+  const subjects = useSubjects();
+  return (
+    <Container>
+      <QueryState query={subjects}>
+        {(rows) => (
+          <CardList testID="subject-list" rows={rows} query={subjects} renderRow={subjectRow} />
+        )}
+      </QueryState>
+    </Container>
+  );
+}
+
+const subjectRow: ListRenderItem<Subject> = ({ item }) => <SubjectData subject={item} />;
+
+export function SubjectData({ subject }: { subject: Subject }) {
+  return (
+    <RecordCard title={subject.code}>
+      <Text>{`Description: ${subject.name}`}</Text>
+      <Text>{`Class: ${subject.class}`}</Text>
+    </RecordCard>
+  );
 }
