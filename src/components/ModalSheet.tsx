@@ -28,6 +28,7 @@ export function ModalSheet({ visible, onClose, closeLabel, children }: ModalShee
           <Button
             mode="contained"
             onPress={onClose}
+            accessibilityLabel={closeLabel}
             style={styles.button}
             labelStyle={styles.buttonLabel}
             maxFontSizeMultiplier={1}

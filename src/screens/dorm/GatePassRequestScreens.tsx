@@ -136,6 +136,7 @@ function GatePassForm({ kind }: { kind: FormKind }) {
               <Button
                 icon="calendar"
                 onPress={() => setSheet('calendar')}
+                accessibilityLabel={kind.dateButton}
                 textColor={colors.link}
                 maxFontSizeMultiplier={1}
               >
@@ -144,6 +145,7 @@ function GatePassForm({ kind }: { kind: FormKind }) {
               <Button
                 icon="clock-outline"
                 onPress={() => setSheet('exitTime')}
+                accessibilityLabel="Exit Time"
                 textColor={colors.link}
                 maxFontSizeMultiplier={1}
               >
@@ -152,6 +154,7 @@ function GatePassForm({ kind }: { kind: FormKind }) {
               <Button
                 icon="clock-outline"
                 onPress={() => setSheet('returnTime')}
+                accessibilityLabel="Return Time"
                 textColor={colors.link}
                 maxFontSizeMultiplier={1}
               >
@@ -195,6 +198,7 @@ function GatePassForm({ kind }: { kind: FormKind }) {
             <Button
               mode="contained"
               onPress={submit}
+              accessibilityLabel="Submit Request"
               style={styles.submit}
               labelStyle={styles.submitLabel}
               maxFontSizeMultiplier={1}
