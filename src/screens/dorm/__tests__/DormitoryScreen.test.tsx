@@ -165,11 +165,8 @@ describe('GatelogsScreen', () => {
     await renderSignedIn();
     await screen.findByRole('button', { name: 'Dormitory' });
     portal.sim.requests.length = 0;
-    await act(async () =>
-      navigationRef.navigate(
-        'appDrawer' as never,
-        { screen: 'HomeTab', params: { screen: 'Gatelogs' } } as never,
-      ),
+    await act(() =>
+      navigationRef.navigate('appDrawer', { screen: 'HomeTab', params: { screen: 'Gatelogs' } }),
     );
     expect(await screen.findByRole('heading', { name: 'Gate Tap Logs' })).toBeOnTheScreen();
     expect(screen.getByText('Gate Tap (IN)')).toBeOnTheScreen();
