@@ -19,7 +19,7 @@ export function TimePicker({ value, onChange, accessibilityLabel }: TimePickerPr
           const match = /^(\d{2}):(\d{2})/.exec(event.currentTarget.value);
           if (!match) return;
           const next = new Date(value);
-          next.setHours(Number(match[1]), Number(match[2]));
+          next.setHours(Number(match[1]), Number(match[2]), 0, 0);
           onChange(next);
         }}
         style={inputStyle}
