@@ -177,6 +177,19 @@ function isPortalPath(p: string): boolean {
   return p === PATHS.registration || PORTAL_PREFIXES.some((prefix) => p.startsWith(prefix));
 }
 
+/** A real calendar day written YYYY-MM-DD. */
+function isDay(text: string): boolean {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!match) return false;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const date = new Date(Date.UTC(year, month - 1, day));
+  return date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
+}
+
+function isClock(text: string): boolean {
+  return /^([01]\d|2[0-3]):[0-5]\d:[0-5]\d$/.test(text);
+}
+
 function blank(value: unknown): boolean {
   return value === null || value === undefined || String(value).trim() === '' || value === 0;
 }
@@ -580,6 +593,16 @@ class Simulator {
     if (type !== 'regular' && type !== 'campus') {
       return { status: false, message: `Unknown gate pass type "${type}".` };
     }
+    const badDates = (['exit_date', 'return_date'] as const).filter((n) => !isDay(get(n)));
+    if (badDates.length)
+      return { status: false, message: `Not a YYYY-MM-DD date: ${badDates.join(', ')}.` };
+    const badTimes = (['exit_time', 'return_time'] as const).filter((n) => !isClock(get(n)));
+    if (badTimes.length)
+      return { status: false, message: `Not an HH:MM:SS time: ${badTimes.join(', ')}.` };
+    if (get('return_date') < get('exit_date'))
+      return { status: false, message: 'return_date lies before exit_date.' };
+    if (type === 'regular' && get('return_date') !== get('exit_date'))
+      return { status: false, message: 'A regular gate pass returns on its exit day.' };
     const student = this.data.students.find(
       (s) => s.dorm !== null && String(s.dorm.student_id) === get('student_id'),
     );

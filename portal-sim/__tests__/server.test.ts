@@ -303,6 +303,13 @@ describe('gate-pass submission', () => {
     ['another dormitory', { dorm_id: '1' }],
     ['an unknown type', { type: 'weekend' }],
     ['an empty exit date', { exit_date: '' }],
+    ['a date in another form', { exit_date: '05/09/2026', return_date: '05/09/2026' }],
+    ['a day that does not exist', { exit_date: '2026-02-30', return_date: '2026-02-30' }],
+    ['a time without seconds', { exit_time: '08:30' }],
+    ['a 12-hour time', { return_time: '5:00:00 PM' }],
+    ['an hour past 23', { exit_time: '24:00:00' }],
+    ['a return before the exit', { type: 'campus', return_date: '2026-09-04' }],
+    ['a regular pass over two days', { return_date: '2026-09-06' }],
   ])('refuses %s', async (_case, overrides) => {
     const before = await gatePassRequests();
     const reply = await submit(gatePassForm(overrides));

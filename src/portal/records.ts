@@ -289,7 +289,7 @@ export interface DormDetails {
   dorm_head_status: string;
   roommates_count: string;
   roommates: Roommate[];
-  /** as sent: may be null, '' or a blank */
+  /** as sent, or "1" where the portal sends none (see readFormDormId) */
   dorm_id: string;
   student_id: string;
   room_id: string;
@@ -308,8 +308,15 @@ export function readDormDetails(reply: unknown): DormDetails {
       lastname: readText(e.lastname),
       middlename: readText(e.middlename),
     })),
-    dorm_id: readText(f.dorm_id),
+    dorm_id: readFormDormId(f.dorm_id),
     student_id: readText(f.student_id),
     room_id: readText(f.room_id),
   };
+}
+
+/** A dormitory id that is absent, null, '', a blank or the number 0 is sent as "1". */
+export function readFormDormId(value: unknown): string {
+  if (value === 0) return '1';
+  const text = readText(value);
+  return text.trim() === '' ? '1' : text;
 }

@@ -44,4 +44,21 @@ export const gradeColors = {
   none: '#ffffff',
 } as const;
 
+/** The dormitory's approval lines. */
+export const approvalColors = {
+  approved: '#05f406',
+  pending: '#ff9900',
+  denied: '#d10000',
+} as const;
+
+/** The state of the latest gate-pass request. */
+export const gatePassColors = {
+  approved: '#03fc52',
+  pending: '#12497e',
+  denied: '#ff144b',
+  none: '#555555',
+  /** the boom-gate glyph of the tapping log */
+  gateGlyph: '#1e88e5',
+} as const;
+
 export type ColorName = keyof typeof colors;

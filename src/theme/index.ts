@@ -1,4 +1,4 @@
-export { colors, gradeColors, type ColorName } from './colors';
+export { approvalColors, colors, gatePassColors, gradeColors, type ColorName } from './colors';
 export { webColumnWidth, windowHeight, windowWidth } from './metrics';
 export { radius, shadow, space, touchTarget } from './spacing';
 export { fontSize, fontWeight, textPresets, type TextPreset } from './typography';

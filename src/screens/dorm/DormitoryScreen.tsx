@@ -1,5 +1,202 @@
-import { ComingSoonScreen } from '../ComingSoonScreen';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
+import { Card } from 'react-native-paper';
+
+import type { HomeStackParams } from '../../app/routes';
+import { showAlert } from '../../components/alert';
+import { Container } from '../../components/Container';
+import { ExpenseData, type RowIcon } from '../../components/ExpenseData';
+import { QueryState } from '../../components/QueryState';
+import { Text } from '../../components/Text';
+import { useDormDetails } from '../../portal/queries/dormDetails';
+import type { DormDetails } from '../../portal/records';
+import { approvalColors, colors, radius, shadow, space, windowWidth } from '../../theme';
+
+type Approval = 'approved' | 'pending' | 'denied';
+
+function approvalOf(value: string): Approval {
+  if (value === 'yes') return 'approved';
+  if (value === 'pending') return 'pending';
+  return 'denied';
+}
+
+const deanLines: Record<Approval, string> = {
+  approved: 'DORM DEAN APPROVED',
+  pending: 'DORM DEAN APPROVAL PENDING',
+  denied: 'DORM DEAN APPROVAL DENIED',
+};
+
+const officerLines: Record<Approval, string> = {
+  approved: 'RESIDENCE OFFICER APPROVED',
+  pending: 'RESIDENCE OFFICER PENDING',
+  denied: 'RESIDENCE OFFICER APPROVAL DENIED',
+};
+
+function ApprovalLine({ value, lines }: { value: string; lines: Record<Approval, string> }) {
+  const approval = approvalOf(value);
+  return (
+    <Text
+      preset="small"
+      numberOfLines={1}
+      style={[styles.approval, { color: approvalColors[approval] }]}
+    >
+      {lines[approval]}
+    </Text>
+  );
+}
+
+function DormCard({ dorm }: { dorm: DormDetails }) {
+  return (
+    <View style={styles.dormRow}>
+      <Image
+        source={require('../../assets/dormitory.png')}
+        style={styles.dormPicture}
+        resizeMode="contain"
+      />
+      <View style={styles.dormText}>
+        <Text preset="subheading" numberOfLines={1}>
+          {dorm.hostel_name}
+        </Text>
+        <Text preset="body">
+          ROOM# <Text preset="bodyStrong">{dorm.room_no}</Text>
+        </Text>
+        <ApprovalLine value={dorm.dorm_head_status} lines={deanLines} />
+        <ApprovalLine value={dorm.status} lines={officerLines} />
+      </View>
+    </View>
+  );
+}
+
+function Tile({ value, caption }: { value: string; caption: string }) {
+  return (
+    <View style={styles.tile} accessible accessibilityLabel={`${value} ${caption}`}>
+      <Text preset="display" style={styles.tileNumber}>
+        {value}
+      </Text>
+      <Text preset="caption" style={styles.tileCaption}>
+        {caption}
+      </Text>
+    </View>
+  );
+}
+
+function PictureButton({
+  caption,
+  picture,
+  onPress,
+}: {
+  caption: string;
+  picture: ImageSourcePropType;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      role="button"
+      accessibilityLabel={caption}
+      style={({ pressed }) => [styles.pictureButton, pressed && styles.pressed]}
+    >
+      <Image source={picture} style={styles.picture} resizeMode="contain" />
+      <Text preset="caption">{caption}</Text>
+    </Pressable>
+  );
+}
+
+const notAvailable: RowIcon = { name: 'door-closed-lock', color: colors.grey };
 
 export function DormitoryScreen() {
-  return <ComingSoonScreen />;
+  const navigation = useNavigation<NavigationProp<HomeStackParams>>();
+  const dorm = useDormDetails();
+  const loaded = dorm.status === 'loaded' ? dorm.data : undefined;
+
+  return (
+    <Container>
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+        <Card style={styles.card} mode="elevated">
+          <Card.Content>
+            <QueryState query={dorm} compact>
+              {(data) => <DormCard dorm={data} />}
+            </QueryState>
+          </Card.Content>
+        </Card>
+
+        <Card style={styles.card} mode="elevated">
+          <Card.Content>
+            <View style={styles.tiles}>
+              <Tile value={loaded?.roommates_count ?? ''} caption="Roommates" />
+              <Tile value={loaded ? '0' : ''} caption="Appliances" />
+            </View>
+            <View style={styles.pictureButtons}>
+              <PictureButton
+                caption="Roommates"
+                picture={require('../../assets/color-icons/team.png')}
+                onPress={() => navigation.navigate('Roommate')}
+              />
+              <PictureButton
+                caption="Gate Pass"
+                picture={require('../../assets/color-icons/barrier.png')}
+                onPress={() => navigation.navigate('Gate')}
+              />
+              <PictureButton
+                caption="Appliances"
+                picture={require('../../assets/color-icons/responsive.png')}
+                onPress={() =>
+                  showAlert('Not Available', 'This feature will be added soon!', [{ text: 'Okay' }])
+                }
+              />
+            </View>
+          </Card.Content>
+        </Card>
+
+        <View style={styles.tapLogs}>
+          <Text preset="heading" role="heading">
+            Dormitory Tap Logs
+          </Text>
+          <ExpenseData
+            title="Not Available!"
+            description="This feature requires additional tapping stations inside dormitories."
+            descriptionLines={3}
+            icon={notAvailable}
+          />
+        </View>
+      </ScrollView>
+    </Container>
+  );
 }
+
+const cardWidth = windowWidth * 0.94;
+
+const styles = StyleSheet.create({
+  scroll: { width: '100%' },
+  content: { alignItems: 'center', paddingBottom: space.xl },
+  card: { width: cardWidth, marginTop: space.md, backgroundColor: colors.white },
+  dormRow: { flexDirection: 'row', alignItems: 'center', gap: space.md },
+  dormPicture: { width: cardWidth * 0.28, height: cardWidth * 0.28 },
+  dormText: { flex: 1, gap: space.xxs },
+  approval: { fontWeight: 'bold' },
+  tiles: { flexDirection: 'row', gap: space.md },
+  tile: {
+    flex: 1,
+    minHeight: 90,
+    borderRadius: radius.md,
+    backgroundColor: colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: space.sm,
+    ...shadow,
+  },
+  tileNumber: { color: colors.white, textShadowColor: colors.textShadow, textShadowRadius: 3 },
+  tileCaption: { color: colors.onAccent, fontWeight: 'bold' },
+  pictureButtons: { flexDirection: 'row', justifyContent: 'space-around', marginTop: space.lg },
+  pictureButton: { alignItems: 'center', gap: space.xs, padding: space.sm, minWidth: 80 },
+  picture: { width: cardWidth * 0.14, height: cardWidth * 0.14 },
+  pressed: { opacity: 0.7 },
+  tapLogs: { width: cardWidth, marginTop: space.lg },
+});

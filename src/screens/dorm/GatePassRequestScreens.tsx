@@ -1,9 +1,254 @@
-import { ComingSoonScreen } from '../ComingSoonScreen';
+import { useNavigation } from '@react-navigation/native';
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Card, RadioButton, TextInput } from 'react-native-paper';
+
+import { showAlert } from '../../components/alert';
+import { CalendarSheet, nextRange, type DayRange } from '../../components/CalendarSheet';
+import { Container } from '../../components/Container';
+import { ModalSheet } from '../../components/ModalSheet';
+import { LoadingOverlay } from '../../components/panels';
+import { Text } from '../../components/Text';
+import { TimePicker } from '../../components/TimePicker';
+import { debugLog } from '../../log';
+import { portalPostForm } from '../../portal/client';
+import { PortalPath } from '../../portal/paths';
+import { useDormDetails } from '../../portal/queries/dormDetails';
+import { colors, radius, space, windowWidth } from '../../theme';
+import {
+  accepted,
+  campusLeave,
+  missingLabels,
+  noDormIds,
+  regularPass,
+  shownTime,
+  submissionFields,
+  type FormKind,
+} from './gatePassForm';
+
+type Sheet = 'calendar' | 'exitTime' | 'returnTime' | undefined;
+
+function failed() {
+  showAlert('Error occurred!', 'Please Try again.', [{ text: 'OK' }]);
+}
+
+/**
+ * Sends one submission at a time: a press while one is under way, or after one was
+ * accepted, sends nothing.
+ */
+function useSubmission(onAccepted: () => void) {
+  const [sending, setSending] = useState(false);
+  const inFlight = useRef(false);
+  const done = useRef(false);
+
+  const send = async (fields: [string, string][]) => {
+    if (inFlight.current || done.current) return;
+    inFlight.current = true;
+    setSending(true);
+    try {
+      const reply = await portalPostForm(PortalPath.gatePassSubmit, fields);
+      setSending(false);
+      if (reply === null || typeof reply !== 'object' || Array.isArray(reply)) {
+        // not JSON (or not a record): nothing to tell whether the portal took it
+        debugLog('Gate pass submission: unreadable reply');
+        failed();
+      } else if (accepted((reply as { status?: unknown }).status)) {
+        done.current = true;
+        showAlert('Success', 'Request submitted successfully!', [
+          { text: 'OK', onPress: onAccepted },
+        ]);
+      } else {
+        showAlert('Error', 'Error Occured, please try again.', [{ text: 'OK' }]);
+      }
+    } catch (error) {
+      debugLog('Gate pass submission failed:', error instanceof Error ? error.message : error);
+      setSending(false);
+      failed();
+    } finally {
+      inFlight.current = false;
+    }
+  };
+
+  return { sending, send };
+}
+
+function GatePassForm({ kind }: { kind: FormKind }) {
+  const navigation = useNavigation();
+  const dorm = useDormDetails();
+  const [range, setRange] = useState<DayRange>({ first: undefined, last: undefined });
+  const [exitTime, setExitTime] = useState(() => new Date());
+  const [returnTime, setReturnTime] = useState(() => new Date());
+  const [destination, setDestination] = useState<string>();
+  const [purpose, setPurpose] = useState<string>();
+  const [sheet, setSheet] = useState<Sheet>();
+  const { sending, send } = useSubmission(() => navigation.goBack());
+
+  const exitDate = range.first;
+  const returnDate = kind.calendar === 'range' ? range.last : undefined;
+  const values = { exitDate, returnDate, exitTime, returnTime, destination, purpose };
+
+  const pickDay = (day: string) =>
+    setRange((current) =>
+      kind.calendar === 'range' ? nextRange(current, day) : { first: day, last: undefined },
+    );
+
+  const submit = () => {
+    const missing = missingLabels(kind, values);
+    if (missing.length > 0) {
+      showAlert('Form is Incomplete', `Please fill out the following: \n${missing.join(', ')}.`, [
+        { text: 'OK' },
+      ]);
+      return;
+    }
+    const ids = dorm.data ?? noDormIds;
+    void send(submissionFields(kind, values, ids));
+  };
+
+  const close = () => setSheet(undefined);
+
+  return (
+    <Container>
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+      >
+        <Text preset="subheading" style={styles.lead}>
+          Please fill out the form
+        </Text>
+        <Card style={styles.card} mode="elevated">
+          <Card.Content style={styles.form}>
+            <Text preset="bodyStrong">Request Type</Text>
+            <RadioButton.Item
+              label={kind.typeLabel}
+              value={kind.type}
+              status="checked"
+              onPress={() => undefined}
+              position="leading"
+              color={colors.accent}
+              style={styles.radio}
+              labelStyle={styles.radioLabel}
+              labelMaxFontSizeMultiplier={1}
+            />
+
+            <Text preset="bodyStrong">Date & Time</Text>
+            <View style={styles.buttons}>
+              <Button
+                icon="calendar"
+                onPress={() => setSheet('calendar')}
+                accessibilityLabel={kind.dateButton}
+                textColor={colors.link}
+                maxFontSizeMultiplier={1}
+              >
+                {kind.dateButton}
+              </Button>
+              <Button
+                icon="clock-outline"
+                onPress={() => setSheet('exitTime')}
+                accessibilityLabel="Exit Time"
+                textColor={colors.link}
+                maxFontSizeMultiplier={1}
+              >
+                Exit Time
+              </Button>
+              <Button
+                icon="clock-outline"
+                onPress={() => setSheet('returnTime')}
+                accessibilityLabel="Return Time"
+                textColor={colors.link}
+                maxFontSizeMultiplier={1}
+              >
+                Return Time
+              </Button>
+            </View>
+
+            <Text preset="bodyStrong">Destination</Text>
+            <TextInput
+              mode="outlined"
+              accessibilityLabel="Destination"
+              value={destination ?? ''}
+              onChangeText={setDestination}
+              allowFontScaling={false}
+              outlineColor={colors.border}
+              activeOutlineColor={colors.link}
+              style={styles.input}
+            />
+
+            <Text preset="bodyStrong">Purpose</Text>
+            <TextInput
+              mode="outlined"
+              multiline
+              accessibilityLabel="Purpose"
+              value={purpose ?? ''}
+              onChangeText={setPurpose}
+              allowFontScaling={false}
+              outlineColor={colors.border}
+              activeOutlineColor={colors.link}
+              style={[styles.input, styles.purpose]}
+            />
+
+            <Text preset="bodyStrong">Summary</Text>
+            <View style={styles.summary}>
+              <Text>{`Exit Date: ${exitDate ?? ''}`}</Text>
+              <Text>{`Exit Time: ${shownTime(exitTime)}`}</Text>
+              {kind.calendar === 'range' && <Text>{`Return Date: ${returnDate ?? ''}`}</Text>}
+              <Text>{`Return Time: ${shownTime(returnTime)}`}</Text>
+            </View>
+
+            <Button
+              mode="contained"
+              onPress={submit}
+              accessibilityLabel="Submit Request"
+              style={styles.submit}
+              labelStyle={styles.submitLabel}
+              maxFontSizeMultiplier={1}
+            >
+              Submit Request
+            </Button>
+          </Card.Content>
+        </Card>
+      </ScrollView>
+
+      <CalendarSheet
+        visible={sheet === 'calendar'}
+        onClose={close}
+        mode={kind.calendar}
+        range={range}
+        onDayPress={pickDay}
+      />
+      <ModalSheet visible={sheet === 'exitTime'} onClose={close} closeLabel="Set Exit Time">
+        <TimePicker value={exitTime} onChange={setExitTime} accessibilityLabel="Exit time" />
+      </ModalSheet>
+      <ModalSheet visible={sheet === 'returnTime'} onClose={close} closeLabel="Set Return Time">
+        <TimePicker value={returnTime} onChange={setReturnTime} accessibilityLabel="Return time" />
+      </ModalSheet>
+      <LoadingOverlay visible={sending} />
+    </Container>
+  );
+}
 
 export function PassScreen() {
-  return <ComingSoonScreen />;
+  return <GatePassForm kind={regularPass} />;
 }
 
 export function LeaveScreen() {
-  return <ComingSoonScreen />;
+  return <GatePassForm kind={campusLeave} />;
 }
+
+const cardWidth = windowWidth * 0.94;
+
+const styles = StyleSheet.create({
+  scroll: { width: '100%' },
+  content: { alignItems: 'center', paddingBottom: space.xl },
+  lead: { marginTop: space.md },
+  card: { width: cardWidth, marginTop: space.sm, backgroundColor: colors.white },
+  form: { gap: space.sm },
+  radio: { paddingVertical: 0, paddingHorizontal: 0 },
+  radioLabel: { textAlign: 'left', color: colors.text },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
+  input: { backgroundColor: colors.white },
+  purpose: { minHeight: 96 },
+  summary: { gap: space.xxs },
+  submit: { marginTop: space.md, backgroundColor: colors.accent, borderRadius: radius.sm },
+  submitLabel: { color: colors.onAccent },
+});

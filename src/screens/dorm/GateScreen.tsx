@@ -1,5 +1,308 @@
-import { ComingSoonScreen } from '../ComingSoonScreen';
+import { Ionicons } from '@expo/vector-icons';
+import { useBottomTabBarHeight } from '@react-navigation/bottom-tabs';
+import { useDrawerStatus } from '@react-navigation/drawer';
+import { useIsFocused, useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useQueryClient } from '@tanstack/react-query';
+import { useRef, useState, type ComponentProps } from 'react';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Card, FAB, Portal } from 'react-native-paper';
+
+import type { HomeStackParams } from '../../app/routes';
+import { useStudentSession } from '../../app/StudentSession';
+import { showAlert } from '../../components/alert';
+import { Container } from '../../components/Container';
+import { LoadingOverlay } from '../../components/panels';
+import { QueryState } from '../../components/QueryState';
+import { Text } from '../../components/Text';
+import { tConvert } from '../../lib/tConvert';
+import { debugLog } from '../../log';
+import { gateStudentInfo, useGateStudentInfo } from '../../portal/queries/gateStudentInfo';
+import { studentQueryOptions } from '../../portal/queries/resource';
+import { isZeroGate, readStudentInfo, readText, type StudentInfo } from '../../portal/records';
+import { colors, gatePassColors, radius, shadow, space, windowWidth } from '../../theme';
+
+export interface RequestSummary {
+  status: string;
+  color: string;
+  exit: string;
+  return: string;
+  destination: string;
+  purpose: string;
+}
+
+export const noRequest: RequestSummary = {
+  status: 'No Pending Request',
+  color: gatePassColors.none,
+  exit: '',
+  return: '',
+  destination: '',
+  purpose: '',
+};
+
+function statusOf(value: string): Pick<RequestSummary, 'status' | 'color'> {
+  if (value === 'approve') return { status: 'APPROVED', color: gatePassColors.approved };
+  if (value === 'pending') return { status: 'REQUEST PENDING', color: gatePassColors.pending };
+  return { status: 'REQUEST DENIED', color: gatePassColors.denied };
+}
+
+/** The latest request of a reply, or undefined when the reply names none. */
+export function latestRequest(info: StudentInfo): RequestSummary | undefined {
+  const requests = info.student_gatepass_request;
+  if (requests === null) {
+    debugLog('Does not exist!');
+    return undefined;
+  }
+  const last = requests.at(-1);
+  if (last === undefined) {
+    debugLog('NO HISTORY RECORDS');
+    return undefined;
+  }
+  return {
+    ...statusOf(readText(last.status)),
+    exit: `${readText(last.exit_date)} ${tConvert(readText(last.exit_time))}`,
+    return: `${readText(last.return_date)} ${tConvert(readText(last.return_time))}`,
+    destination: readText(last.destination),
+    purpose: readText(last.purpose),
+  };
+}
+
+/** Keeps the newest summary a reply gave; a reply without requests leaves it as it was. */
+function useRequestSummary(info: StudentInfo | undefined): RequestSummary {
+  const [kept, setKept] = useState<{ info?: StudentInfo; summary: RequestSummary }>({
+    summary: noRequest,
+  });
+  if (info !== kept.info) {
+    const latest = info && latestRequest(info);
+    setKept({ info, summary: latest ?? kept.summary });
+  }
+  return kept.summary;
+}
+
+type FormRoute = 'PassScreen' | 'LeaveScreen';
+
+const actions: Record<
+  FormRoute,
+  {
+    label: string;
+    icon: ComponentProps<typeof Ionicons>['name'];
+    gate: keyof StudentInfo;
+    limit: string;
+  }
+> = {
+  PassScreen: {
+    label: 'Request Gatepass Regular',
+    icon: 'key',
+    gate: 'student_gatepass',
+    limit: 'You have 0 available regular credits.',
+  },
+  LeaveScreen: {
+    label: 'Request Gatepass Campus Leave',
+    icon: 'exit',
+    gate: 'campus_leave',
+    limit: 'You have 0 available leave credits.',
+  },
+};
+
+/**
+ * Each action asks the portal again before it decides, under the overlay; one at a time.
+ * A failure closes the overlay and says so, and the screen stays.
+ */
+function useRequestActions(open: (route: FormRoute) => void) {
+  const client = useQueryClient();
+  const { userId } = useStudentSession();
+  const [checking, setChecking] = useState(false);
+  const busy = useRef(false);
+
+  const start = async (route: FormRoute) => {
+    if (busy.current) return;
+    busy.current = true;
+    setChecking(true);
+    try {
+      if (!userId) throw new Error('No student record');
+      const reply = await client.fetchQuery({
+        ...studentQueryOptions(gateStudentInfo, userId),
+        staleTime: 0,
+      });
+      const info = readStudentInfo(reply);
+      setChecking(false);
+      if (isZeroGate(info[actions[route].gate])) {
+        showAlert('Limit Reached!', actions[route].limit, [{ text: 'OK' }]);
+      } else {
+        open(route);
+      }
+    } catch (error) {
+      debugLog('Gate pass check failed:', error instanceof Error ? error.message : error);
+      setChecking(false);
+      showAlert('Error occurred!', 'Please Try again.', [{ text: 'OK' }]);
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  return { checking, start };
+}
+
+function Tile({ value, caption }: { value: string; caption: string }) {
+  return (
+    <View style={styles.tile} accessible accessibilityLabel={`${value} ${caption}`}>
+      <Text preset="display" style={styles.tileNumber}>
+        {value}
+      </Text>
+      <Text preset="caption" style={styles.tileCaption}>
+        {caption}
+      </Text>
+    </View>
+  );
+}
+
+function Row({
+  label,
+  value,
+  lines = 1,
+  color,
+}: {
+  label: string;
+  value: string;
+  lines?: number;
+  color?: string;
+}) {
+  return (
+    <View style={styles.row}>
+      <Text preset="bodyStrong" style={styles.rowLabel}>
+        {label}
+      </Text>
+      <Text
+        preset={color ? 'bodyStrong' : 'body'}
+        numberOfLines={lines}
+        style={[styles.rowValue, color !== undefined && { color }]}
+      >
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+function StatusCard({ info, summary }: { info: StudentInfo; summary: RequestSummary }) {
+  return (
+    <>
+      <View style={styles.tiles}>
+        <Tile value={info.gatepass_regular} caption="Regular Credit/s" />
+        <Tile value={info.gatepass_campusleave} caption="Leave Credit/s" />
+      </View>
+      <Card style={styles.card} mode="elevated">
+        <Card.Content style={styles.status}>
+          <Text preset="heading" role="heading" style={styles.statusHeading}>
+            GATEPASS REQUEST STATUS
+          </Text>
+          <Row label="Status:" value={summary.status} color={summary.color} />
+          <Row label="Exit Date:" value={summary.exit} />
+          <Row label="Return Date:" value={summary.return} />
+          <Row label="Destination:" value={summary.destination} />
+          <Row label="Purpose:" value={summary.purpose} lines={5} />
+        </Card.Content>
+      </Card>
+    </>
+  );
+}
 
 export function GateScreen() {
-  return <ComingSoonScreen />;
+  const navigation = useNavigation<NavigationProp<HomeStackParams>>();
+  const info = useGateStudentInfo();
+  const summary = useRequestSummary(info.data);
+  const { checking, start } = useRequestActions((route) => navigation.navigate(route));
+
+  return (
+    <Container>
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+        <Card style={styles.card} mode="elevated">
+          <Card.Content style={styles.note}>
+            <Image
+              source={require('../../assets/color-icons/barrier.png')}
+              style={styles.notePicture}
+              resizeMode="contain"
+            />
+            <Text preset="caption" style={styles.noteText}>
+              {'NOTE: This Gate pass is usable for one semester only. \n' +
+                'Non-dormitorians can ask from the DSA office while the dormitorians can ask from home deans.'}
+            </Text>
+          </Card.Content>
+        </Card>
+        <QueryState query={info} compact>
+          {(data) => <StatusCard info={data} summary={summary} />}
+        </QueryState>
+      </ScrollView>
+      <GateActions onPress={(route) => void start(route)} />
+      <LoadingOverlay visible={checking} />
+    </Container>
+  );
 }
+
+function ionGlyph(name: ComponentProps<typeof Ionicons>['name']) {
+  return function Glyph({ size, color }: { size: number; color?: string }) {
+    return <Ionicons name={name} size={size} color={color} allowFontScaling={false} />;
+  };
+}
+
+const glyphs = { PassScreen: ionGlyph('key'), LeaveScreen: ionGlyph('exit') };
+
+/** Drawn in a portal over the window, so only while the screen is focused. */
+function GateActions({ onPress }: { onPress: (route: FormRoute) => void }) {
+  const focused = useIsFocused();
+  const drawerClosed = useDrawerStatus() === 'closed';
+  const tabBarHeight = useBottomTabBarHeight();
+  const [open, setOpen] = useState(false);
+  if (!focused || !drawerClosed) return null;
+  const item = (route: FormRoute) => ({
+    icon: glyphs[route],
+    label: actions[route].label,
+    accessibilityLabel: actions[route].label,
+    color: colors.accent,
+    labelMaxFontSizeMultiplier: 1,
+    onPress: () => onPress(route),
+  });
+  return (
+    <Portal>
+      <FAB.Group
+        open={open}
+        visible
+        onStateChange={(state) => setOpen(state.open)}
+        icon={open ? 'close' : 'plus'}
+        color={colors.white}
+        accessibilityLabel="Gate pass actions"
+        fabStyle={styles.fab}
+        style={{ paddingBottom: tabBarHeight }}
+        actions={[item('PassScreen'), item('LeaveScreen')]}
+      />
+    </Portal>
+  );
+}
+
+const cardWidth = windowWidth * 0.94;
+
+const styles = StyleSheet.create({
+  scroll: { width: '100%' },
+  content: { alignItems: 'center', paddingBottom: 96 },
+  card: { width: cardWidth, marginTop: space.md, backgroundColor: colors.white },
+  note: { flexDirection: 'row', alignItems: 'center', gap: space.md },
+  notePicture: { width: cardWidth * 0.16, height: cardWidth * 0.16 },
+  noteText: { flex: 1, color: colors.text },
+  tiles: { flexDirection: 'row', gap: space.md, width: cardWidth, marginTop: space.md },
+  tile: {
+    flex: 1,
+    minHeight: 100,
+    borderRadius: radius.md,
+    backgroundColor: colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: space.sm,
+    ...shadow,
+  },
+  tileNumber: { color: colors.white, textShadowColor: colors.textShadow, textShadowRadius: 3 },
+  tileCaption: { color: colors.onAccent, fontWeight: 'bold' },
+  status: { gap: space.sm },
+  statusHeading: { textAlign: 'center', marginBottom: space.xs },
+  row: { flexDirection: 'row', gap: space.sm },
+  rowLabel: { width: 110 },
+  rowValue: { flex: 1 },
+  fab: { backgroundColor: colors.accent },
+});

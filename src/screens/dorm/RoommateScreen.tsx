@@ -1,5 +1,39 @@
-import { ComingSoonScreen } from '../ComingSoonScreen';
+import { useMemo } from 'react';
+import { type ListRenderItem } from 'react-native';
+import { List } from 'react-native-paper';
+
+import { Container } from '../../components/Container';
+import { RowGlyph, type RowIcon } from '../../components/ExpenseData';
+import { HistoryCard } from '../../components/HistoryCard';
+import { Text } from '../../components/Text';
+import { useDormDetails } from '../../portal/queries/dormDetails';
+import type { ScreenQuery } from '../../portal/queries/useScreenQuery';
+import type { Roommate } from '../../portal/records';
+import { colors } from '../../theme';
+
+/** "lastname, firstname middlename"; a missing part reads as an empty text. */
+export function roommateName(mate: Roommate): string {
+  return `${mate.lastname}, ${mate.firstname} ${mate.middlename}`;
+}
+
+const account: RowIcon = { name: 'account', color: colors.accent };
+
+const roommateRow: ListRenderItem<Roommate> = ({ item }) => (
+  <List.Item
+    title={() => <Text preset="bodyStrong">{roommateName(item)}</Text>}
+    left={({ style }) => <RowGlyph icon={account} style={style} />}
+  />
+);
 
 export function RoommateScreen() {
-  return <ComingSoonScreen />;
+  const dorm = useDormDetails();
+  const roommates: ScreenQuery<Roommate[]> = useMemo(
+    () => ({ ...dorm, data: dorm.data?.roommates }),
+    [dorm],
+  );
+  return (
+    <Container>
+      <HistoryCard title="Dormitory Roommates" query={roommates} renderRow={roommateRow} />
+    </Container>
+  );
 }

@@ -1,0 +1,58 @@
+import type { ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { colors, radius, space, webColumnWidth } from '../theme';
+
+interface ModalSheetProps {
+  visible: boolean;
+  onClose: () => void;
+  /** the button under the content; it only closes the sheet */
+  closeLabel: string;
+  children: ReactNode;
+}
+
+/** A sheet at the bottom over a half-transparent backdrop; the backdrop and back close it. */
+export function ModalSheet({ visible, onClose, closeLabel, children }: ModalSheetProps) {
+  return (
+    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
+      <View style={styles.backdrop}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          accessibilityLabel="Close"
+          importantForAccessibility="no"
+        />
+        <View style={styles.sheet} role="dialog">
+          {children}
+          <Button
+            mode="contained"
+            onPress={onClose}
+            accessibilityLabel={closeLabel}
+            style={styles.button}
+            labelStyle={styles.buttonLabel}
+            maxFontSizeMultiplier={1}
+          >
+            {closeLabel}
+          </Button>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.backdrop },
+  sheet: {
+    width: '100%',
+    maxWidth: webColumnWidth,
+    alignSelf: 'center',
+    backgroundColor: colors.white,
+    borderTopLeftRadius: radius.xl,
+    borderTopRightRadius: radius.xl,
+    padding: space.lg,
+    gap: space.md,
+  },
+  button: { backgroundColor: colors.accent, borderRadius: radius.sm },
+  buttonLabel: { color: colors.onAccent },
+});

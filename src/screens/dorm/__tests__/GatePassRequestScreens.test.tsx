@@ -1,0 +1,401 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import type { ReplyOverride } from '../../../../portal-sim/server';
+import { requestsTo, storeSignedIn, usePortalSim } from '../../../../test/portal';
+import { asShown, renderSignedIn } from '../../../../test/render';
+
+const portal = usePortalSim();
+const submitPath = 'api/col_gatepass/submittion/';
+const dormPath = 'systemapi/getdormdetails/';
+
+// Only the clock is fixed (10 September 2026, 08:30:15 local); timers run as usual.
+beforeEach(() => {
+  jest.useFakeTimers({
+    now: new Date(2026, 8, 10, 8, 30, 15),
+    doNotFake: [
+      'setTimeout',
+      'clearTimeout',
+      'setInterval',
+      'clearInterval',
+      'setImmediate',
+      'clearImmediate',
+      'nextTick',
+      'queueMicrotask',
+      'hrtime',
+      'performance',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'requestIdleCallback',
+      'cancelIdleCallback',
+    ],
+  });
+});
+afterEach(() => jest.useRealTimers());
+
+const regular = 'Request Gatepass Regular';
+const leave = 'Request Gatepass Campus Leave';
+
+async function openForm(action: string, dormReply?: ReplyOverride) {
+  await storeSignedIn(portal.sim, 'lea.bautista');
+  if (dormReply) portal.sim.setReply(dormPath, dormReply);
+  await renderSignedIn();
+  await fireEvent.press(await screen.findByRole('button', { name: 'Gate Pass' }));
+  expect(await screen.findByText('GATEPASS REQUEST STATUS')).toBeOnTheScreen();
+  await fireEvent.press(screen.getByRole('button', { name: 'Gate pass actions' }));
+  const item = await screen.findByRole('button', { name: action });
+  await fireEvent.press(within(item).getByText(action, { includeHiddenElements: true }));
+  expect(await screen.findByText('Please fill out the form')).toBeOnTheScreen();
+  await waitFor(() => expect(requestsTo(portal.sim, dormPath)).toHaveLength(1));
+}
+
+function day(n: number) {
+  return screen.getByLabelText(new RegExp(`\\b${n} September 2026\\b`));
+}
+
+async function pickDays(dateButton: string, ...days: number[]) {
+  await fireEvent.press(screen.getByRole('button', { name: dateButton }));
+  for (const n of days) await fireEvent.press(day(n));
+  await fireEvent.press(screen.getByRole('button', { name: 'Set Date' }));
+}
+
+async function setTime(
+  button: 'Exit Time' | 'Return Time',
+  hours: number,
+  minutes: number,
+  seconds = 0,
+) {
+  await fireEvent.press(screen.getByRole('button', { name: button }));
+  const picker = screen.getByTestId('time-picker');
+  // the wheel reports a whole date; only its time of day counts
+  await act(async () =>
+    picker.props.onChange({ type: 'set' }, new Date(2031, 0, 1, hours, minutes, seconds)),
+  );
+  await fireEvent.press(screen.getByRole('button', { name: `Set ${button}` }));
+}
+
+async function type(label: 'Destination' | 'Purpose', text: string) {
+  await fireEvent.changeText(screen.getByLabelText(label), text);
+}
+
+async function submit() {
+  await fireEvent.press(screen.getByRole('button', { name: 'Submit Request' }));
+}
+
+const posted = () => requestsTo(portal.sim, submitPath).map((request) => request.form);
+
+const shown = (text: string) => screen.getByText(text, asShown);
+
+const tricky = {
+  destination: 'Café & Co = "1+1" #2, Ñino’s',
+  purpose: 'Line one & two = 3 + 4 #5\nsecond line: 日本語, señora 👋',
+};
+// form-data encoding writes every line break of a value as CR LF
+const onTheWire = (text: string) => text.replace(/\r?\n/g, '\r\n');
+
+describe('PassScreen', () => {
+  it('submits the ten fields in order, byte for byte, and the status shows the new request', async () => {
+    await openForm(regular);
+    expect(screen.getByText('Request Gate Pass')).toBeOnTheScreen();
+    const radio = screen.getByRole('radio', { name: 'Regular' });
+    expect(radio).toBeChecked();
+    await fireEvent.press(radio);
+    expect(radio).toBeChecked();
+
+    await type('Destination', tricky.destination);
+    await type('Purpose', tricky.purpose);
+    await pickDays('Select Date', 14, 12);
+    await setTime('Exit Time', 13, 5, 9);
+    // earlier than the exit: no check compares them
+    await setTime('Return Time', 6, 0);
+    expect(shown('Exit Date: 2026-09-12')).toBeOnTheScreen();
+    expect(shown('Exit Time: 1:05 PM')).toBeOnTheScreen();
+    expect(shown('Return Time: 6:00 AM')).toBeOnTheScreen();
+    expect(screen.queryByText(/^Return Date:/)).toBeNull();
+
+    await submit();
+    expect(await screen.findByText('Success')).toBeOnTheScreen();
+    expect(screen.getByText('Request submitted successfully!')).toBeOnTheScreen();
+    expect(posted()).toEqual([
+      [
+        ['type', 'regular'],
+        ['exit_date', '2026-09-12'],
+        ['exit_time', '13:05:09'],
+        ['return_date', '2026-09-12'],
+        ['return_time', '06:00:00'],
+        ['destination', tricky.destination],
+        ['purpose', onTheWire(tricky.purpose)],
+        ['dorm_id', '4'],
+        ['student_id', '318'],
+        ['room_id', '27'],
+      ],
+    ]);
+
+    await fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(await screen.findByText('REQUEST PENDING')).toBeOnTheScreen();
+    expect(screen.getByText('2026-09-12 1:05:09 PM')).toBeOnTheScreen();
+    expect(screen.getByText(tricky.destination)).toBeOnTheScreen();
+  });
+
+  it('sends untouched times as the time the form was opened', async () => {
+    await openForm(regular);
+    expect(shown('Exit Date: ')).toBeOnTheScreen();
+    expect(shown('Exit Time: 8:30 AM')).toBeOnTheScreen();
+    await type('Destination', 'Town');
+    await type('Purpose', 'Errand');
+    await pickDays('Select Date', 10);
+    await submit();
+    await screen.findByText('Success');
+    expect(posted()[0]?.slice(1, 5)).toEqual([
+      ['exit_date', '2026-09-10'],
+      ['exit_time', '08:30:15'],
+      ['return_date', '2026-09-10'],
+      ['return_time', '08:30:15'],
+    ]);
+  });
+
+  it('does not take a day before today', async () => {
+    await openForm(regular);
+    await pickDays('Select Date', 9, 1);
+    expect(shown('Exit Date: ')).toBeOnTheScreen();
+    await pickDays('Select Date', 10);
+    expect(shown('Exit Date: 2026-09-10')).toBeOnTheScreen();
+  });
+
+  it.each<[string, Partial<Record<'destination' | 'purpose', string>>, boolean, string]>([
+    ['nothing set', {}, false, 'Destination, Purpose, Exit Date.'],
+    ['only the purpose missing', { destination: 'Town' }, true, 'Purpose.'],
+    ['only the date missing', { destination: 'Town', purpose: 'Errand' }, false, 'Exit Date.'],
+  ])('names what is missing, in order: %s', async (_case, texts, withDate, list) => {
+    await openForm(regular);
+    if (texts.destination !== undefined) await type('Destination', texts.destination);
+    if (texts.purpose !== undefined) await type('Purpose', texts.purpose);
+    if (withDate) await pickDays('Select Date', 20);
+    await submit();
+    expect(await screen.findByText('Form is Incomplete')).toBeOnTheScreen();
+    expect(shown(`Please fill out the following: \n${list}`)).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(posted()).toEqual([]);
+    if (withDate) expect(shown('Exit Date: 2026-09-20')).toBeOnTheScreen();
+  });
+
+  it('counts a field typed and erased as filled, and sends it empty', async () => {
+    await openForm(regular);
+    await type('Destination', 'Town');
+    await type('Destination', '');
+    await type('Purpose', '');
+    await pickDays('Select Date', 11);
+    await submit();
+    await screen.findByText('Success');
+    expect(posted()[0]?.slice(5, 7)).toEqual([
+      ['destination', ''],
+      ['purpose', ''],
+    ]);
+  });
+
+  it.each<[string, unknown]>([
+    ['null', null],
+    ['empty', ''],
+    ['a blank', ' '],
+    ['the number 0', 0],
+    ['absent', undefined],
+  ])('sends a dorm_id that is %s as "1"', async (_case, dormId) => {
+    const dorm = { ...(await dormOfLea()), dorm_id: dormId };
+    await openForm(regular, { body: dorm });
+    await fillRegular();
+    await submit();
+    await screen.findByText(/^(Success|Error)$/);
+    expect(posted()[0]?.slice(7)).toEqual([
+      ['dorm_id', '1'],
+      ['student_id', '318'],
+      ['room_id', '27'],
+    ]);
+  });
+
+  it('sends the ids empty when the dormitory request failed', async () => {
+    await openForm(regular, { status: 500, times: 2 });
+    await waitFor(() => expect(requestsTo(portal.sim, dormPath)).toHaveLength(2));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await fillRegular();
+    await submit();
+    expect(await screen.findByText('Error')).toBeOnTheScreen();
+    expect(posted()[0]?.slice(7)).toEqual([
+      ['dorm_id', ''],
+      ['student_id', ''],
+      ['room_id', ''],
+    ]);
+  });
+});
+
+async function dormOfLea(): Promise<Record<string, unknown>> {
+  const response = await fetch(`${portal.sim.url}${dormPath}?student_id=1042`);
+  return (await response.json()) as Record<string, unknown>;
+}
+
+async function fillRegular() {
+  await type('Destination', tricky.destination);
+  await type('Purpose', tricky.purpose);
+  await pickDays('Select Date', 12);
+}
+
+describe('submission faults', () => {
+  it.each<[string, ReplyOverride]>([
+    ['a dropped connection', { drop: true }],
+    ['a drop after a wait', { delayMs: 200, drop: true }],
+    ['an error status', { status: 502 }],
+    ['a reply that is not JSON', { rawBody: '<html>Bad gateway</html>' }],
+    ['an empty reply', { rawBody: '' }],
+  ])(
+    'on %s: says so, keeps every value, and the next press sends the same fields once',
+    async (_case, reply) => {
+      await openForm(regular);
+      await fillRegular();
+      portal.sim.setReply(submitPath, reply);
+      await submit();
+      expect(await screen.findByText('Error occurred!')).toBeOnTheScreen();
+      expect(screen.getByText('Please Try again.')).toBeOnTheScreen();
+      expect(screen.queryByLabelText('Loading')).toBeNull();
+      await fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+      expect(screen.getByLabelText('Destination')).toHaveProp('value', tricky.destination);
+      expect(screen.getByLabelText('Purpose')).toHaveProp('value', tricky.purpose);
+      expect(shown('Exit Date: 2026-09-12')).toBeOnTheScreen();
+      // never tried again on its own
+      expect(posted()).toHaveLength(1);
+
+      await submit();
+      expect(await screen.findByText('Success')).toBeOnTheScreen();
+      const [first, second] = posted();
+      expect(second).toEqual(first);
+      expect(posted()).toHaveLength(2);
+    },
+  );
+
+  it.each<[string, unknown]>([
+    ['false', false],
+    ['0', 0],
+    ['"true"', 'true'],
+    ['absent', undefined],
+  ])(
+    'on a reply whose status is %s: "Error", and the next press sends the same fields',
+    async (_case, status) => {
+      await openForm(regular);
+      await fillRegular();
+      portal.sim.setReply(submitPath, { body: { status } });
+      await submit();
+      expect(await screen.findByText('Error')).toBeOnTheScreen();
+      expect(screen.getByText('Error Occured, please try again.')).toBeOnTheScreen();
+      await fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+      expect(screen.getByText('Please fill out the form')).toBeOnTheScreen();
+      await submit();
+      expect(await screen.findByText('Success')).toBeOnTheScreen();
+      const [first, second] = posted();
+      expect(second).toEqual(first);
+    },
+  );
+
+  it.each<[string, unknown]>([
+    ['1', 1],
+    ['"1"', '1'],
+  ])('takes a status of %s as accepted', async (_case, status) => {
+    await openForm(regular);
+    await fillRegular();
+    portal.sim.setReply(submitPath, { body: { status } });
+    await submit();
+    expect(await screen.findByText('Success')).toBeOnTheScreen();
+  });
+
+  it('sends one request for presses while one is under way, and none after success', async () => {
+    await openForm(regular);
+    await fillRegular();
+    portal.sim.setReply(submitPath, { delayMs: 300 });
+    await submit();
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    await submit();
+    await submit();
+    expect(await screen.findByText('Success')).toBeOnTheScreen();
+    await submit();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(posted()).toHaveLength(1);
+  });
+});
+
+describe('LeaveScreen', () => {
+  it('submits a campus leave over the chosen range', async () => {
+    await openForm(leave);
+    expect(screen.getByText('Request Campus Leave')).toBeOnTheScreen();
+    expect(screen.getByRole('radio', { name: 'Campus Leave' })).toBeChecked();
+    await type('Destination', tricky.destination);
+    await type('Purpose', tricky.purpose);
+    await pickDays('Select Dates', 15, 18);
+    await setTime('Exit Time', 7, 0);
+    await setTime('Return Time', 19, 45, 30);
+    expect(shown('Exit Date: 2026-09-15')).toBeOnTheScreen();
+    expect(shown('Return Date: 2026-09-18')).toBeOnTheScreen();
+    expect(shown('Return Time: 7:45 PM')).toBeOnTheScreen();
+    await submit();
+    expect(await screen.findByText('Success')).toBeOnTheScreen();
+    expect(posted()).toEqual([
+      [
+        ['type', 'campus'],
+        ['exit_date', '2026-09-15'],
+        ['exit_time', '07:00:00'],
+        ['return_date', '2026-09-18'],
+        ['return_time', '19:45:30'],
+        ['destination', tricky.destination],
+        ['purpose', onTheWire(tricky.purpose)],
+        ['dorm_id', '4'],
+        ['student_id', '318'],
+        ['room_id', '27'],
+      ],
+    ]);
+    await fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(await screen.findByText('REQUEST PENDING')).toBeOnTheScreen();
+    expect(screen.getByText('2026-09-18 7:45:30 PM')).toBeOnTheScreen();
+  });
+
+  it.each<[string, number[], string, string]>([
+    ['one tap', [15], '2026-09-15', ''],
+    ['a later second tap', [15, 18], '2026-09-15', '2026-09-18'],
+    ['a tap before the first day', [15, 12], '2026-09-12', ''],
+    ['a tap before the first day, then a later one', [15, 12, 13], '2026-09-12', '2026-09-13'],
+    ['the same day twice', [15, 15], '2026-09-15', '2026-09-15'],
+    ['a new tap after a whole range', [15, 18, 20], '2026-09-20', ''],
+    ['a tap on a day before today', [15, 9], '2026-09-15', ''],
+  ])('reads the range after %s', async (_case, days, exit, back) => {
+    await openForm(leave);
+    await pickDays('Select Dates', ...days);
+    expect(shown(`Exit Date: ${exit}`)).toBeOnTheScreen();
+    expect(shown(`Return Date: ${back}`)).toBeOnTheScreen();
+  });
+
+  it('names all four missing values, and the return date again after a new first tap', async () => {
+    await openForm(leave);
+    await submit();
+    expect(
+      await screen.findByText(
+        'Please fill out the following: \nDestination, Purpose, Exit Date, Return Date.',
+        asShown,
+      ),
+    ).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+
+    await type('Destination', 'Home');
+    await type('Purpose', 'Weekend');
+    await pickDays('Select Dates', 15, 18, 20);
+    await submit();
+    expect(
+      await screen.findByText('Please fill out the following: \nReturn Date.', asShown),
+    ).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(posted()).toEqual([]);
+
+    await pickDays('Select Dates', 20);
+    await submit();
+    expect(await screen.findByText('Success')).toBeOnTheScreen();
+    expect(posted()[0]?.slice(0, 4)).toEqual([
+      ['type', 'campus'],
+      ['exit_date', '2026-09-20'],
+      ['exit_time', '08:30:15'],
+      ['return_date', '2026-09-20'],
+    ]);
+  });
+});

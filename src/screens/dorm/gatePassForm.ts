@@ -1,0 +1,86 @@
+import { tConvert } from '../../lib/tConvert';
+import type { DormDetails } from '../../portal/records';
+
+/** Every point where the two request forms differ. */
+export interface FormKind {
+  type: 'regular' | 'campus';
+  typeLabel: string;
+  dateButton: string;
+  calendar: 'day' | 'range';
+}
+
+export const regularPass: FormKind = {
+  type: 'regular',
+  typeLabel: 'Regular',
+  dateButton: 'Select Date',
+  calendar: 'day',
+};
+
+export const campusLeave: FormKind = {
+  type: 'campus',
+  typeLabel: 'Campus Leave',
+  dateButton: 'Select Dates',
+  calendar: 'range',
+};
+
+/** What the student has set; undefined is "not yet", unlike an empty text. */
+export interface FormValues {
+  exitDate: string | undefined;
+  returnDate: string | undefined;
+  exitTime: Date;
+  returnTime: Date;
+  destination: string | undefined;
+  purpose: string | undefined;
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** Local time of day as HH:MM:SS. */
+export function clockTime(time: Date): string {
+  return `${two(time.getHours())}:${two(time.getMinutes())}:${two(time.getSeconds())}`;
+}
+
+/** Hours and minutes in 12-hour form, as the summary shows them. */
+export function shownTime(time: Date): string {
+  return tConvert(clockTime(time).slice(0, 5));
+}
+
+/** The labels of what is still missing, in the order the alert names them. */
+export function missingLabels(kind: FormKind, values: FormValues): string[] {
+  const missing: string[] = [];
+  if (values.destination === undefined) missing.push('Destination');
+  if (values.purpose === undefined) missing.push('Purpose');
+  if (values.exitDate === undefined) missing.push('Exit Date');
+  if (kind.calendar === 'range' && values.returnDate === undefined) missing.push('Return Date');
+  return missing;
+}
+
+export type DormIds = Pick<DormDetails, 'dorm_id' | 'student_id' | 'room_id'>;
+
+export const noDormIds: DormIds = { dorm_id: '', student_id: '', room_id: '' };
+
+/** The ten fields of a submission, in the order the portal reads them. */
+export function submissionFields(
+  kind: FormKind,
+  values: FormValues,
+  ids: DormIds,
+): [string, string][] {
+  const exitDate = values.exitDate ?? '';
+  return [
+    ['type', kind.type],
+    ['exit_date', exitDate],
+    ['exit_time', clockTime(values.exitTime)],
+    ['return_date', kind.calendar === 'range' ? (values.returnDate ?? '') : exitDate],
+    ['return_time', clockTime(values.returnTime)],
+    ['destination', values.destination ?? ''],
+    ['purpose', values.purpose ?? ''],
+    ['dorm_id', ids.dorm_id],
+    ['student_id', ids.student_id],
+    ['room_id', ids.room_id],
+  ];
+}
+
+/** JSON true, 1 or "1". */
+export function accepted(status: unknown): boolean {
+  return status === true || status === 1 || status === '1';
+}
