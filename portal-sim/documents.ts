@@ -72,15 +72,11 @@ const HANDBOOK_SECTIONS: readonly { title: string; paragraphs: readonly string[]
   },
 ];
 
-/** The student handbook: several pages of text with one web link on the last page. */
+/** The student handbook: two pages of text with one web link on the last page. */
 export function buildHandbookPdf(): Buffer {
   const flow = new PageFlow(72, (n) => `Orvane Academy Student Handbook  -  page ${n}`);
-  flow.space(120);
-  flow.centred('ORVANE ACADEMY', 30, true, 18);
-  flow.centred('Student Handbook', 22, false, 12);
-  flow.centred('School Year 2026-2027', 14, false, 40);
-  flow.centred('San Isidro, Nueva Ecija', 12);
-  flow.newPage();
+  flow.centred('ORVANE ACADEMY', 26, true, 8);
+  flow.centred('Student Handbook - School Year 2026-2027', 14, false, 24);
   for (const section of HANDBOOK_SECTIONS) {
     flow.heading(section.title);
     for (const paragraph of section.paragraphs) flow.paragraph(paragraph);
@@ -89,9 +85,26 @@ export function buildHandbookPdf(): Buffer {
   return buildPdf({ title: 'Orvane Academy Student Handbook 2026-2027', pages: flow.finish() });
 }
 
-/** A one-page certificate of enrolment for one student. */
-export function buildCertificatePdf(student: SeedStudent, issued: Date = new Date()): Buffer {
-  const info = student.info;
+/**
+ * A one-page certificate of enrolment. The document service prints one for any id and
+ * token; an id of no seeded student gets a certificate without a name, showing the id
+ * as received.
+ */
+export function buildCertificatePdf(
+  student: SeedStudent | undefined,
+  receivedId: string = String(student?.login.student_info.student_id ?? ''),
+  issued: Date = new Date(),
+): Buffer {
+  const info = student?.info ?? {
+    firstname: 'Unregistered',
+    middlename: '',
+    lastname: 'Student',
+    admission_no: '-',
+    class: '-',
+    section: '-',
+    session: '-',
+    dormitory: 'No',
+  };
   const fullName = [info.firstname, info.middlename, info.lastname].filter(Boolean).join(' ');
   const flow = new PageFlow(72);
   flow.space(24);
@@ -107,7 +120,7 @@ export function buildCertificatePdf(student: SeedStudent, issued: Date = new Dat
     12,
   );
   flow.paragraph(
-    `Student ID: ${student.login.student_info.student_id}    Dormitory: ${info.dormitory === 'No' ? 'none (day student)' : info.dormitory}`,
+    `Student ID: ${receivedId}    Dormitory: ${info.dormitory === 'No' ? 'none (day student)' : info.dormitory}`,
     12,
     false,
     12,

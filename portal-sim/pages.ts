@@ -85,7 +85,8 @@ const POSTS: readonly { date: string; text: string; likes: number }[] = [
   },
 ];
 
-export function socialPage(): string {
+/** `loginBar: false` leaves out the first of the elements that the app hides. */
+export function socialPage({ loginBar = true }: { loginBar?: boolean } = {}): string {
   const posts = POSTS.map(
     (post) => `<article class="post">
 <div class="author"><span class="avatar">OA</span><div><strong>Orvane Academy</strong><br><small>${escapeHtml(post.date)}</small></div></div>
@@ -105,8 +106,7 @@ export function socialPage(): string {
 .author { display: flex; gap: 8px; align-items: center; }
 .avatar { display: inline-block; width: 36px; height: 36px; border-radius: 18px; background: #12497e; color: #fff; text-align: center; line-height: 36px; font-weight: bold; }
 .reactions { color: #65676b; font-size: 13px; }`,
-    `<div id="mobile_login_bar">Log in or sign up to see more of Orvane Academy</div>
-<div id="header">social</div>
+    `${loginBar ? '<div id="mobile_login_bar">Log in or sign up to see more of Orvane Academy</div>\n' : ''}<div id="header">social</div>
 <div class="_4b-b">Open in app</div>
 <div id="MChromeHeader">Home · Posts · Photos · About</div>
 <div class="cover"></div>

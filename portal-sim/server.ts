@@ -543,14 +543,11 @@ class Simulator {
       case PATHS.handbook:
         return send(res, 200, handbook(), 'application/pdf');
       case PATHS.certificate: {
+        // any id and token; the request log keeps both exactly as received
         const student = this.data.students.find(
-          (s) =>
-            String(s.login.student_info.student_id) === query.id &&
-            s.login.student_info.token === query.token,
+          (s) => String(s.login.student_info.student_id) === query.id,
         );
-        if (!student)
-          return send(res, 403, 'Access denied: unknown student id or token.', TEXT_TYPE);
-        return send(res, 200, buildCertificatePdf(student), 'application/pdf');
+        return send(res, 200, buildCertificatePdf(student, query.id ?? ''), 'application/pdf');
       }
       case PATHS.registration:
         return send(

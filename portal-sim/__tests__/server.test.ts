@@ -484,14 +484,13 @@ describe('CORS', () => {
 });
 
 describe('documents', () => {
-  it('serves the handbook as a valid multi-page PDF with a web link', async () => {
+  it('serves the handbook as a valid two-page PDF with a web link', async () => {
     const res = await fetch(`${sim.url}uploads/public_access/student_handbook.pdf`);
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toBe('application/pdf');
     const pdf = Buffer.from(await res.arrayBuffer());
     const pages = checkPdf(pdf);
-    expect(pages).toBeGreaterThanOrEqual(3);
-    expect(pages).toBeLessThanOrEqual(4);
+    expect(pages).toBe(2);
     expect(pdf.toString('latin1')).toMatch(/\/Subtype \/Link .*\/S \/URI \/URI \(https:\/\//);
   });
 
@@ -511,15 +510,18 @@ describe('documents', () => {
   });
 
   it.each([
-    ['a wrong token', { id: '5521', token: 'nope' }],
-    ["another student's token", { id: '5521', token: seed.students[1].login.student_info.token }],
-    ['the user id', { id: '1042', token: seed.students[0].login.student_info.token }],
-    ['no query', undefined],
-  ])('refuses the certificate for %s', async (_case, query) => {
+    ['a wrong token', { id: '5521', token: 'nope' }, 'LEA SANTIAGO BAUTISTA'],
+    ['an awkward token', { id: '5521', token: 'a&b=c/d#e f+g%20h' }, 'LEA SANTIAGO BAUTISTA'],
+    ['an unknown id', { id: '9&9 9', token: '' }, 'Student ID: 9&9 9'],
+  ])('prints a certificate for %s and records both values as received', async (_c, query, text) => {
     const res = await fetch(
       address(sim.url, 'docs/api/col_student_info/print_registration_form/', query),
     );
-    expect(res.status).toBe(403);
+    expect(res.status).toBe(200);
+    const pdf = Buffer.from(await res.arrayBuffer());
+    expect(checkPdf(pdf)).toBe(1);
+    expect(pdf.toString('latin1')).toContain(text);
+    expect(sim.requests.at(-1)?.query).toEqual(query);
   });
 });
 

@@ -1,13 +1,21 @@
 // Small stand-ins for native-only views. Each records its props on a plain View so
 // tests can find it and fire its callbacks.
-import { forwardRef, useImperativeHandle, type ReactNode } from 'react';
+import { forwardRef, useImperativeHandle, useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 
 function stub(testID: string) {
   const Stub = forwardRef<unknown, Record<string, unknown> & { children?: ReactNode }>(
     function Stub(props, ref) {
-      useImperativeHandle(ref, () => ({ reload: jest.fn(), injectJavaScript: jest.fn() }));
-      return <View testID={(props.testID as string) ?? testID} {...props} />;
+      // what the screen asked of this instance through its ref, readable as props
+      const [reloads, setReloads] = useState(0);
+      const [injected, setInjected] = useState<string[]>([]);
+      useImperativeHandle(ref, () => ({
+        reload: () => setReloads((n) => n + 1),
+        injectJavaScript: (script: string) => setInjected((all) => [...all, script]),
+      }));
+      return (
+        <View testID={(props.testID as string) ?? testID} {...props} {...{ reloads, injected }} />
+      );
     },
   );
   return Stub;

@@ -1,5 +1,124 @@
-import { ComingSoonScreen } from '../ComingSoonScreen';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { ComponentProps, ReactNode } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+import Autolink from 'react-native-autolink';
+
+import { Container } from '../../components/Container';
+import { LinkText } from '../../components/LinkText';
+import { Text } from '../../components/Text';
+import { settings } from '../../portal/settings';
+import { colors, space, windowHeight, windowWidth } from '../../theme';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+interface AutolinkMatch {
+  getType(): string;
+  getNumber?(): string;
+  getEmail?(): string;
+  getAnchorHref(): string;
+}
+
+// The same kinds of link as the advisory messages; phone numbers open a text message.
+function linkAddress(match: AutolinkMatch): string {
+  switch (match.getType()) {
+    case 'phone':
+      return `sms:${match.getNumber?.() ?? ''}`;
+    case 'email':
+      return `mailto:${match.getEmail?.() ?? ''}`;
+    default:
+      return match.getAnchorHref();
+  }
+}
+
+function AutolinkedText({ text }: { text: string }) {
+  return (
+    <Autolink
+      text={text}
+      url
+      email
+      phone="sms"
+      hashtag="instagram"
+      mention="twitter"
+      component={Text}
+      preset="bodyStrong"
+      renderLink={(linkText: string, match: AutolinkMatch, index: number) => (
+        <LinkText key={index} url={linkAddress(match)} preset="bodyStrong" style={styles.linked}>
+          {linkText}
+        </LinkText>
+      )}
+    />
+  );
+}
+
+function Entry({ icon, children }: { icon: IconName; children: ReactNode }) {
+  return (
+    <View style={styles.entry}>
+      <MaterialCommunityIcons name={icon} size={30} color={colors.accent} />
+      <View style={styles.entryText}>{children}</View>
+    </View>
+  );
+}
 
 export function ContactScreen() {
-  return <ComingSoonScreen />;
+  return (
+    <Container>
+      <View style={styles.band}>
+        <Image
+          source={require('../../assets/contact.png')}
+          style={styles.picture}
+          resizeMode="contain"
+          accessibilityIgnoresInvertColors
+        />
+        <Text preset="title" style={styles.bandText} role="heading">
+          Drop us a line
+        </Text>
+      </View>
+      <View style={styles.entries}>
+        <Entry icon="map-marker">
+          <Text preset="bodyStrong" style={styles.centred}>
+            Orvane Academy
+          </Text>
+          <Text preset="body" style={styles.centred}>
+            {settings.schoolPostalAddress}
+          </Text>
+          <LinkText url={settings.mapPlaceUrl} newTab style={styles.centred}>
+            Open map
+          </LinkText>
+        </Entry>
+        <Entry icon="cellphone">
+          <AutolinkedText text={settings.schoolPhoneNumber} />
+        </Entry>
+        <Entry icon="email">
+          <AutolinkedText text={settings.schoolEmailAddress} />
+        </Entry>
+        <Entry icon="clock">
+          <Text preset="bodyStrong">Always open</Text>
+        </Entry>
+      </View>
+    </Container>
+  );
 }
+
+const styles = StyleSheet.create({
+  band: {
+    width: '100%',
+    height: windowHeight / 3,
+    backgroundColor: colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  picture: { width: windowWidth * 0.35, height: windowHeight * 0.17 },
+  // dark text on the accent band: white is unreadable there
+  bandText: { color: colors.onAccent, marginTop: space.md },
+  entries: {
+    flex: 1,
+    width: '100%',
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    paddingTop: space.xl,
+  },
+  entry: { alignItems: 'center', marginBottom: space.xl },
+  entryText: { alignItems: 'center', marginTop: space.xs },
+  centred: { textAlign: 'center' },
+  linked: { color: colors.link, textDecorationLine: 'underline' },
+});

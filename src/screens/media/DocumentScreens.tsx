@@ -1,9 +1,142 @@
-import { ComingSoonScreen } from '../ComingSoonScreen';
+import { useNavigation } from '@react-navigation/native';
+import { Suspense, useEffect, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import PdfViewer from '../../components/LazyPdfViewer';
+import { FailurePanel, LoadingPanel } from '../../components/panels';
+import type { PdfViewerProps } from '../../components/pdfViewerTypes';
+import { Text } from '../../components/Text';
+import { debugLog } from '../../log';
+import { settings } from '../../portal/settings';
+import { SecretKey } from '../../store/keys';
+import { secureStore } from '../../store/secureStore';
+import { readStudentRecord } from '../../store/studentRecord';
+import { colors, radius, shadow, space } from '../../theme';
+
+export const handbookPath = 'uploads/public_access/student_handbook.pdf';
+export const certificatePath = 'api/col_student_info/print_registration_form/';
+
+/** The certificate's address; both values are encoded, so no token can bend it. */
+export function certificateUrl(studentId: string, token: string): string {
+  const query = new URLSearchParams({ id: studentId, token });
+  return `${settings.documentServiceBaseUrl}${certificatePath}?${query}`;
+}
+
+// A download error names the address, and the certificate's holds the document token.
+function withoutQuery(error: unknown): string {
+  const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+  return text.replace(/\?\S*/g, '?…');
+}
+
+type ViewerEvents = Omit<PdfViewerProps, 'url' | 'cache' | 'layout' | 'reloadKey'>;
+
+function viewerEvents(setFailed: (failed: boolean) => void): ViewerEvents {
+  return {
+    onLoadProgress: (fraction) => debugLog(`loading: ${fraction}`),
+    onLoadComplete: (pages) => {
+      setFailed(false);
+      debugLog(`number of pages: ${pages}`);
+    },
+    onPageChanged: (page) => debugLog(`current page: ${page}`),
+    onError: (error) => {
+      setFailed(true);
+      debugLog(withoutQuery(error));
+    },
+    onPressLink: (url) => debugLog(`Link presse: ${url}`),
+  };
+}
+
+/** The column of both screens: the failure panel while failed, else the viewer. */
+function DocumentView({ failed, children }: { failed: boolean; children: React.ReactNode }) {
+  const navigation = useNavigation();
+  return (
+    <View style={styles.column}>
+      {failed ? (
+        <FailurePanel linkText="Go Back" onPress={() => navigation.goBack()} />
+      ) : (
+        <Suspense fallback={<LoadingPanel />}>{children}</Suspense>
+      )}
+    </View>
+  );
+}
 
 export function HandbookScreen() {
-  return <ComingSoonScreen />;
+  const [failed, setFailed] = useState(false);
+  // "Update" downloads the handbook again; the stored copy gives way only to one that opens
+  const [reloadKey, setReloadKey] = useState(0);
+  return (
+    <DocumentView failed={failed}>
+      <PdfViewer
+        url={settings.portalBaseUrl + handbookPath}
+        cache
+        layout="pages"
+        reloadKey={reloadKey}
+        {...viewerEvents(setFailed)}
+      />
+      <Pressable
+        style={styles.update}
+        role="button"
+        accessibilityLabel="Update"
+        accessibilityHint="Downloads the latest handbook"
+        onPress={() => setReloadKey((key) => key + 1)}
+      >
+        <Text preset="small" style={styles.updateText}>
+          Update
+        </Text>
+      </Pressable>
+    </DocumentView>
+  );
+}
+
+function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return String(value);
+  return '';
 }
 
 export function CertificateScreen() {
-  return <ComingSoonScreen />;
+  const [failed, setFailed] = useState(false);
+  const [url, setUrl] = useState<string | null>(null);
+
+  useEffect(() => {
+    let open = true;
+    (async () => {
+      let record;
+      try {
+        record = await readStudentRecord();
+      } catch (error) {
+        debugLog(error);
+        return;
+      }
+      if (!record.student_info || typeof record.student_info !== 'object') return;
+      const token = (await secureStore.get(SecretKey.documentToken)) ?? '';
+      if (open) setUrl(certificateUrl(textOf(record.student_info.student_id), token));
+    })().catch((error: unknown) => debugLog(error));
+    return () => {
+      open = false;
+    };
+  }, []);
+
+  return (
+    <DocumentView failed={failed}>
+      {url !== null && (
+        <PdfViewer url={url} cache={false} layout="scroll" {...viewerEvents(setFailed)} />
+      )}
+    </DocumentView>
+  );
 }
+
+const styles = StyleSheet.create({
+  column: { flex: 1, backgroundColor: colors.white },
+  update: {
+    position: 'absolute',
+    top: space.sm,
+    right: space.sm,
+    paddingHorizontal: space.md,
+    paddingVertical: space.xs,
+    borderRadius: radius.round,
+    backgroundColor: colors.accent,
+    ...shadow,
+  },
+  updateText: { color: colors.onAccent },
+});

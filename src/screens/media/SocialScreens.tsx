@@ -1,9 +1,71 @@
-import { ComingSoonScreen } from '../ComingSoonScreen';
+import { Suspense, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import WebPage from '../../components/LazyWebPage';
+import { FailurePanel, LoadingPanel } from '../../components/panels';
+import type { WebPageHandle } from '../../components/WebPage';
+import { debugLog } from '../../log';
+import { settings } from '../../portal/settings';
+import { colors } from '../../theme';
+import { hidingScript } from './hidingScript';
+
+interface SocialPageProps {
+  url: string;
+  scriptAfterLoad?: string;
+  /** the loading panel until the first load completes, and again after "Reload Page" */
+  withLoadingPanel: boolean;
+}
+
+function SocialPage({ url, scriptAfterLoad, withLoadingPanel }: SocialPageProps) {
+  const page = useRef<WebPageHandle>(null);
+  const [loading, setLoading] = useState(withLoadingPanel);
+  const [failed, setFailed] = useState(false);
+
+  const reload = () => {
+    debugLog('reload pressed!');
+    if (withLoadingPanel) {
+      // the loading panel while the page loads again; a new failure brings the panel back
+      setLoading(true);
+      setFailed(false);
+    }
+    page.current?.reload();
+  };
+
+  // The failure panel wins over the loading panel: it holds the only way to reload.
+  let panel = null;
+  if (failed) panel = <FailurePanel linkText="Reload Page" onPress={reload} />;
+  else if (loading) panel = <LoadingPanel />;
+
+  return (
+    <View style={styles.column}>
+      <Suspense fallback={<LoadingPanel />}>
+        <WebPage
+          ref={page}
+          url={url}
+          scriptAfterLoad={scriptAfterLoad}
+          onLoaded={() => {
+            setLoading(false);
+            setFailed(false);
+          }}
+          onFailed={() => setFailed(true)}
+        />
+      </Suspense>
+      {panel && <View style={styles.cover}>{panel}</View>}
+    </View>
+  );
+}
 
 export function FacebookScreen() {
-  return <ComingSoonScreen />;
+  return (
+    <SocialPage url={settings.facebookPageUrl} scriptAfterLoad={hidingScript} withLoadingPanel />
+  );
 }
 
 export function InstagramScreen() {
-  return <ComingSoonScreen />;
+  return <SocialPage url={settings.instagramPageUrl} withLoadingPanel={false} />;
 }
+
+const styles = StyleSheet.create({
+  column: { flex: 1, backgroundColor: colors.white },
+  cover: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
+});

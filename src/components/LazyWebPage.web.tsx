@@ -1,0 +1,4 @@
+import { lazy } from 'react';
+
+// A chunk of its own, fetched when a social screen first opens.
+export default lazy(() => import('./WebPage'));

@@ -1,0 +1,20 @@
+import type { Ref } from 'react';
+
+export interface WebPageHandle {
+  /** Loads the current page again. */
+  reload(): void;
+}
+
+export interface WebPageProps {
+  url: string;
+  /** run in the page after each completed load */
+  scriptAfterLoad?: string;
+  onLoaded(): void;
+  onFailed(): void;
+  ref?: Ref<WebPageHandle>;
+}
+
+/** Only web pages load inside the app; intent:, file:, javascript: and the like never do. */
+export function isWebAddress(url: string): boolean {
+  return /^https?:\/\//i.test(url);
+}

@@ -1,0 +1,153 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import { debugLines } from '../../../../test/mocks/log';
+import { secureStoreMock } from '../../../../test/mocks/secureStore';
+import { requestsTo, storeSignedIn, usePortalSim } from '../../../../test/portal';
+import { navigationRef, renderSignedIn } from '../../../../test/render';
+
+const portal = usePortalSim();
+const handbookPath = 'uploads/public_access/student_handbook.pdf';
+const certificatePath = 'docs/api/col_student_info/print_registration_form/';
+
+async function openHandbook() {
+  await storeSignedIn(portal.sim, 'lea.bautista');
+  await renderSignedIn();
+  await fireEvent.press(await screen.findByRole('button', { name: 'Handbook' }));
+  expect(await screen.findByRole('heading', { name: 'Student Handbook' })).toBeOnTheScreen();
+  return screen.findByTestId('pdf');
+}
+
+async function openCertificate() {
+  await renderSignedIn();
+  await screen.findByText('Hi, Lea!');
+  await act(async () =>
+    navigationRef.navigate('appDrawer', {
+      screen: 'HomeTab',
+      params: { screen: 'Certificate' },
+    } as never),
+  );
+  expect(await screen.findByRole('heading', { name: 'COE' })).toBeOnTheScreen();
+}
+
+describe('HandbookScreen', () => {
+  it('shows the handbook from the portal, stored for later, in pages turned sideways', async () => {
+    const viewer = await openHandbook();
+    expect(viewer.props).toMatchObject({
+      source: { uri: `${portal.sim.url}${handbookPath}`, cache: true },
+      horizontal: true,
+      enablePaging: true,
+      fitPolicy: 1,
+    });
+  });
+
+  it('writes progress, the page count and page changes to the debug log', async () => {
+    const viewer = await openHandbook();
+    await act(async () => {
+      viewer.props.onLoadProgress(0.5);
+      viewer.props.onLoadComplete(2);
+      viewer.props.onPageChanged(2);
+    });
+    expect(debugLines).toEqual(
+      expect.arrayContaining(['loading: 0.5', 'number of pages: 2', 'current page: 2']),
+    );
+  });
+
+  it('a pressed web link is logged and not followed', async () => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    open.mockClear();
+    const viewer = await openHandbook();
+    await act(async () => viewer.props.onPressLink('https://www.orvane.edu.ph/handbook'));
+    expect(debugLines).toContain('Link presse: https://www.orvane.edu.ph/handbook');
+    expect(open).not.toHaveBeenCalled();
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Handbook');
+  });
+
+  it('a failed load shows "Go Back", which returns home', async () => {
+    const viewer = await openHandbook();
+    await act(async () => viewer.props.onError(new Error('DownloadFailed: 404')));
+    expect(screen.queryByTestId('pdf')).toBeNull();
+    expect(debugLines.some((line) => line.includes('DownloadFailed: 404'))).toBe(true);
+    await fireEvent.press(screen.getByRole('link', { name: 'Go Back' }));
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Home');
+  });
+
+  it('"Update" downloads the handbook again past the stored copy', async () => {
+    await openHandbook();
+    await fireEvent.press(screen.getByRole('button', { name: 'Update' }));
+    expect(screen.getByTestId('pdf').props.source).toEqual({
+      uri: `${portal.sim.url}${handbookPath}`,
+      cache: false,
+    });
+  });
+});
+
+describe('CertificateScreen', () => {
+  const awkward = 'a&b=c/d#e f+g%20h';
+
+  it('asks the document service with the student id and the token, byte for byte', async () => {
+    await storeSignedIn(portal.sim, 'lea.bautista');
+    await secureStoreMock.setItemAsync('documentToken', awkward);
+    await openCertificate();
+    const viewer = await screen.findByTestId('pdf');
+    expect(viewer.props).toMatchObject({
+      source: { cache: false },
+      horizontal: false,
+      enablePaging: false,
+      fitPolicy: 0,
+    });
+    const uri = viewer.props.source.uri as string;
+    expect(uri.startsWith(`${portal.sim.url}${certificatePath}?`)).toBe(true);
+    // what the viewer would fetch reaches the service intact
+    const reply = await fetch(uri);
+    expect(reply.headers.get('content-type')).toBe('application/pdf');
+    expect(requestsTo(portal.sim, certificatePath).map((r) => r.query)).toEqual([
+      { id: '5521', token: awkward },
+    ]);
+  });
+
+  it('without a stored token asks with an empty one', async () => {
+    await storeSignedIn(portal.sim, 'lea.bautista');
+    await openCertificate();
+    const uri = (await screen.findByTestId('pdf')).props.source.uri as string;
+    expect(Object.fromEntries(new URL(uri).searchParams)).toEqual({ id: '5521', token: '' });
+  });
+
+  it.each([
+    ['a record without student_info', JSON.stringify({ user_id: '1042', student_info: null })],
+    ['a stored text that is no JSON', '{"user_id": "1042"'],
+  ])('stays empty for %s', async (_case, stored) => {
+    await storeSignedIn(portal.sim, 'lea.bautista');
+    await secureStoreMock.setItemAsync('documentToken', 'secret-token');
+    await openCertificate();
+    await AsyncStorage.setItem('studentData', stored);
+    await act(async () => navigationRef.goBack());
+    await act(async () =>
+      navigationRef.navigate('appDrawer', {
+        screen: 'HomeTab',
+        params: { screen: 'Certificate' },
+      } as never),
+    );
+    await screen.findByRole('heading', { name: 'COE' });
+    await waitFor(() => expect(AsyncStorage.getItem).toHaveBeenCalledWith('studentData'));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.queryByTestId('pdf')).toBeNull();
+    expect(screen.queryByRole('link', { name: 'Go Back' })).toBeNull();
+  });
+
+  it('a failed download shows "Go Back" and keeps the token out of the debug log', async () => {
+    await storeSignedIn(portal.sim, 'lea.bautista');
+    await secureStoreMock.setItemAsync('documentToken', 'secret-token');
+    await openCertificate();
+    const viewer = await screen.findByTestId('pdf');
+    await act(async () =>
+      viewer.props.onError(new Error(`DownloadFailed:${viewer.props.source.uri as string}`)),
+    );
+    expect(screen.getByRole('link', { name: 'Go Back' })).toBeOnTheScreen();
+    expect(debugLines.some((line) => line.startsWith('Error: DownloadFailed:'))).toBe(true);
+    expect(debugLines.join('\n')).not.toContain('secret-token');
+    await fireEvent.press(screen.getByRole('link', { name: 'Go Back' }));
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Home');
+  });
+});
