@@ -44,7 +44,6 @@ function directivesOf(policy: string): Map<string, string[]> {
   );
 }
 
-const origin = new URL(baseUrl).origin;
 // the same server under another name: reachable, but another origin
 const elsewhere = baseUrl.replace('127.0.0.1', 'localhost');
 
