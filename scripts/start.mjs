@@ -18,6 +18,8 @@ const build = spawnSync(
   { stdio: 'inherit', env },
 );
 if (build.status !== 0) process.exit(build.status ?? 1);
+if (spawnSync('npx', ['tsx', 'scripts/csp.ts', 'dist/web'], { stdio: 'inherit', env }).status)
+  process.exit(1);
 
 const server = spawn('npx', ['tsx', 'portal-sim/main.ts', '--port', port, '--web', 'dist/web'], {
   stdio: 'inherit',
