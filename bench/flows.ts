@@ -158,25 +158,28 @@ export async function walkRequests(browser: Browser, sim: PortalSim): Promise<Wa
 }
 
 /**
- * Arms an in-page stopwatch from the next pointer press to the first frame that holds a
+ * Arms an in-page stopwatch from the next pointer press to the first frame that holds a new
  * canvas with a size: the web PDF layer draws each page into one.
  */
 async function armCanvasWatch(page: Page): Promise<void> {
   await page.evaluate(() => {
     const timer = { start: 0, end: 0 };
     (window as unknown as { canvasTimer: typeof timer }).canvasTimer = timer;
+    const before = new Set(document.querySelectorAll('canvas'));
+    // no named helpers in here: the page would lack tsx's __name
     window.addEventListener(
       'pointerdown',
-      () => {
+      async () => {
         timer.start = performance.now();
-        const poll = () => {
+        for (;;) {
+          await new Promise((resolve) => requestAnimationFrame(resolve));
           const drawn = [...document.querySelectorAll('canvas')].some(
-            (c) => c.width > 0 && c.height > 0 && c.getBoundingClientRect().height > 0,
+            (c) =>
+              !before.has(c) && c.width > 0 && c.height > 0 && c.getBoundingClientRect().height > 0,
           );
-          if (drawn) timer.end = performance.now();
-          else requestAnimationFrame(poll);
-        };
-        requestAnimationFrame(poll);
+          if (drawn) break;
+        }
+        timer.end = performance.now();
       },
       { capture: true, once: true },
     );
@@ -214,9 +217,8 @@ export async function timeHandbook(browser: Browser, sim: PortalSim): Promise<Ha
         await page.getByRole('button', { name: 'Handbook', exact: true }).click();
         const ms = await readCanvasWatch(page);
         if (run >= 0) times.push(ms); // run -1 warms the caches
-        await homeTab(page);
-        // the viewer's canvases go with the screen
-        await page.waitForFunction(() => document.querySelectorAll('canvas').length === 0);
+        await page.getByRole('button', { name: 'Go back' }).click();
+        await page.getByText('Hi, Lea!', { exact: true }).waitFor();
       }
     } finally {
       await context.close();

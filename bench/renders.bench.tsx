@@ -17,6 +17,7 @@ const mockTallies: Record<string, Tally> = {};
 const mockClients: QueryClient[] = [];
 
 const mockOnRender: ProfilerOnRenderCallback = (id, _phase, actualDuration) => {
+  if (process.env.BENCH_DEBUG) console.log(id, _phase);
   const tally = (mockTallies[id] ??= { renders: 0, ms: 0 });
   tally.renders += 1;
   tally.ms += actualDuration;
@@ -76,12 +77,17 @@ async function settled() {
 }
 
 /** Renders of one screen from a refetch with a changed reply to the settled screen. */
-async function rendersForOneReply(id: string, path: string, change: (body: unknown) => unknown) {
+async function rendersForOneReply(
+  id: string,
+  resource: string,
+  path: string,
+  change: (body: unknown) => unknown,
+) {
   await settled();
   await changeNextReply(path, change);
   mockTallies[id] = { renders: 0, ms: 0 };
   await act(async () => {
-    await mockClients.at(-1)!.refetchQueries({ type: 'active', queryKey: undefined });
+    await mockClients.at(-1)!.refetchQueries({ type: 'active', queryKey: [resource] });
   });
   await settled();
   return { screen: id, renders: mockTallies[id].renders, renderMs: mockTallies[id].ms };
@@ -106,7 +112,7 @@ describe('renders for one reply', () => {
 
   it('home', async () => {
     figures.push(
-      await rendersForOneReply('home', 'systemapi/get_student_info', (body) => ({
+      await rendersForOneReply('home', 'studentInfo', 'systemapi/get_student_info', (body) => ({
         ...record(body),
         load_balance: '1234.50',
       })),
@@ -117,7 +123,7 @@ describe('renders for one reply', () => {
     await fireEvent.press(screen.getByLabelText('Wallet'));
     await screen.findByText('Transaction History');
     figures.push(
-      await rendersForOneReply('wallet', 'systemapi/get_cafeteria_history', (body) =>
+      await rendersForOneReply('wallet', 'purchases', 'systemapi/get_cafeteria_history', (body) =>
         listOf(body).slice(1),
       ),
     );
@@ -127,7 +133,7 @@ describe('renders for one reply', () => {
     await fireEvent.press(await screen.findByRole('button', { name: 'Grades' }));
     await screen.findByRole('heading', { name: 'Grades' });
     figures.push(
-      await rendersForOneReply('grades', 'systemapi/get_student_grade', (body) =>
+      await rendersForOneReply('grades', 'grades', 'systemapi/get_student_grade', (body) =>
         listOf(body).slice(1),
       ),
     );
