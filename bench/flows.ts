@@ -229,8 +229,10 @@ export async function timeHandbook(browser: Browser, sim: PortalSim): Promise<Ha
 
 export interface RenderFigure {
   screen: string;
-  /** commits of the screen's tree between the changed reply's request and its settling */
+  /** renders of the screen component from a refetch with a changed reply to its settling */
   renders: number;
+  /** React commits inside the screen meanwhile, its list's own layout passes too */
+  commits: number;
   renderMs: number;
 }
 
@@ -290,9 +292,9 @@ export async function benchFlows(opts: {
       `second opening: ${ms(handbook.cached)}`,
     ],
     ...renders.map((r): [string, string, string] => [
-      `${r.screen}: renders for one changed reply`,
+      `${r.screen}: screen renders for one changed reply`,
       String(r.renders),
-      `${r.renderMs.toFixed(1)} ms render time (jest, development React)`,
+      `${r.commits} commits, ${r.renderMs.toFixed(1)} ms render time (jest, development React)`,
     ]),
   ];
   return {

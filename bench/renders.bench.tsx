@@ -3,13 +3,16 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { writeFileSync } from 'node:fs';
-import { Profiler, type ComponentType, type ProfilerOnRenderCallback } from 'react';
+import { Profiler, type ProfilerOnRenderCallback, type ReactNode } from 'react';
 
 import { storeSignedIn, usePortalSim } from '../test/portal';
 import { renderSignedIn } from '../test/render';
 
 interface Tally {
+  /** renders of the screen component itself */
   renders: number;
+  /** React commits inside the screen, its lists' own updates too */
+  commits: number;
   ms: number;
 }
 
@@ -17,17 +20,21 @@ const mockTallies: Record<string, Tally> = {};
 const mockClients: QueryClient[] = [];
 
 const mockOnRender: ProfilerOnRenderCallback = (id, _phase, actualDuration) => {
-  if (process.env.BENCH_DEBUG) console.log(id, _phase);
-  const tally = (mockTallies[id] ??= { renders: 0, ms: 0 });
-  tally.renders += 1;
+  const tally = (mockTallies[id] ??= { renders: 0, commits: 0, ms: 0 });
+  tally.commits += 1;
   tally.ms += actualDuration;
 };
 
-function mockProfiled<P extends object>(id: string, Screen: ComponentType<P>) {
+function mockProfiled<P extends object>(id: string, screen: (props: P) => ReactNode) {
+  // the screen's hooks run in here, so each render of this is one of the screen
+  function Counted(props: P) {
+    (mockTallies[id] ??= { renders: 0, commits: 0, ms: 0 }).renders += 1;
+    return screen(props);
+  }
   return function ProfiledScreen(props: P) {
     return (
       <Profiler id={id} onRender={mockOnRender}>
-        <Screen {...props} />
+        <Counted {...props} />
       </Profiler>
     );
   };
@@ -85,15 +92,16 @@ async function rendersForOneReply(
 ) {
   await settled();
   await changeNextReply(path, change);
-  mockTallies[id] = { renders: 0, ms: 0 };
+  mockTallies[id] = { renders: 0, commits: 0, ms: 0 };
   await act(async () => {
     await mockClients.at(-1)!.refetchQueries({ type: 'active', queryKey: [resource] });
   });
   await settled();
-  return { screen: id, renders: mockTallies[id].renders, renderMs: mockTallies[id].ms };
+  const { renders, commits, ms } = mockTallies[id];
+  return { screen: id, renders, commits, renderMs: Math.round(ms * 10) / 10 };
 }
 
-const figures: { screen: string; renders: number; renderMs: number }[] = [];
+const figures: { screen: string; renders: number; commits: number; renderMs: number }[] = [];
 
 afterAll(() => {
   const out = process.env.BENCH_RENDERS_OUT;

@@ -5,7 +5,7 @@ import {
   type UseQueryOptions,
   type UseQueryResult,
 } from '@tanstack/react-query';
-import { useCallback, useContext, useRef, useState } from 'react';
+import { useCallback, useContext, useLayoutEffect, useRef, useState } from 'react';
 
 import { refreshesOnFocus } from '../refreshPolicy';
 
@@ -97,7 +97,10 @@ export function useScreenQuery<TRaw, T, TKey extends QueryKey>(
   if (query.data === undefined) status = waiting || !enabled ? 'loading' : 'failed';
   else status = !answered && query.isFetching ? 'loading' : 'loaded';
 
-  showsFetching.current = query.data === undefined || !answered || pulled || query.isError;
+  const drawnWithFetching = query.data === undefined || !answered || pulled || query.isError;
+  useLayoutEffect(() => {
+    showsFetching.current = drawnWithFetching;
+  });
 
   return {
     status,
