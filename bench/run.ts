@@ -14,6 +14,7 @@ import {
   webSizes,
   type SizeFigure,
 } from './build';
+import { benchFlows } from './flows';
 import {
   generatedPurchases,
   LIST_ROWS,
@@ -151,6 +152,8 @@ async function main(): Promise<void> {
       heap: listFigures.plainScrollView.heapUsedBytes / listFigures.virtualised.heapUsedBytes,
     };
 
+    const flows = await benchFlows({ browser, sim: appSim, webDir: web.outDir, step });
+
     const chromiumVersion = browser.version();
     const results = {
       date: new Date().toISOString(),
@@ -183,6 +186,7 @@ async function main(): Promise<void> {
           heap: Math.round(ratio.heap * 100) / 100,
         },
       },
+      flows: flows.figures,
     };
     writeFileSync(RESULTS, `${JSON.stringify(results, null, 2)}\n`);
 
@@ -242,6 +246,7 @@ async function main(): Promise<void> {
         `${ms(v.scrollToEnd.medianMs)} (FlatList)`,
         `${ms(p.scrollToEnd.medianMs)} plain ScrollView`,
       ],
+      ...flows.rows,
     ]);
     console.log(
       `\nSize reference: ${before ? `previous run of ${previous?.date ?? '?'}` : 'first run'}.`,

@@ -1,17 +1,22 @@
 // Metro settings of the bench's reference build only (copied to the root of a scratch copy
-// of the project): in the app's sources, FlatList becomes a list that renders every row.
+// of the project): in the app's sources, FlatList and FlashList become a list that renders
+// every row.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 const sources = path.join(__dirname, 'src') + path.sep;
 const plainList = path.join(__dirname, 'bench', 'plain-lists', 'PlainFlatList.tsx');
+const plainFlashList = path.join(__dirname, 'bench', 'plain-lists', 'PlainFlashList.tsx');
 // babel-preset-expo turns `import { FlatList } from 'react-native'` into this on the web
 const flatList = 'react-native-web/dist/exports/FlatList';
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === flatList && context.originModulePath.startsWith(sources)) {
     return { type: 'sourceFile', filePath: plainList };
+  }
+  if (moduleName === '@shopify/flash-list' && context.originModulePath.startsWith(sources)) {
+    return { type: 'sourceFile', filePath: plainFlashList };
   }
   return context.resolveRequest(context, moduleName, platform);
 };

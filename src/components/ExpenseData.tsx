@@ -20,7 +20,7 @@ interface ExpenseDataProps {
   icon: RowIcon;
 }
 
-/** One history row: a bold title, a description of a few lines and an icon at the left. */
+/** One history row: a bold title of one line, a description of a few lines, an icon at the left. */
 export const ExpenseData = memo(function ExpenseData({
   title,
   description,
@@ -29,7 +29,11 @@ export const ExpenseData = memo(function ExpenseData({
 }: ExpenseDataProps) {
   return (
     <List.Item
-      title={({ color }) => <Text style={[styles.title, { color }]}>{title}</Text>}
+      title={({ color }) => (
+        <Text style={[styles.title, { color }]} numberOfLines={1}>
+          {title}
+        </Text>
+      )}
       description={({ color }) => (
         <Text style={[styles.description, { color }]} numberOfLines={descriptionLines}>
           {description}

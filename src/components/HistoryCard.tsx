@@ -1,4 +1,6 @@
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlashList } from '@shopify/flash-list';
+import { useCallback } from 'react';
+import { StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Card } from 'react-native-paper';
 
 import type { Keyed } from '../portal/records';
@@ -17,6 +19,12 @@ export const listTuning = {
 
 const keyOf = (row: Keyed) => row.key;
 
+const noSeparators = {
+  highlight: () => undefined,
+  unhighlight: () => undefined,
+  updateProps: () => undefined,
+};
+
 interface HistoryCardProps<T extends Keyed> {
   title: string;
   query: ScreenQuery<readonly T[]>;
@@ -26,8 +34,8 @@ interface HistoryCardProps<T extends Keyed> {
 }
 
 /**
- * A card that fills the rest of the screen: an underlined title over a virtualised list
- * of a query's rows, with the query's loading and failed states inside the card. A reply
+ * A card that fills the rest of the screen: an underlined title over a recycling list of a
+ * query's rows (rows of any height: the list measures them as they show), with the query's loading and failed states inside the card. A reply
  * with no rows shows the title over an empty card.
  */
 export function HistoryCard<T extends Keyed>({
@@ -36,6 +44,11 @@ export function HistoryCard<T extends Keyed>({
   renderRow,
   bottomInset = 0,
 }: HistoryCardProps<T>) {
+  const renderItem = useCallback(
+    ({ item, index }: { item: T; index: number }) =>
+      renderRow({ item, index, separators: noSeparators }),
+    [renderRow],
+  );
   return (
     <Card style={styles.card} contentStyle={styles.cardContent} mode="elevated">
       <Text preset="heading" style={styles.heading} role="heading">
@@ -44,13 +57,12 @@ export function HistoryCard<T extends Keyed>({
       <View style={styles.body}>
         <QueryState query={query} compact>
           {(rows) => (
-            <FlatList
+            <FlashList
               data={rows}
               keyExtractor={keyOf}
-              renderItem={renderRow}
+              renderItem={renderItem}
               refreshControl={pullToRefresh(query)}
               contentContainerStyle={{ paddingBottom: bottomInset }}
-              {...listTuning}
             />
           )}
         </QueryState>

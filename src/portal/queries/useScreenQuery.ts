@@ -1,8 +1,22 @@
 import { NavigationRouteContext, useFocusEffect } from '@react-navigation/native';
-import { useQuery, type QueryKey, type UseQueryOptions } from '@tanstack/react-query';
-import { useCallback, useContext, useRef, useState } from 'react';
+import {
+  useQuery,
+  type QueryKey,
+  type UseQueryOptions,
+  type UseQueryResult,
+} from '@tanstack/react-query';
+import { useCallback, useContext, useLayoutEffect, useRef, useState } from 'react';
 
 import { refreshesOnFocus } from '../refreshPolicy';
+
+/** The parts of a query's result that the screen state below is made of. */
+const drawnProps: (keyof UseQueryResult)[] = [
+  'data',
+  'dataUpdatedAt',
+  'errorUpdatedAt',
+  'isPending',
+  'isError',
+];
 
 export type ScreenStatus = 'loading' | 'loaded' | 'failed';
 
@@ -54,7 +68,13 @@ export function useScreenQuery<TRaw, T, TKey extends QueryKey>(
 ): ScreenQuery<T> {
   const [openedAt] = useState(() => Date.now());
   const [pulled, setPulled] = useState(false);
-  const query = useQuery(options);
+  // Whether the last drawn state hangs on isFetching: once a screen has its own reply, a
+  // refetch in the background changes nothing on screen until its reply or error is in.
+  const showsFetching = useRef(true);
+  const query = useQuery({
+    ...options,
+    notifyOnChangeProps: () => (showsFetching.current ? [...drawnProps, 'isFetching'] : drawnProps),
+  });
   const enabled = options.enabled !== false;
   const routeName = useRouteName();
   const onFocus = refreshOnFocus ?? (routeName !== undefined && refreshesOnFocus.has(routeName));
@@ -66,6 +86,7 @@ export function useScreenQuery<TRaw, T, TKey extends QueryKey>(
   useRefreshOnFocus(refetchNow, onFocus && enabled);
 
   const refresh = useCallback(() => {
+    showsFetching.current = true;
     setPulled(true);
     void refetch({ cancelRefetch: true }).finally(() => setPulled(false));
   }, [refetch]);
@@ -75,6 +96,11 @@ export function useScreenQuery<TRaw, T, TKey extends QueryKey>(
   let status: ScreenStatus;
   if (query.data === undefined) status = waiting || !enabled ? 'loading' : 'failed';
   else status = !answered && query.isFetching ? 'loading' : 'loaded';
+
+  const drawnWithFetching = query.data === undefined || !answered || pulled || query.isError;
+  useLayoutEffect(() => {
+    showsFetching.current = drawnWithFetching;
+  });
 
   return {
     status,

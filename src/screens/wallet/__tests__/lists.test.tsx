@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import type { ReplyOverride } from '../../../../portal-sim/server';
 import { requestsTo, storeSignedIn, usePortalSim } from '../../../../test/portal';
-import { renderSignedIn } from '../../../../test/render';
+import { asShown, renderSignedIn } from '../../../../test/render';
 import { settings } from '../../../portal/settings';
 
 const portal = usePortalSim();
@@ -186,6 +186,26 @@ describe('a portal slower than the time limit', () => {
       writable.portalTimeoutMs = limit;
     }
   });
+});
+
+describe('history rows', () => {
+  it.each([
+    {
+      target: screens[0]!,
+      title: 'Cafeteria Purchase (-₱5.00)',
+      description: /^Turon x1\n/,
+      lines: 3,
+    },
+    { target: screens[1]!, title: 'Amount (+₱5.00)', description: /^Cash\n/, lines: 3 },
+    { target: screens[2]!, title: 'Books', description: /^Note: x\n/, lines: 5 },
+  ])(
+    'of the $target.name list: a title of one line, a description of $lines',
+    async ({ target, title, description, lines }) => {
+      await openWith(target, { body: [target.entry] });
+      expect(await screen.findByText(title, asShown)).toHaveProp('numberOfLines', 1);
+      expect(screen.getByText(description, asShown)).toHaveProp('numberOfLines', lines);
+    },
+  );
 });
 
 describe('long histories', () => {
