@@ -105,7 +105,7 @@ export function CalendarSheet({ visible, onClose, mode, range, onDayPress }: Cal
 const calendarWidth = windowWidth - 32;
 
 const calendarTheme = {
-  todayTextColor: colors.link,
+  todayTextColor: colors.linkText,
   arrowColor: colors.accent,
   selectedDayBackgroundColor: colors.accent,
   selectedDayTextColor: colors.onAccent,

@@ -147,9 +147,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: space.lg,
   },
-  title: { color: colors.accent, textAlign: 'center', marginTop: space.xxl },
+  title: { color: colors.accentText, textAlign: 'center', marginTop: space.xxl },
   text: {
-    color: colors.grey,
+    color: colors.greyText,
     textAlign: 'center',
     marginTop: space.md,
     paddingHorizontal: space.lg,

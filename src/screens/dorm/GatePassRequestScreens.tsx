@@ -137,7 +137,7 @@ function GatePassForm({ kind }: { kind: FormKind }) {
                 icon="calendar"
                 onPress={() => setSheet('calendar')}
                 accessibilityLabel={kind.dateButton}
-                textColor={colors.link}
+                textColor={colors.linkText}
                 maxFontSizeMultiplier={1}
               >
                 {kind.dateButton}
@@ -146,7 +146,7 @@ function GatePassForm({ kind }: { kind: FormKind }) {
                 icon="clock-outline"
                 onPress={() => setSheet('exitTime')}
                 accessibilityLabel="Exit Time"
-                textColor={colors.link}
+                textColor={colors.linkText}
                 maxFontSizeMultiplier={1}
               >
                 Exit Time
@@ -155,7 +155,7 @@ function GatePassForm({ kind }: { kind: FormKind }) {
                 icon="clock-outline"
                 onPress={() => setSheet('returnTime')}
                 accessibilityLabel="Return Time"
-                textColor={colors.link}
+                textColor={colors.linkText}
                 maxFontSizeMultiplier={1}
               >
                 Return Time

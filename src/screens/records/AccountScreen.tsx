@@ -182,7 +182,7 @@ const styles = StyleSheet.create({
   band: { paddingHorizontal: space.lg, paddingTop: space.lg, gap: space.sm },
   rows: { gap: space.xs },
   row: { flexDirection: 'row', alignItems: 'center' },
-  label: { width: '33%', color: colors.grey },
+  label: { width: '33%', color: colors.greyText },
   value: { flex: 1 },
   divider: { marginTop: space.lg },
   field: { backgroundColor: colors.white },

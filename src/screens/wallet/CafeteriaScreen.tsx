@@ -99,7 +99,7 @@ const styles = StyleSheet.create({
   },
   body: { padding: space.sm },
   name: { fontSize: fontSize.large, fontWeight: 'bold', color: colors.text },
-  type: { fontSize: fontSize.caption, color: colors.grey, marginTop: space.xxs },
+  type: { fontSize: fontSize.caption, color: colors.greyText, marginTop: space.xxs },
   price: {
     fontSize: fontSize.heading,
     fontWeight: 'bold',
