@@ -79,6 +79,7 @@ export function OnboardingScreen({ navigation }: Props) {
         keyExtractor={(item) => item.title}
         horizontal
         pagingEnabled
+        tabIndex={0}
         showsHorizontalScrollIndicator={false}
         onScroll={onScroll}
         scrollEventThrottle={16}

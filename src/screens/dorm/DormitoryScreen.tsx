@@ -192,7 +192,7 @@ const styles = StyleSheet.create({
     padding: space.sm,
     ...shadow,
   },
-  tileNumber: { color: colors.white, textShadowColor: colors.textShadow, textShadowRadius: 3 },
+  tileNumber: { color: colors.onAccent },
   tileCaption: { color: colors.onAccent, fontWeight: 'bold' },
   pictureButtons: { flexDirection: 'row', justifyContent: 'space-around', marginTop: space.lg },
   pictureButton: { alignItems: 'center', gap: space.xs, padding: space.sm, minWidth: 80 },

@@ -67,6 +67,7 @@ export function AccountScreen() {
         <TextInput
           mode="outlined"
           disabled
+          textColor={colors.greyText}
           value={`Username:   ${account.username}`}
           style={styles.field}
           allowFontScaling={false}
@@ -75,6 +76,7 @@ export function AccountScreen() {
         <TextInput
           mode="outlined"
           disabled
+          textColor={colors.greyText}
           value={`Password:   ${'*'.repeat(account.passwordLength)}`}
           style={styles.field}
           allowFontScaling={false}

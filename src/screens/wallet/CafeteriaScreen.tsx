@@ -25,6 +25,7 @@ export function CafeteriaScreen() {
             contentContainerStyle={styles.gridContent}
             data={items}
             numColumns={2}
+            tabIndex={0}
             keyExtractor={keyOf}
             renderItem={renderMenuItem}
             refreshControl={pullToRefresh(menu)}
