@@ -39,6 +39,7 @@ class Audit {
 
   async check(screen: string, ready: Locator): Promise<void> {
     await seen(ready);
+    await settled(this.page);
     this.findings.push(...(await axeFindings(this.page, screen)));
   }
 
@@ -53,6 +54,18 @@ class Audit {
       [],
     );
   }
+}
+
+/** Waits for fades and slides to end: axe reads colours as they are drawn. */
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
 }
 
 function heading(page: Page, name: string): Locator {

@@ -16,11 +16,17 @@ function publish(next: AlertRequest[]) {
   listeners.forEach((listener) => listener());
 }
 
+// where the focus was when the first of the queued alerts was asked for
+let returnTo: HTMLElement | null = null;
+
 export function showAlert(
   title: string,
   message: string,
   buttons: AlertButton[] = [{ text: 'OK' }],
 ) {
+  if (queue.length === 0 && typeof document !== 'undefined') {
+    returnTo = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+  }
   publish([...queue, { title, message, buttons }]);
 }
 
@@ -39,7 +45,6 @@ function useFocusTrap(box: React.RefObject<View | null>, open: unknown) {
   useEffect(() => {
     const root = box.current as unknown as HTMLElement | null;
     if (!open || !root || typeof document === 'undefined') return;
-    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     const items = () => Array.from(root.querySelectorAll<HTMLElement>(focusable));
     items()[0]?.focus();
 
@@ -67,7 +72,11 @@ function useFocusTrap(box: React.RefObject<View | null>, open: unknown) {
     return () => {
       document.removeEventListener('keydown', onKey, true);
       document.removeEventListener('focusin', onFocusIn);
-      if (before?.isConnected) before.focus();
+      // back where it was once the last alert is gone (not between two alerts)
+      if (queue.length > 0) return;
+      const target = returnTo;
+      returnTo = null;
+      if (target?.isConnected) target.focus();
     };
   }, [box, open]);
 }
@@ -117,6 +126,7 @@ export function AlertHost() {
 
 /** Test hook: drop any alert left open. */
 export function clearAlerts() {
+  returnTo = null;
   publish([]);
 }
 
