@@ -17,7 +17,13 @@ interface ModalSheetProps {
 /** A sheet at the bottom over a half-transparent backdrop; the backdrop and back close it. */
 export function ModalSheet({ visible, onClose, label, closeLabel, children }: ModalSheetProps) {
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
+    <Modal
+      transparent
+      visible={visible}
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label={label}
+    >
       <View style={styles.backdrop}>
         <Pressable
           style={StyleSheet.absoluteFill}

@@ -18,6 +18,23 @@ function publish(next: AlertRequest[]) {
 
 // where the focus was when the first of the queued alerts was asked for
 let returnTo: HTMLElement | null = null;
+// the last control outside an alert that had the focus: a press may have redrawn it since
+let lastFocused: HTMLElement | null = null;
+
+function nameOf(element: HTMLElement): string {
+  return element.getAttribute('aria-label') ?? element.textContent ?? '';
+}
+
+/** The control itself, or the one drawn in its place (same role and name) since. */
+function findAgain(element: HTMLElement): HTMLElement | null {
+  if (element.isConnected) return element;
+  const role = element.getAttribute('role');
+  const candidates = document.querySelectorAll<HTMLElement>(
+    role ? `[role="${role}"]` : element.tagName,
+  );
+  const name = nameOf(element);
+  return Array.from(candidates).find((candidate) => nameOf(candidate) === name) ?? null;
+}
 
 export function showAlert(
   title: string,
@@ -25,7 +42,8 @@ export function showAlert(
   buttons: AlertButton[] = [{ text: 'OK' }],
 ) {
   if (queue.length === 0 && typeof document !== 'undefined') {
-    returnTo = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const active = document.activeElement;
+    returnTo = active instanceof HTMLElement && active !== document.body ? active : lastFocused;
   }
   publish([...queue, { title, message, buttons }]);
 }
@@ -74,14 +92,29 @@ function useFocusTrap(box: React.RefObject<View | null>, open: unknown) {
       document.removeEventListener('focusin', onFocusIn);
       // back where it was once the last alert is gone (not between two alerts)
       if (queue.length > 0) return;
-      const target = returnTo;
+      const target = returnTo && findAgain(returnTo);
       returnTo = null;
-      if (target?.isConnected) target.focus();
+      target?.focus();
     };
   }, [box, open]);
 }
 
+function useLastFocused() {
+  useEffect(() => {
+    if (typeof document === 'undefined') return;
+    const onFocusIn = (event: FocusEvent) => {
+      const target = event.target;
+      if (target instanceof HTMLElement && !target.closest('[role="alertdialog"]')) {
+        lastFocused = target;
+      }
+    };
+    document.addEventListener('focusin', onFocusIn);
+    return () => document.removeEventListener('focusin', onFocusIn);
+  }, []);
+}
+
 export function AlertHost() {
+  useLastFocused();
   const current = useSyncExternalStore(
     subscribe,
     () => queue[0],
