@@ -218,25 +218,60 @@ describe('keyboard', () => {
     },
   );
 
-  appTest(
-    'an alert holds the focus while open and gives it back when closed',
-    { launchedBefore: true },
-    async (page) => {
-      await openApp(page);
-      const login = button(page, 'Login');
-      await seen(login);
-      await login.focus();
-      await page.keyboard.press('Enter');
-      const alert = alertBox(page, 'Error!');
-      await seen(alert);
-      assert.equal(await focusedName(page), 'Okay');
-      for (const key of ['Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
-        await page.keyboard.press(key);
-        assert.ok(await insideAlert(page), `the focus left the alert after ${key}`);
-      }
-      await page.keyboard.press('Enter');
-      await alert.waitFor({ state: 'hidden' });
-      assert.equal(await focusedName(page), 'Login');
-    },
-  );
+  // [alert, signed in, how it opens from its trigger, keys, focus on opening and after each key, trigger]
+  const alerts: [string, boolean, (page: Page) => Promise<void>, string[], string[], string][] = [
+    [
+      'Error!',
+      false,
+      async (page) => {
+        await button(page, 'Login').focus();
+        await page.keyboard.press('Enter');
+      },
+      ['Tab', 'Shift+Tab', 'Tab'],
+      ['Okay', 'Okay', 'Okay', 'Okay'],
+      // the form is drawn anew behind the alert: its new button takes the focus
+      'Login',
+    ],
+    [
+      'Log Out?',
+      true,
+      async (page) => {
+        await button(page, 'Open menu').click();
+        const entry = page.getByTestId('drawer').getByRole('button', { name: 'Log Out' });
+        await entry.focus();
+        await page.keyboard.press('Enter');
+      },
+      ['Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Tab'],
+      ['Yes', 'No', 'Yes', 'No', 'Yes', 'No'],
+      'Log Out',
+    ],
+  ];
+
+  for (const [title, signedIn, open, keys, expected, trigger] of alerts) {
+    appTest(
+      `the "${title}" alert holds the focus while open and gives it back on close`,
+      { launchedBefore: true },
+      async (page) => {
+        if (signedIn) await signInAs(page, 'lea.bautista', 'Lea');
+        else {
+          await openApp(page);
+          await seen(usernameField(page));
+        }
+        await open(page);
+        const alert = alertBox(page, title);
+        await seen(alert);
+        const first = await focusedName(page);
+        const focused: string[] = [];
+        for (const key of keys) {
+          await page.keyboard.press(key);
+          assert.ok(await insideAlert(page), `the focus left the alert after ${key}`);
+          focused.push(await focusedName(page));
+        }
+        assert.deepEqual([first, ...focused], expected);
+        await page.keyboard.press('Enter');
+        await alert.waitFor({ state: 'hidden' });
+        assert.equal(await focusedName(page), trigger);
+      },
+    );
+  }
 });
