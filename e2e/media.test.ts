@@ -164,9 +164,7 @@ describe('the certificate', () => {
         body: { ...login, student_info: { ...login.student_info, token } },
       });
       await signInAs(page, 'lea.bautista', 'Lea');
-      // the profile is a drawer entry
-      await page.getByRole('button', { name: 'Open menu' }).click();
-      await page.getByTestId('drawer').getByRole('button', { name: 'My Profile' }).click();
+      await page.getByRole('button', { name: 'My Profile' }).first().click();
       await page.getByText('Certificate of Enrolment (COE)').click();
       await seen(page.getByRole('heading', { name: 'COE' }));
       await page.locator('[data-drawn="true"]').waitFor({ state: 'attached' });
