@@ -50,6 +50,11 @@ export function tabColor(focused: boolean): string {
   return focused ? colors.accent : colors.tabInactive;
 }
 
+/** The label under the icon: the same hues, dark enough for small text. */
+export function tabLabelColor(focused: boolean): string {
+  return focused ? colors.accentText : colors.tabInactiveText;
+}
+
 function TabIcon({
   icon,
   label,
@@ -65,7 +70,7 @@ function TabIcon({
       <Image source={icon} style={[styles.icon, { tintColor: color }]} resizeMode="contain" />
       <Text
         preset="tiny"
-        style={[styles.label, { color }]}
+        style={[styles.label, { color: tabLabelColor(focused) }]}
         numberOfLines={1}
         testID={`tab-label-${label}`}
       >

@@ -199,7 +199,7 @@ const styles = StyleSheet.create({
     marginLeft: space.xl,
     marginTop: space.sm,
     marginBottom: space.xs,
-    color: colors.grey,
+    color: colors.greyText,
     fontSize: fontSize.caption,
     fontWeight: fontWeight.semibold,
   },

@@ -3,8 +3,9 @@ import { StyleSheet, View } from 'react-native';
 import { CalendarList, type DateData } from 'react-native-calendars';
 import type { MarkedDates } from 'react-native-calendars/src/types';
 
-import { colors, windowHeight, windowWidth } from '../theme';
+import { colors, fontSize, fontWeight, windowHeight, windowWidth } from '../theme';
 import { ModalSheet } from './ModalSheet';
+import { Text } from './Text';
 
 /** A chosen range: `last` is undefined until the second tap. */
 export interface DayRange {
@@ -84,7 +85,7 @@ export function CalendarSheet({ visible, onClose, mode, range, onDayPress }: Cal
   const today = useMemo(() => localDay(), []);
   const marked = useMemo(() => marks(range, mode), [range, mode]);
   return (
-    <ModalSheet visible={visible} onClose={onClose} closeLabel="Set Date">
+    <ModalSheet visible={visible} onClose={onClose} label="Choose the dates" closeLabel="Set Date">
       <View style={styles.calendar}>
         <CalendarList
           current={range.first ?? today}
@@ -95,6 +96,7 @@ export function CalendarSheet({ visible, onClose, mode, range, onDayPress }: Cal
           markedDates={marked}
           onDayPress={(day: DateData) => onDayPress(day.dateString)}
           calendarWidth={calendarWidth}
+          customHeader={MonthHeader}
           theme={calendarTheme}
         />
       </View>
@@ -102,10 +104,30 @@ export function CalendarSheet({ visible, onClose, mode, range, onDayPress }: Cal
   );
 }
 
+const dayNames = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+
+// the library's own header is an unnamed slider on the web; this one is a heading
+function MonthHeader({ month }: { month?: { toString(format: string): string } }) {
+  return (
+    <View style={styles.header}>
+      <Text role="heading" style={styles.month}>
+        {month?.toString('MMMM yyyy')}
+      </Text>
+      <View style={styles.week} aria-hidden>
+        {dayNames.map((name) => (
+          <Text key={name} preset="caption" style={styles.dayName}>
+            {name}
+          </Text>
+        ))}
+      </View>
+    </View>
+  );
+}
+
 const calendarWidth = windowWidth - 32;
 
 const calendarTheme = {
-  todayTextColor: colors.link,
+  todayTextColor: colors.linkText,
   arrowColor: colors.accent,
   selectedDayBackgroundColor: colors.accent,
   selectedDayTextColor: colors.onAccent,
@@ -114,4 +136,14 @@ const calendarTheme = {
 
 const styles = StyleSheet.create({
   calendar: { height: windowHeight * 0.55, overflow: 'hidden' },
+  header: { marginTop: 6, paddingHorizontal: 10 },
+  month: {
+    fontSize: fontSize.large,
+    fontWeight: fontWeight.regular,
+    color: colors.text,
+    margin: 10,
+    textAlign: 'center',
+  },
+  week: { marginTop: 7, flexDirection: 'row', justifyContent: 'space-around' },
+  dayName: { width: 32, marginTop: 2, marginBottom: 7, textAlign: 'center' },
 });

@@ -7,23 +7,33 @@ import { colors, radius, space, webColumnWidth } from '../theme';
 interface ModalSheetProps {
   visible: boolean;
   onClose: () => void;
+  /** what the sheet is for, read out when it opens */
+  label: string;
   /** the button under the content; it only closes the sheet */
   closeLabel: string;
   children: ReactNode;
 }
 
 /** A sheet at the bottom over a half-transparent backdrop; the backdrop and back close it. */
-export function ModalSheet({ visible, onClose, closeLabel, children }: ModalSheetProps) {
+export function ModalSheet({ visible, onClose, label, closeLabel, children }: ModalSheetProps) {
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
+    <Modal
+      transparent
+      visible={visible}
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label={label}
+    >
       <View style={styles.backdrop}>
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={onClose}
-          accessibilityLabel="Close"
+          role="button"
+          aria-label="Close"
+          tabIndex={-1}
           importantForAccessibility="no"
         />
-        <View style={styles.sheet} role="dialog">
+        <View style={styles.sheet} role="dialog" aria-label={label}>
           {children}
           <Button
             mode="contained"

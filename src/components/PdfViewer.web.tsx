@@ -117,7 +117,8 @@ async function drawPages(
 
     const frame = document.createElement('div');
     frame.dataset.page = String(n);
-    frame.setAttribute('role', 'img');
+    // a group, not an image: the page holds links that take the focus
+    frame.setAttribute('role', 'group');
     frame.setAttribute('aria-label', `Page ${n} of ${pdf.numPages}`);
     Object.assign(frame.style, {
       position: 'relative',
@@ -136,6 +137,8 @@ async function drawPages(
     canvas.width = Math.floor(viewport.width * outputScale);
     canvas.height = Math.floor(viewport.height * outputScale);
     Object.assign(canvas.style, { width: '100%', height: '100%', display: 'block' });
+    canvas.setAttribute('role', 'img');
+    canvas.setAttribute('aria-label', `Page ${n} of ${pdf.numPages}`);
     frame.appendChild(canvas);
 
     const text = document.createElement('div');

@@ -58,5 +58,5 @@ const styles = StyleSheet.create({
     alignItems: 'flex-end',
     backgroundColor: colors.lightGrey,
   },
-  newTab: { color: colors.link, textDecorationLine: 'underline' },
+  newTab: { color: colors.linkText, textDecorationLine: 'underline' },
 });

@@ -1,5 +1,5 @@
-import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { colors, radius, space } from '../theme';
 import type { AlertButton, AlertRequest } from './alertTypes';
@@ -16,11 +16,35 @@ function publish(next: AlertRequest[]) {
   listeners.forEach((listener) => listener());
 }
 
+// where the focus was when the first of the queued alerts was asked for
+let returnTo: HTMLElement | null = null;
+// the last control outside an alert that had the focus: a press may have redrawn it since
+let lastFocused: HTMLElement | null = null;
+
+function nameOf(element: HTMLElement): string {
+  return element.getAttribute('aria-label') ?? element.textContent ?? '';
+}
+
+/** The control itself, or the one drawn in its place (same role and name) since. */
+function findAgain(element: HTMLElement): HTMLElement | null {
+  if (element.isConnected) return element;
+  const role = element.getAttribute('role');
+  const candidates = document.querySelectorAll<HTMLElement>(
+    role ? `[role="${role}"]` : element.tagName,
+  );
+  const name = nameOf(element);
+  return Array.from(candidates).find((candidate) => nameOf(candidate) === name) ?? null;
+}
+
 export function showAlert(
   title: string,
   message: string,
   buttons: AlertButton[] = [{ text: 'OK' }],
 ) {
+  if (queue.length === 0 && typeof document !== 'undefined') {
+    const active = document.activeElement;
+    returnTo = active instanceof HTMLElement && active !== document.body ? active : lastFocused;
+  }
   publish([...queue, { title, message, buttons }]);
 }
 
@@ -29,12 +53,75 @@ function subscribe(listener: () => void) {
   return () => listeners.delete(listener);
 }
 
+const focusable = 'button, a[href], input, textarea, select, [tabindex="0"]';
+
+/**
+ * Keeps the keyboard inside the box while it is open: the first button takes the focus, Tab
+ * and Shift+Tab cycle through its buttons, and the focus goes back where it was on close.
+ */
+function useFocusTrap(box: React.RefObject<View | null>, open: unknown) {
+  useEffect(() => {
+    const root = box.current as unknown as HTMLElement | null;
+    if (!open || !root || typeof document === 'undefined') return;
+    const items = () => Array.from(root.querySelectorAll<HTMLElement>(focusable));
+    items()[0]?.focus();
+
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Tab') return;
+      const all = items();
+      if (all.length === 0) return;
+      const at = all.indexOf(document.activeElement as HTMLElement);
+      const next = event.shiftKey
+        ? at <= 0
+          ? all.length - 1
+          : at - 1
+        : at === -1 || at === all.length - 1
+          ? 0
+          : at + 1;
+      event.preventDefault();
+      all[next].focus();
+    };
+    // a click on the page behind, or a script, must not take the focus out either
+    const onFocusIn = (event: FocusEvent) => {
+      if (!root.contains(event.target as Node)) items()[0]?.focus();
+    };
+    document.addEventListener('keydown', onKey, true);
+    document.addEventListener('focusin', onFocusIn);
+    return () => {
+      document.removeEventListener('keydown', onKey, true);
+      document.removeEventListener('focusin', onFocusIn);
+      // back where it was once the last alert is gone (not between two alerts)
+      if (queue.length > 0) return;
+      const target = returnTo && findAgain(returnTo);
+      returnTo = null;
+      target?.focus();
+    };
+  }, [box, open]);
+}
+
+function useLastFocused() {
+  useEffect(() => {
+    if (typeof document === 'undefined') return;
+    const onFocusIn = (event: FocusEvent) => {
+      const target = event.target;
+      if (target instanceof HTMLElement && !target.closest('[role="alertdialog"]')) {
+        lastFocused = target;
+      }
+    };
+    document.addEventListener('focusin', onFocusIn);
+    return () => document.removeEventListener('focusin', onFocusIn);
+  }, []);
+}
+
 export function AlertHost() {
+  useLastFocused();
   const current = useSyncExternalStore(
     subscribe,
     () => queue[0],
     () => undefined,
   );
+  const box = useRef<View>(null);
+  useFocusTrap(box, current);
   if (!current) return null;
 
   const press = (button: AlertButton) => {
@@ -43,41 +130,44 @@ export function AlertHost() {
   };
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => undefined}>
-      <View style={styles.backdrop}>
-        <View style={styles.box} role="alertdialog" aria-label={current.title}>
-          <Text preset="heading" style={styles.title}>
-            {current.title}
-          </Text>
-          <Text preset="body" style={styles.message}>
-            {current.message}
-          </Text>
-          <View style={styles.buttons}>
-            {current.buttons.map((button) => (
-              <Pressable
-                key={button.text}
-                role="button"
-                onPress={() => press(button)}
-                style={styles.button}
-              >
-                <Text preset="bodyStrong" style={styles.buttonText}>
-                  {button.text}
-                </Text>
-              </Pressable>
-            ))}
-          </View>
+    <View style={[styles.layer, styles.backdrop]}>
+      <View ref={box} style={styles.box} role="alertdialog" aria-modal aria-label={current.title}>
+        <Text preset="heading" style={styles.title}>
+          {current.title}
+        </Text>
+        <Text preset="body" style={styles.message}>
+          {current.message}
+        </Text>
+        <View style={styles.buttons}>
+          {current.buttons.map((button) => (
+            <Pressable
+              key={button.text}
+              role="button"
+              onPress={() => press(button)}
+              style={styles.button}
+            >
+              <Text preset="bodyStrong" style={styles.buttonText}>
+                {button.text}
+              </Text>
+            </Pressable>
+          ))}
         </View>
       </View>
-    </Modal>
+    </View>
   );
 }
 
 /** Test hook: drop any alert left open. */
 export function clearAlerts() {
+  returnTo = null;
   publish([]);
 }
 
+// the whole window, over the app's column and everything in it
+const layer = { position: 'fixed', top: 0, right: 0, bottom: 0, left: 0, zIndex: 1000 };
+
 const styles = StyleSheet.create({
+  layer: layer as unknown as ViewStyle,
   backdrop: {
     flex: 1,
     backgroundColor: colors.backdrop,

@@ -16,5 +16,5 @@ export function ComingSoonScreen() {
 }
 
 const styles = StyleSheet.create({
-  text: { marginTop: space.xxl * 2, color: colors.grey, fontWeight: fontWeight.regular },
+  text: { marginTop: space.xxl * 2, color: colors.greyText, fontWeight: fontWeight.regular },
 });

@@ -3,7 +3,12 @@ export const colors = {
   /** Text and glyphs drawn on the accent colour: white there is unreadable. */
   onAccent: '#3d3000',
   tabInactive: '#748c94',
+  /** Tab labels: the tab colours darkened until small text reads on white. */
+  tabInactiveText: '#5a6e75',
+  accentText: '#806400',
   link: '#00acee',
+  /** Link text: the link colour is too light for text on white. */
+  linkText: '#00729f',
   /** The accent darkened for lines and marks on white (Paper's primary): the accent itself is too light there. */
   accentStrong: '#b8860b',
   headerTitle: '#555555',
@@ -12,6 +17,8 @@ export const colors = {
   black: '#000000',
   text: '#333333',
   grey: '#808080',
+  /** Grey for text; `grey` stays for icons and marks. */
+  greyText: '#696969',
   lightGrey: '#f2f2f2',
   border: '#cccccc',
   divider: '#dddddd',
@@ -48,6 +55,13 @@ export const gradeColors = {
 export const approvalColors = {
   approved: '#05f406',
   pending: '#ff9900',
+  denied: '#d10000',
+} as const;
+
+/** The approval lines as text on white: the same hues, darker. */
+export const approvalTextColors = {
+  approved: '#0b7d0b',
+  pending: '#a05a00',
   denied: '#d10000',
 } as const;
 

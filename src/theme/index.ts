@@ -1,4 +1,11 @@
-export { approvalColors, colors, gatePassColors, gradeColors, type ColorName } from './colors';
+export {
+  approvalColors,
+  approvalTextColors,
+  colors,
+  gatePassColors,
+  gradeColors,
+  type ColorName,
+} from './colors';
 export { webColumnWidth, windowHeight, windowWidth } from './metrics';
 export { radius, shadow, space, touchTarget } from './spacing';
 export { fontSize, fontWeight, textPresets, type TextPreset } from './typography';

@@ -29,10 +29,10 @@ export const textPresets = {
   subheading: { fontSize: fontSize.large, fontWeight: fontWeight.bold, color: colors.text },
   body: { fontSize: fontSize.body, color: colors.text },
   bodyStrong: { fontSize: fontSize.body, fontWeight: fontWeight.bold, color: colors.text },
-  caption: { fontSize: fontSize.caption, color: colors.grey },
-  small: { fontSize: fontSize.small, color: colors.grey },
-  tiny: { fontSize: fontSize.tiny, color: colors.grey },
-  link: { fontSize: fontSize.large, color: colors.link },
+  caption: { fontSize: fontSize.caption, color: colors.greyText },
+  small: { fontSize: fontSize.small, color: colors.greyText },
+  tiny: { fontSize: fontSize.tiny, color: colors.greyText },
+  link: { fontSize: fontSize.large, color: colors.linkText },
 } as const satisfies Record<string, TextStyle>;
 
 export type TextPreset = keyof typeof textPresets;

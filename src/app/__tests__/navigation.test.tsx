@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { storeSignedIn, usePortalSim } from '../../../test/portal';
 import { navigationRef, openDrawer, renderSignedIn } from '../../../test/render';
+import { colors } from '../../theme';
 import { headerTitles, type HomeRoute } from '../routes';
 
 const portal = usePortalSim();
@@ -39,13 +40,16 @@ describe('the signed-in navigator', () => {
   it('draws the current tab in the accent colour and the others in grey', async () => {
     await renderSignedIn();
     await screen.findByText('Hi, Lea!');
-    expect(tabLabel('Home')).toHaveStyle({ color: '#ffdc5f' });
-    expect(tabLabel('Wallet')).toHaveStyle({ color: '#748c94' });
+    expect(tabLabel('Home')).toHaveStyle({ color: colors.accentText });
+    expect(tabLabel('Home').parent!.children[0] as typeof screen.root).toHaveStyle({
+      tintColor: colors.accent,
+    });
+    expect(tabLabel('Wallet')).toHaveStyle({ color: colors.tabInactiveText });
 
     await fireEvent.press(screen.getByRole('button', { name: 'Wallet' }));
-    expect(tabLabel('Wallet')).toHaveStyle({ color: '#ffdc5f' });
+    expect(tabLabel('Wallet')).toHaveStyle({ color: colors.accentText });
     for (const tab of ['Home', 'Orvane-FB', 'Contact']) {
-      expect(tabLabel(tab)).toHaveStyle({ color: '#748c94' });
+      expect(tabLabel(tab)).toHaveStyle({ color: colors.tabInactiveText });
     }
   });
 
@@ -74,7 +78,7 @@ describe('the signed-in navigator', () => {
     await openDrawer();
     await fireEvent.press(inDrawer().getByRole('button', { name: 'My Profile' }));
     expect(await screen.findByRole('heading', { name: 'My Profile' })).toBeOnTheScreen();
-    expect(tabLabel('Home')).toHaveStyle({ color: '#ffdc5f' });
+    expect(tabLabel('Home')).toHaveStyle({ color: colors.accentText });
     await fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
     expect(await screen.findByText('Hi, Lea!')).toBeOnTheScreen();
   });

@@ -108,10 +108,10 @@ const styles = StyleSheet.create({
     marginVertical: space.lg,
     fontWeight: fontWeight.semibold,
   },
-  note: { marginTop: space.xxl, color: colors.grey, fontSize: fontSize.caption },
+  note: { marginTop: space.xxl, color: colors.greyText, fontSize: fontSize.caption },
   enroll: {
     marginTop: space.xs,
-    color: colors.link,
+    color: colors.linkText,
     fontSize: fontSize.body,
     fontWeight: fontWeight.bold,
   },

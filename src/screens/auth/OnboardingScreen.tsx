@@ -79,6 +79,7 @@ export function OnboardingScreen({ navigation }: Props) {
         keyExtractor={(item) => item.title}
         horizontal
         pagingEnabled
+        tabIndex={0}
         showsHorizontalScrollIndicator={false}
         onScroll={onScroll}
         scrollEventThrottle={16}
@@ -147,9 +148,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: space.lg,
   },
-  title: { color: colors.accent, textAlign: 'center', marginTop: space.xxl },
+  title: { color: colors.accentText, textAlign: 'center', marginTop: space.xxl },
   text: {
-    color: colors.grey,
+    color: colors.greyText,
     textAlign: 'center',
     marginTop: space.md,
     paddingHorizontal: space.lg,

@@ -17,7 +17,7 @@ import { QueryState } from '../../components/QueryState';
 import { Text } from '../../components/Text';
 import { useDormDetails } from '../../portal/queries/dormDetails';
 import type { DormDetails } from '../../portal/records';
-import { approvalColors, colors, radius, shadow, space, windowWidth } from '../../theme';
+import { approvalTextColors, colors, radius, shadow, space, windowWidth } from '../../theme';
 
 type Approval = 'approved' | 'pending' | 'denied';
 
@@ -45,7 +45,7 @@ function ApprovalLine({ value, lines }: { value: string; lines: Record<Approval,
     <Text
       preset="small"
       numberOfLines={1}
-      style={[styles.approval, { color: approvalColors[approval] }]}
+      style={[styles.approval, { color: approvalTextColors[approval] }]}
     >
       {lines[approval]}
     </Text>
@@ -192,7 +192,7 @@ const styles = StyleSheet.create({
     padding: space.sm,
     ...shadow,
   },
-  tileNumber: { color: colors.white, textShadowColor: colors.textShadow, textShadowRadius: 3 },
+  tileNumber: { color: colors.onAccent },
   tileCaption: { color: colors.onAccent, fontWeight: 'bold' },
   pictureButtons: { flexDirection: 'row', justifyContent: 'space-around', marginTop: space.lg },
   pictureButton: { alignItems: 'center', gap: space.xs, padding: space.sm, minWidth: 80 },

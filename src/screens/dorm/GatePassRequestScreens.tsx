@@ -1,7 +1,8 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Card, RadioButton, TextInput } from 'react-native-paper';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Card, TextInput } from 'react-native-paper';
 
 import { showAlert } from '../../components/alert';
 import { CalendarSheet, nextRange, type DayRange } from '../../components/CalendarSheet';
@@ -119,43 +120,47 @@ function GatePassForm({ kind }: { kind: FormKind }) {
         <Card style={styles.card} mode="elevated">
           <Card.Content style={styles.form}>
             <Text preset="bodyStrong">Request Type</Text>
-            <RadioButton.Item
-              label={kind.typeLabel}
-              value={kind.type}
-              status="checked"
+            {/* the one type of this form, always chosen */}
+            <Pressable
+              role="radio"
+              aria-checked
+              aria-label={kind.typeLabel}
               onPress={() => undefined}
-              position="leading"
-              color={colors.accent}
               style={styles.radio}
-              labelStyle={styles.radioLabel}
-              labelMaxFontSizeMultiplier={1}
-            />
+            >
+              <View aria-hidden>
+                <MaterialCommunityIcons name="radiobox-marked" size={24} color={colors.accent} />
+              </View>
+              <Text preset="body" style={styles.radioLabel} maxFontSizeMultiplier={1}>
+                {kind.typeLabel}
+              </Text>
+            </Pressable>
 
             <Text preset="bodyStrong">Date & Time</Text>
             <View style={styles.buttons}>
               <Button
-                icon="calendar"
+                icon={glyph('calendar')}
                 onPress={() => setSheet('calendar')}
                 accessibilityLabel={kind.dateButton}
-                textColor={colors.link}
+                textColor={colors.linkText}
                 maxFontSizeMultiplier={1}
               >
                 {kind.dateButton}
               </Button>
               <Button
-                icon="clock-outline"
+                icon={glyph('clock-outline')}
                 onPress={() => setSheet('exitTime')}
                 accessibilityLabel="Exit Time"
-                textColor={colors.link}
+                textColor={colors.linkText}
                 maxFontSizeMultiplier={1}
               >
                 Exit Time
               </Button>
               <Button
-                icon="clock-outline"
+                icon={glyph('clock-outline')}
                 onPress={() => setSheet('returnTime')}
                 accessibilityLabel="Return Time"
-                textColor={colors.link}
+                textColor={colors.linkText}
                 maxFontSizeMultiplier={1}
               >
                 Return Time
@@ -216,10 +221,20 @@ function GatePassForm({ kind }: { kind: FormKind }) {
         range={range}
         onDayPress={pickDay}
       />
-      <ModalSheet visible={sheet === 'exitTime'} onClose={close} closeLabel="Set Exit Time">
+      <ModalSheet
+        visible={sheet === 'exitTime'}
+        onClose={close}
+        label="Choose the exit time"
+        closeLabel="Set Exit Time"
+      >
         <TimePicker value={exitTime} onChange={setExitTime} accessibilityLabel="Exit time" />
       </ModalSheet>
-      <ModalSheet visible={sheet === 'returnTime'} onClose={close} closeLabel="Set Return Time">
+      <ModalSheet
+        visible={sheet === 'returnTime'}
+        onClose={close}
+        label="Choose the return time"
+        closeLabel="Set Return Time"
+      >
         <TimePicker value={returnTime} onChange={setReturnTime} accessibilityLabel="Return time" />
       </ModalSheet>
       <LoadingOverlay visible={sending} />
@@ -237,13 +252,24 @@ export function LeaveScreen() {
 
 const cardWidth = windowWidth * 0.94;
 
+// the button's name says it all: its glyph stays out of the accessibility tree
+function glyph(name: 'calendar' | 'clock-outline') {
+  return function Glyph({ size, color }: { size: number; color: string }) {
+    return (
+      <View aria-hidden>
+        <MaterialCommunityIcons name={name} size={size} color={color} />
+      </View>
+    );
+  };
+}
+
 const styles = StyleSheet.create({
   scroll: { width: '100%' },
   content: { alignItems: 'center', paddingBottom: space.xl },
   lead: { marginTop: space.md },
   card: { width: cardWidth, marginTop: space.sm, backgroundColor: colors.white },
   form: { gap: space.sm },
-  radio: { paddingVertical: 0, paddingHorizontal: 0 },
+  radio: { flexDirection: 'row', alignItems: 'center', gap: space.md, paddingVertical: space.sm },
   radioLabel: { textAlign: 'left', color: colors.text },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
   input: { backgroundColor: colors.white },

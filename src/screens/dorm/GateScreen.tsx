@@ -5,10 +5,11 @@ import { useIsFocused, useNavigation, type NavigationProp } from '@react-navigat
 import { useQueryClient } from '@tanstack/react-query';
 import { useRef, useState, type ComponentProps } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
-import { Card, FAB, Portal } from 'react-native-paper';
+import { Card, Portal } from 'react-native-paper';
 
 import type { HomeStackParams } from '../../app/routes';
 import { useStudentSession } from '../../app/StudentSession';
+import { ActionMenu } from '../../components/ActionMenu';
 import { showAlert } from '../../components/alert';
 import { Container } from '../../components/Container';
 import { LoadingOverlay } from '../../components/panels';
@@ -250,27 +251,17 @@ function GateActions({ onPress }: { onPress: (route: FormRoute) => void }) {
   const focused = useIsFocused();
   const drawerClosed = useDrawerStatus() === 'closed';
   const tabBarHeight = useBottomTabBarHeight();
-  const [open, setOpen] = useState(false);
   if (!focused || !drawerClosed) return null;
   const item = (route: FormRoute) => ({
-    icon: glyphs[route],
+    glyph: glyphs[route],
     label: actions[route].label,
-    accessibilityLabel: actions[route].label,
-    color: colors.accent,
-    labelMaxFontSizeMultiplier: 1,
     onPress: () => onPress(route),
   });
   return (
     <Portal>
-      <FAB.Group
-        open={open}
-        visible
-        onStateChange={(state) => setOpen(state.open)}
-        icon={open ? 'close' : 'plus'}
-        color={colors.white}
-        accessibilityLabel="Gate pass actions"
-        fabStyle={styles.fab}
-        style={{ paddingBottom: tabBarHeight }}
+      <ActionMenu
+        label="Gate pass actions"
+        bottom={tabBarHeight}
         actions={[item('PassScreen'), item('LeaveScreen')]}
       />
     </Portal>
@@ -297,12 +288,11 @@ const styles = StyleSheet.create({
     padding: space.sm,
     ...shadow,
   },
-  tileNumber: { color: colors.white, textShadowColor: colors.textShadow, textShadowRadius: 3 },
+  tileNumber: { color: colors.onAccent },
   tileCaption: { color: colors.onAccent, fontWeight: 'bold' },
   status: { gap: space.sm },
   statusHeading: { textAlign: 'center', marginBottom: space.xs },
   row: { flexDirection: 'row', gap: space.sm },
   rowLabel: { width: 110 },
   rowValue: { flex: 1 },
-  fab: { backgroundColor: colors.accent },
 });

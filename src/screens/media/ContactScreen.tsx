@@ -120,5 +120,5 @@ const styles = StyleSheet.create({
   entry: { alignItems: 'center', marginBottom: space.xl },
   entryText: { alignItems: 'center', marginTop: space.xs },
   centred: { textAlign: 'center' },
-  linked: { color: colors.link, textDecorationLine: 'underline' },
+  linked: { color: colors.linkText, textDecorationLine: 'underline' },
 });

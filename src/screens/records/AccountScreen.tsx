@@ -67,6 +67,7 @@ export function AccountScreen() {
         <TextInput
           mode="outlined"
           disabled
+          textColor={colors.greyText}
           value={`Username:   ${account.username}`}
           style={styles.field}
           allowFontScaling={false}
@@ -75,6 +76,7 @@ export function AccountScreen() {
         <TextInput
           mode="outlined"
           disabled
+          textColor={colors.greyText}
           value={`Password:   ${'*'.repeat(account.passwordLength)}`}
           style={styles.field}
           allowFontScaling={false}
@@ -182,7 +184,7 @@ const styles = StyleSheet.create({
   band: { paddingHorizontal: space.lg, paddingTop: space.lg, gap: space.sm },
   rows: { gap: space.xs },
   row: { flexDirection: 'row', alignItems: 'center' },
-  label: { width: '33%', color: colors.grey },
+  label: { width: '33%', color: colors.greyText },
   value: { flex: 1 },
   divider: { marginTop: space.lg },
   field: { backgroundColor: colors.white },

@@ -36,5 +36,5 @@ export interface AdvisoryLinkProps {
 }
 
 export const linkStyles = StyleSheet.create({
-  link: { color: colors.link, textDecorationLine: 'underline' },
+  link: { color: colors.linkText, textDecorationLine: 'underline' },
 });

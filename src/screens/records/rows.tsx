@@ -100,6 +100,8 @@ export function CardList<T extends Keyed>({
   return (
     <FlatList
       testID={testID}
+      // a list of cards has nothing to focus: the list itself takes the keyboard's arrows
+      tabIndex={0}
       style={styles.list}
       contentContainerStyle={styles.listContent}
       data={rows}

@@ -25,6 +25,7 @@ export function CafeteriaScreen() {
             contentContainerStyle={styles.gridContent}
             data={items}
             numColumns={2}
+            tabIndex={0}
             keyExtractor={keyOf}
             renderItem={renderMenuItem}
             refreshControl={pullToRefresh(menu)}
@@ -99,7 +100,7 @@ const styles = StyleSheet.create({
   },
   body: { padding: space.sm },
   name: { fontSize: fontSize.large, fontWeight: 'bold', color: colors.text },
-  type: { fontSize: fontSize.caption, color: colors.grey, marginTop: space.xxs },
+  type: { fontSize: fontSize.caption, color: colors.greyText, marginTop: space.xxs },
   price: {
     fontSize: fontSize.heading,
     fontWeight: 'bold',

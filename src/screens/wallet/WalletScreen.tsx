@@ -2,7 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { useBottomTabBarHeight } from '@react-navigation/bottom-tabs';
 import { useDrawerStatus } from '@react-navigation/drawer';
 import { useIsFocused, useNavigation, type NavigationProp } from '@react-navigation/native';
-import { useState, type ComponentProps } from 'react';
+import type { ComponentProps } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -11,10 +11,11 @@ import {
   View,
   type ListRenderItem,
 } from 'react-native';
-import { FAB, Portal } from 'react-native-paper';
+import { Portal } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { WalletStackParams } from '../../app/routes';
+import { ActionMenu } from '../../components/ActionMenu';
 import { Container } from '../../components/Container';
 import { ExpenseData, type RowIcon } from '../../components/ExpenseData';
 import { HistoryCard } from '../../components/HistoryCard';
@@ -154,34 +155,13 @@ function WalletFab({
   openCafeteria: () => void;
   openLoadHistory: () => void;
 }) {
-  const [open, setOpen] = useState(false);
   return (
-    <FAB.Group
-      open={open}
-      visible
-      onStateChange={(state) => setOpen(state.open)}
-      icon={open ? 'close' : 'plus'}
-      color={colors.white}
-      accessibilityLabel="Wallet actions"
-      fabStyle={styles.fab}
-      style={{ paddingBottom: bottom }}
+    <ActionMenu
+      label="Wallet actions"
+      bottom={bottom}
       actions={[
-        {
-          icon: fastFood,
-          label: 'Cafeteria',
-          accessibilityLabel: 'Cafeteria',
-          color: colors.accent,
-          labelMaxFontSizeMultiplier: 1,
-          onPress: openCafeteria,
-        },
-        {
-          icon: newspaper,
-          label: 'Load History',
-          accessibilityLabel: 'Load History',
-          color: colors.accent,
-          labelMaxFontSizeMultiplier: 1,
-          onPress: openLoadHistory,
-        },
+        { glyph: fastFood, label: 'Cafeteria', onPress: openCafeteria },
+        { glyph: newspaper, label: 'Load History', onPress: openLoadHistory },
       ]}
     />
   );
@@ -217,5 +197,4 @@ const styles = StyleSheet.create({
   cardNote: { fontSize: fontSize.caption, textAlign: 'right' },
   name: { fontSize: fontSize.heading, fontWeight: 'bold' },
   schoolLogo: { alignSelf: 'flex-end', width: cardWidth * 0.14, height: cardWidth * 0.14 },
-  fab: { backgroundColor: colors.accent },
 });

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReplyOverride } from '../../../../portal-sim/server';
 import { requestsTo, storeSignedIn, usePortalSim } from '../../../../test/portal';
 import { asShown, navigationRef, renderSignedIn } from '../../../../test/render';
-import { approvalColors } from '../../../theme';
+import { approvalTextColors } from '../../../theme';
 
 const portal = usePortalSim();
 const dormPath = 'systemapi/getdormdetails/';
@@ -38,8 +38,8 @@ describe('DormitoryScreen', () => {
     expect(await screen.findByText('Sampaguita Hall')).toHaveProp('numberOfLines', 1);
     expect(screen.getByText('204')).toBeOnTheScreen();
     expect(screen.getByText('ROOM# 204', asShown)).toBeOnTheScreen();
-    expect(colorOf('DORM DEAN APPROVAL PENDING')).toBe(approvalColors.pending);
-    expect(colorOf('RESIDENCE OFFICER APPROVED')).toBe(approvalColors.approved);
+    expect(colorOf('DORM DEAN APPROVAL PENDING')).toBe(approvalTextColors.pending);
+    expect(colorOf('RESIDENCE OFFICER APPROVED')).toBe(approvalTextColors.approved);
     expect(screen.getByLabelText('2 Roommates')).toBeOnTheScreen();
     expect(screen.getByLabelText('0 Appliances')).toBeOnTheScreen();
     expect(screen.getByText('Not Available!')).toBeOnTheScreen();
@@ -49,7 +49,7 @@ describe('DormitoryScreen', () => {
     expect(requestsTo(portal.sim, dormPath).map((r) => r.query)).toEqual([{ student_id: '1042' }]);
   });
 
-  const { approved, pending, denied } = approvalColors;
+  const { approved, pending, denied } = approvalTextColors;
   it.each([
     ['approved', 'yes', 'yes', 'DORM DEAN APPROVED', 'RESIDENCE OFFICER APPROVED', approved],
     [

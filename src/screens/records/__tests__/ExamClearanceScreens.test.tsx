@@ -4,6 +4,7 @@ import type { ReplyOverride } from '../../../../portal-sim/server';
 import { debugLines } from '../../../../test/mocks/log';
 import { requestsTo, storeSignedIn, usePortalSim } from '../../../../test/portal';
 import { renderSignedIn } from '../../../../test/render';
+import { colors } from '../../../theme';
 
 const portal = usePortalSim();
 const infoPath = 'systemapi/get_student_info';
@@ -54,7 +55,7 @@ describe('ClearanceScreen and ExamScreen', () => {
     expect(long).toHaveProp('numberOfLines', 4);
     expect(screen.getByText('EARTH AND LIFE SCIENCE')).toBeOnTheScreen();
     expect(screen.getByText('Cleared; bring your laboratory notebook.')).toHaveStyle({
-      color: '#808080',
+      color: colors.greyText,
     });
     expect(screen.getAllByText('2026-08-20')).toHaveLength(2);
     expect(screen.getByText('2026-08-21')).toBeOnTheScreen();
@@ -73,7 +74,7 @@ describe('ClearanceScreen and ExamScreen', () => {
     const field = which === 'Clearance' ? 'flaglist' : 'exam_pass';
     await open(which, infoWith(list === undefined ? {} : { [field]: list }));
     expect(await screen.findByText(text)).toHaveStyle({
-      color: which === 'Clearance' ? '#2e9e44' : '#808080',
+      color: which === 'Clearance' ? '#2e9e44' : colors.greyText,
     });
     expect(screen.getByTestId(animation)).toHaveProp('loop', loop);
     expect(debugLines).toContain('Flags is null');

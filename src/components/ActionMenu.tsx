@@ -1,0 +1,128 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { colors, radius, shadow, space } from '../theme';
+import { Text } from './Text';
+
+export interface ActionMenuItem {
+  label: string;
+  glyph: (props: { size: number; color?: string }) => ReactNode;
+  onPress: () => void;
+}
+
+interface ActionMenuProps {
+  /** the name of the round button that unfolds the items */
+  label: string;
+  actions: ActionMenuItem[];
+  /** room kept free under the button (the tab bar) */
+  bottom: number;
+}
+
+/**
+ * A round action button at the bottom right that unfolds its items above it over a pale
+ * backdrop. Every item is one button named after its label; a press on the backdrop folds.
+ */
+export function ActionMenu({ label, actions, bottom }: ActionMenuProps) {
+  const [open, setOpen] = useState(false);
+  const choose = (item: ActionMenuItem) => {
+    setOpen(false);
+    item.onPress();
+  };
+  return (
+    <View pointerEvents="box-none" style={[StyleSheet.absoluteFill, { paddingBottom: bottom }]}>
+      {open ? (
+        <Pressable
+          style={[StyleSheet.absoluteFill, styles.backdrop]}
+          onPress={() => setOpen(false)}
+          role="button"
+          aria-label="Close"
+          tabIndex={-1}
+        />
+      ) : null}
+      <View pointerEvents="box-none" style={styles.column}>
+        {open
+          ? actions.map((item) => (
+              <Pressable
+                key={item.label}
+                role="button"
+                aria-label={item.label}
+                onPress={() => choose(item)}
+                style={styles.item}
+              >
+                <View style={styles.itemLabel}>
+                  <Text preset="body" maxFontSizeMultiplier={1}>
+                    {item.label}
+                  </Text>
+                </View>
+                <View style={styles.itemButton} aria-hidden>
+                  {item.glyph({ size: 24, color: colors.accent })}
+                </View>
+              </Pressable>
+            ))
+          : null}
+        <Pressable
+          role="button"
+          aria-label={label}
+          aria-expanded={open}
+          onPress={() => setOpen(!open)}
+          style={styles.main}
+        >
+          <View aria-hidden>
+            <MaterialCommunityIcons
+              name={open ? 'close' : 'plus'}
+              size={24}
+              color={colors.white}
+              allowFontScaling={false}
+            />
+          </View>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const mainSize = 56;
+const itemSize = 40;
+
+const styles = StyleSheet.create({
+  backdrop: { backgroundColor: colors.white, opacity: 0.9 },
+  column: {
+    flex: 1,
+    justifyContent: 'flex-end',
+    alignItems: 'flex-end',
+    padding: space.lg,
+  },
+  item: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginBottom: space.lg,
+    marginRight: (mainSize - itemSize) / 2,
+  },
+  itemLabel: {
+    backgroundColor: colors.white,
+    borderRadius: radius.sm,
+    paddingHorizontal: space.md,
+    paddingVertical: space.xs,
+    marginRight: space.lg,
+    ...shadow,
+  },
+  itemButton: {
+    width: itemSize,
+    height: itemSize,
+    borderRadius: radius.md,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    ...shadow,
+  },
+  main: {
+    width: mainSize,
+    height: mainSize,
+    borderRadius: radius.lg,
+    backgroundColor: colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+    ...shadow,
+  },
+});
