@@ -16,7 +16,10 @@ async function openProfile(reply?: ReplyOverride) {
   await renderSignedIn();
   await screen.findByRole('button', { name: 'Grades' });
   await waitFor(() => expect(requestsTo(portal.sim, infoPath)).not.toHaveLength(0));
+  const asked = requestsTo(portal.sim, infoPath).length;
   await openDrawer();
+  // the drawer's own refresh must not take the profile's reply
+  await waitFor(() => expect(requestsTo(portal.sim, infoPath).length).toBeGreaterThan(asked));
   if (reply) portal.sim.setReply(infoPath, reply);
   await fireEvent.press(
     within(screen.getByTestId('drawer')).getByRole('button', { name: 'My Profile' }),
