@@ -131,6 +131,7 @@ export function prepareReferenceProject(dir: string): string {
       filter: (source) => source !== artifacts,
     });
   }
+  cpSync(path.join(root, 'metro.config.js'), path.join(copy, 'metro.app.config.js'));
   cpSync(path.join(root, 'bench/plain-lists/metro.config.js'), path.join(copy, 'metro.config.js'));
   const linked = spawnSync('cp', [
     '-al',

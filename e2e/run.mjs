@@ -6,12 +6,15 @@ import { mkdirSync, readdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { buildSettings } from '../scripts/build-settings.mjs';
+
 const port = process.env.E2E_PORT ?? '8788';
 const base = `http://127.0.0.1:${port}/`;
 const env = {
   ...process.env,
   CI: '1',
   EXPO_NO_TELEMETRY: '1',
+  ...buildSettings,
   EXPO_PUBLIC_PORTAL_BASE_URL: base,
   EXPO_PUBLIC_DOCUMENT_SERVICE_BASE_URL: `${base}docs/`,
   EXPO_PUBLIC_FACEBOOK_PAGE_URL: `${base}social/facebook`,
@@ -20,10 +23,11 @@ const env = {
 };
 
 // Metro does not key its cache on the inlined EXPO_PUBLIC_* values, so a cache warmed by a
-// build for another address would leak that address in: one cache per set of values.
+// build for another address would leak that address in: one cache per set of values (and
+// of bundler settings).
 function metroCacheDir() {
   const values = Object.keys(env)
-    .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+    .filter((name) => name.startsWith('EXPO_PUBLIC_') || name in buildSettings)
     .sort()
     .map((name) => `${name}=${env[name]}`)
     .join('\n');

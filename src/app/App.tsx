@@ -3,7 +3,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import * as Font from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useReducer, useRef, useState, type Dispatch } from 'react';
+import { Suspense, useEffect, useMemo, useReducer, useRef, useState, type Dispatch } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
@@ -13,10 +13,10 @@ import { AlertHost } from '../components/alert';
 import { Animation } from '../components/Animation';
 import { debugLog } from '../log';
 import { colors, webColumnWidth, windowWidth } from '../theme';
-import { AppStack } from './AppStack';
 import { AuthContext } from './AuthContext';
 import { AuthStack } from './AuthStack';
 import { ConnectivityMonitor } from './ConnectivityMonitor';
+import AppStack from './LazyAppStack';
 import { createLinking, setWebAddress, type PendingAddress } from './linking';
 import { initialLoginState, loginReducer, type LoginAction } from './loginReducer';
 import { paperTheme } from './paperTheme';
@@ -100,13 +100,15 @@ export default function App() {
             ) : (
               <AuthContext.Provider value={auth}>
                 <ConnectivityMonitor>
-                  <NavigationContainer
-                    key={`${signedIn ? 'in' : 'out'}-${restarts}`}
-                    linking={linking}
-                    documentTitle={documentTitle}
-                  >
-                    {signedIn ? <AppStack /> : <AuthStack />}
-                  </NavigationContainer>
+                  <Suspense fallback={<View style={styles.fill} />}>
+                    <NavigationContainer
+                      key={`${signedIn ? 'in' : 'out'}-${restarts}`}
+                      linking={linking}
+                      documentTitle={documentTitle}
+                    >
+                      {signedIn ? <AppStack /> : <AuthStack />}
+                    </NavigationContainer>
+                  </Suspense>
                 </ConnectivityMonitor>
               </AuthContext.Provider>
             )}
