@@ -164,6 +164,7 @@ describe('the certificate', () => {
         body: { ...login, student_info: { ...login.student_info, token } },
       });
       await signInAs(page, 'lea.bautista', 'Lea');
+      await page.getByRole('button', { name: 'Open menu' }).click();
       await page.getByRole('button', { name: 'My Profile' }).first().click();
       await page.getByText('Certificate of Enrolment (COE)').click();
       await seen(page.getByRole('heading', { name: 'COE' }));
