@@ -166,6 +166,9 @@ describe('the certificate', () => {
       await signInAs(page, 'lea.bautista', 'Lea');
       await page.getByRole('button', { name: 'Open menu' }).click();
       await page.getByRole('button', { name: 'My Profile' }).first().click();
+      // the drawer stays open over the new screen; tap beside it
+      if (await onScreen(page.getByRole('button', { name: 'My Profile' }).first()))
+        await page.mouse.click(370, 400);
       await page.getByText('Certificate of Enrolment (COE)').click();
       await seen(page.getByRole('heading', { name: 'COE' }));
       await page.locator('[data-drawn="true"]').waitFor({ state: 'attached' });
