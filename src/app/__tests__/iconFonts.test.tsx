@@ -1,6 +1,8 @@
 import { AntDesign, FontAwesome5, Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
+import { render, screen } from '@testing-library/react-native';
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
+import { StyleSheet } from 'react-native';
 
 import * as iconFamilies from '../../components/iconFamilies';
 import { iconFonts } from '../iconFonts';
@@ -38,4 +40,17 @@ describe('icon fonts', () => {
     expect(imported.size).toBeGreaterThan(0);
     expect(Object.keys(iconFamilies)).toEqual(expect.arrayContaining([...imported]));
   });
+
+  // what the web build draws FontAwesome5 with
+  test.each(['bars', 'arrow-left'])(
+    'the FontAwesome5 without brands draws "%s" in a font loaded at start-up',
+    async (name) => {
+      await render(<iconFamilies.FontAwesome5 name={name} size={20} />);
+      const drawn = screen.toJSON() as { props: { style: unknown } };
+      const { fontFamily } = StyleSheet.flatten(drawn.props.style as object) as {
+        fontFamily?: string;
+      };
+      expect(Object.keys(iconFonts)).toContain(fontFamily);
+    },
+  );
 });
