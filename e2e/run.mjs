@@ -2,7 +2,7 @@
 // Playwright tests against it in Chromium, then stops the server.
 import { spawn, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { mkdirSync, readdirSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -31,7 +31,9 @@ function metroCacheDir() {
     .sort()
     .map((name) => `${name}=${env[name]}`)
     .join('\n');
-  const key = createHash('sha256').update(values).digest('hex').slice(0, 16);
+  // and Metro keeps transforms across changes of the Babel settings
+  const babel = readFileSync('babel.config.js', 'utf8');
+  const key = createHash('sha256').update(values).update(babel).digest('hex').slice(0, 16);
   const dir = path.join(tmpdir(), 'orvane-e2e-metro', key);
   mkdirSync(dir, { recursive: true });
   return dir;
