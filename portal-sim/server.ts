@@ -639,14 +639,29 @@ class Simulator {
     const file = resolveInside(webDir, target);
     if (file === null) return send(res, 403, 'Forbidden', TEXT_TYPE);
     const content = await readInside(webDir, file);
-    if (content !== null) return send(res, 200, content, contentTypeOf(file));
+    const page = (html: Buffer) => {
+      res.setHeader('Content-Security-Policy', pagePolicy(html.toString('utf8')));
+      send(res, 200, html, HTML_TYPE);
+    };
+    if (content !== null) {
+      if (contentTypeOf(file) === HTML_TYPE) return page(content);
+      return send(res, 200, content, contentTypeOf(file));
+    }
     const last = p.split('/').pop() ?? '';
     if (!last.includes('.')) {
       const index = await readInside(webDir, path.join(webDir, 'index.html'));
-      if (index !== null) return send(res, 200, index, HTML_TYPE);
+      if (index !== null) return page(index);
     }
     return send(res, 404, '404 Page Not Found', TEXT_TYPE);
   }
+}
+
+// The web build's policy travels in its page as a <meta> tag; as a header it can also
+// forbid other sites to frame the app, which a <meta> tag cannot.
+function pagePolicy(html: string): string {
+  const meta = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i.exec(html);
+  const policy = meta ? meta[1].replace(/&quot;/g, '"').replace(/&amp;/g, '&') : '';
+  return policy ? `${policy}; frame-ancestors 'none'` : "frame-ancestors 'none'";
 }
 
 function urlHost(host: string): string {

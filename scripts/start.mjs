@@ -22,6 +22,8 @@ const build = spawnSync(
   { stdio: 'inherit', env },
 );
 if (build.status !== 0) process.exit(build.status ?? 1);
+if (spawnSync('npx', ['tsx', 'scripts/csp.ts', 'dist/web'], { stdio: 'inherit', env }).status)
+  process.exit(1);
 if (process.argv.includes('--build-only')) process.exit(0);
 
 const server = spawn('npx', ['tsx', 'portal-sim/main.ts', '--port', port, '--web', 'dist/web'], {

@@ -5,6 +5,7 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
+import { contentSecurityPolicy, withPolicy } from '../../scripts/csp';
 import { seed } from '../seed';
 import { startPortalSim, type PortalSim } from '../server';
 
@@ -632,6 +633,55 @@ describe('static files and the web app', () => {
       'systemapi/unknown',
       'uploads/nothing',
     ]);
+  });
+});
+
+describe("the web app's security policy header", () => {
+  let dir: string;
+  let app: PortalSim;
+  let bare: PortalSim;
+  // "&" must survive the trip through the page's attribute
+  const addresses = {
+    portalBaseUrl: 'http://portal.example/a&b/',
+    documentServiceBaseUrl: 'http://docs.example/',
+    facebookPageUrl: 'https://pages.example/fb',
+    instagramPageUrl: 'https://pages.example/ig',
+  };
+
+  beforeAll(async () => {
+    dir = await fs.mkdtemp(path.join(os.tmpdir(), 'portal-sim-'));
+    await fs.mkdir(path.join(dir, 'app'));
+    await fs.mkdir(path.join(dir, 'bare'));
+    const page = '<!doctype html><html><head><meta charset="utf-8"></head><body></body></html>';
+    await fs.writeFile(path.join(dir, 'app/index.html'), withPolicy(page, addresses));
+    await fs.writeFile(path.join(dir, 'app/app.js'), 'console.log(1)');
+    await fs.writeFile(path.join(dir, 'bare/index.html'), page);
+    app = await startPortalSim({ webDir: path.join(dir, 'app') });
+    bare = await startPortalSim({ webDir: path.join(dir, 'bare') });
+  });
+  afterAll(async () => {
+    await Promise.all([app.close(), bare.close()]);
+    await fs.rm(dir, { recursive: true, force: true });
+  });
+
+  it.each(['', 'index.html', 'wallet/loads'])(
+    "sends the page's own policy with frame-ancestors at /%s",
+    async (p) => {
+      const res = await fetch(`${app.url}${p}`);
+      expect(res.headers.get('content-security-policy')).toBe(
+        `${contentSecurityPolicy(addresses)}; frame-ancestors 'none'`,
+      );
+    },
+  );
+
+  it('forbids framing even for a page without a policy, and leaves other files alone', async () => {
+    const page = await fetch(bare.url);
+    expect(page.headers.get('content-security-policy')).toBe("frame-ancestors 'none'");
+    expect((await fetch(`${app.url}app.js`)).headers.get('content-security-policy')).toBeNull();
+    // the app frames the portal's social pages: they must stay frameable
+    const social = await fetch(`${app.url}social/facebook`);
+    expect(social.status).toBe(200);
+    expect(social.headers.get('content-security-policy')).toBeNull();
   });
 });
 

@@ -79,6 +79,12 @@ export function DrawerContent(props: DrawerContentComponentProps) {
     if (summary) debugLog(JSON.stringify(summary));
   }, [summary]);
 
+  // navigating to a screen inside the drawer's own route leaves the drawer open: close it
+  const choose = (open: () => void) => {
+    open();
+    navigation.closeDrawer();
+  };
+
   const showLogoutDialog = () =>
     showAlert('Log Out?', 'Are you sure you want to Log Out?', [
       { text: 'Yes', onPress: () => void signOut() },
@@ -127,7 +133,7 @@ export function DrawerContent(props: DrawerContentComponentProps) {
               key={route}
               label={label}
               icon={icon}
-              onPress={() => openHomeRoute(navigation, route)}
+              onPress={() => choose(() => openHomeRoute(navigation, route))}
             />
           ))}
         </View>
@@ -144,13 +150,13 @@ export function DrawerContent(props: DrawerContentComponentProps) {
             label="Orvane Academy"
             icon="facebook"
             iconColor={colors.facebook}
-            onPress={() => openTab(navigation, 'FacebookTab')}
+            onPress={() => choose(() => openTab(navigation, 'FacebookTab'))}
           />
           <Entry
             label="Orvane Instagram"
             icon="instagram"
             iconColor={colors.instagram}
-            onPress={() => openHomeRoute(navigation, 'Instagram')}
+            onPress={() => choose(() => openHomeRoute(navigation, 'Instagram'))}
           />
         </View>
       </DrawerContentScrollView>

@@ -80,6 +80,9 @@ describe('DrawerContent', () => {
     await openDrawer();
     await fireEvent.press(drawer().getByRole('button', { name: 'Orvane Academy' }));
     expect(navigationRef.getCurrentRoute()?.name).toBe('Facebook');
+    // choosing an entry closes the drawer over the screen it opened
+    await waitFor(() => expect(screen.queryByTestId('drawer')).toBeNull());
+    await openDrawer();
     await fireEvent.press(drawer().getByRole('button', { name: 'Orvane Media Ministry' }));
     expect(open).toHaveBeenCalledWith(settings.videoChannelUrl);
   });

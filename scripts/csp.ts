@@ -1,0 +1,105 @@
+// Writes the web app's content security policy into an exported index.html, built from the
+// same build-time settings (EXPO_PUBLIC_*) that the bundle was built with:
+//   node --import tsx scripts/csp.ts dist/web
+import { createHash } from 'node:crypto';
+import { readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { settings, type Settings } from '../src/portal/settings';
+
+type PolicySettings = Pick<
+  Settings,
+  'portalBaseUrl' | 'documentServiceBaseUrl' | 'facebookPageUrl' | 'instagramPageUrl'
+>;
+
+/**
+ * A URL as a CSP source: scheme, host, port and path, without query or fragment. A path that
+ * ends in "/" allows everything under it; any other path allows that one address.
+ */
+export function sourceOf(url: string): string {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    throw new Error(`Not an absolute address, so no security policy can name it: "${url}"`);
+  }
+  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') {
+    throw new Error(`Only http and https addresses can be allowed: "${url}"`);
+  }
+  // ";" and "," end a directive or a policy; they must not survive inside a path
+  const pathname = parsed.pathname.replace(/;/g, '%3B').replace(/,/g, '%2C');
+  return `${parsed.protocol}//${parsed.host}${pathname}`;
+}
+
+function unique(values: string[]): string[] {
+  return [...new Set(values)];
+}
+
+function sha256(content: string): string {
+  return `'sha256-${createHash('sha256').update(content, 'utf8').digest('base64')}'`;
+}
+
+/** The bodies of the page's inline elements of one tag (scripts with a src are not inline). */
+export function inlineBodies(html: string, tag: 'script' | 'style'): string[] {
+  const pattern = new RegExp(`<${tag}\\b([^>]*)>([\\s\\S]*?)</${tag}>`, 'gi');
+  return [...html.matchAll(pattern)]
+    .filter(([, attributes]) => !/\bsrc\s*=/i.test(attributes))
+    .map(([, , body]) => body);
+}
+
+export function contentSecurityPolicy(
+  s: PolicySettings,
+  inline: { scripts: string[] } = { scripts: [] },
+): string {
+  const directives: [string, string[]][] = [
+    ['default-src', ["'none'"]],
+    ['script-src', ["'self'", ...unique(inline.scripts.map(sha256))]],
+    // react-native-web and the libraries on it set style attributes and fill <style>
+    // elements at run time, which no hash can cover
+    ['style-src', ["'self'", "'unsafe-inline'"]],
+    // data: for the blurred placeholder that shows while a picture loads (src/assets/placeholder.ts)
+    ['img-src', ["'self'", 'data:', sourceOf(s.portalBaseUrl)]],
+    ['font-src', ["'self'"]],
+    ['connect-src', unique([sourceOf(s.portalBaseUrl), sourceOf(s.documentServiceBaseUrl)])],
+    ['frame-src', unique([sourceOf(s.facebookPageUrl), sourceOf(s.instagramPageUrl)])],
+    ['worker-src', ["'self'"]],
+    ['manifest-src', ["'self'"]],
+    ['object-src', ["'none'"]],
+    ['base-uri', ["'none'"]],
+    ['form-action', ["'none'"]],
+  ];
+  return directives.map(([name, sources]) => `${name} ${sources.join(' ')}`).join('; ');
+}
+
+const metaPattern = /\s*<meta\s+http-equiv="Content-Security-Policy"[^>]*>/gi;
+
+function escapeAttribute(value: string): string {
+  return value.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+}
+
+/**
+ * The page with the policy as its first <meta> in <head>, ahead of every element it governs.
+ * An earlier policy tag is replaced, so running it twice gives the same page.
+ */
+export function withPolicy(html: string, s: PolicySettings): string {
+  const page = html.replace(metaPattern, '');
+  const policy = contentSecurityPolicy(s, { scripts: inlineBodies(page, 'script') });
+  const meta = `<meta http-equiv="Content-Security-Policy" content="${escapeAttribute(policy)}" />`;
+  const head = /<head\b[^>]*>/i.exec(page);
+  if (!head) throw new Error('index.html has no <head>');
+  const at = head.index + head[0].length;
+  const charset = /^\s*<meta\s+charset=[^>]*>/i.exec(page.slice(at));
+  const cut = at + (charset ? charset[0].length : 0);
+  return `${page.slice(0, cut)}\n    ${meta}${page.slice(cut)}`;
+}
+
+if (require.main === module) {
+  const dir = process.argv[2];
+  if (!dir) {
+    console.error('usage: node --import tsx scripts/csp.ts DIR');
+    process.exit(2);
+  }
+  const file = path.join(dir, 'index.html');
+  writeFileSync(file, withPolicy(readFileSync(file, 'utf8'), settings));
+  console.log(`Content security policy written into ${file}`);
+}
