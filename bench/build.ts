@@ -13,6 +13,8 @@ import {
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { buildSettings } from '../scripts/build-settings.mjs';
+
 export const root = path.resolve(__dirname, '..');
 
 export interface ExportRun {
@@ -20,11 +22,14 @@ export interface ExportRun {
   ms: number;
 }
 
-/** `npx expo export` for one platform; the portal address is fixed at build time. */
+/**
+ * `npx expo export` for one platform, with the app's bundler settings; the portal address
+ * is fixed at build time (the navigators reference has none).
+ */
 export async function expoExport(opts: {
   platform: 'web' | 'android';
   outDir: string;
-  portalUrl: string;
+  portalUrl?: string;
   cwd?: string;
   /**
    * Metro's cache for this export. Metro does not key its cache on the EXPO_PUBLIC_*
@@ -38,8 +43,11 @@ export async function expoExport(opts: {
     ...process.env,
     CI: '1',
     EXPO_NO_TELEMETRY: '1',
-    EXPO_PUBLIC_PORTAL_BASE_URL: opts.portalUrl,
-    EXPO_PUBLIC_DOCUMENT_SERVICE_BASE_URL: `${opts.portalUrl}docs/`,
+    ...buildSettings,
+    ...(opts.portalUrl && {
+      EXPO_PUBLIC_PORTAL_BASE_URL: opts.portalUrl,
+      EXPO_PUBLIC_DOCUMENT_SERVICE_BASE_URL: `${opts.portalUrl}docs/`,
+    }),
     TMPDIR: opts.cacheDir,
   };
   mkdirSync(opts.cacheDir, { recursive: true });
@@ -60,7 +68,7 @@ export async function expoExport(opts: {
     process.stderr.write(Buffer.concat(output));
     throw new Error(`expo export --platform ${opts.platform} failed (${String(status)})`);
   }
-  assertPortalUrl(outDir, opts.platform, opts.portalUrl);
+  if (opts.portalUrl) assertPortalUrl(outDir, opts.platform, opts.portalUrl);
   return { outDir, ms: performance.now() - started };
 }
 
@@ -107,6 +115,20 @@ export function webSizes(dir: string): { firstLoad: SizeFigure; wholeApp: SizeFi
   return { firstLoad: measure(dir, entries), wholeApp: measure(dir, allJs) };
 }
 
+/** Files of the export named by their paths from the site's root, as the page fetched them. */
+export function servedSizes(dir: string, paths: string[]): SizeFigure {
+  const files = [...new Set(paths)].map((p) => path.join(dir, decodeURI(p).replace(/^\//, '')));
+  const missing = files.filter((file) => !existsSync(file));
+  if (missing.length) throw new Error(`not in ${dir}: ${missing.join(', ')}`);
+  return measure(dir, files);
+}
+
+/** Everything the export ships besides its scripts and its page. */
+export function assetSizes(dir: string): SizeFigure {
+  const assets = path.join(dir, 'assets');
+  return measure(dir, existsSync(assets) ? filesUnder(assets) : []);
+}
+
 export function hermesSizes(dir: string): SizeFigure {
   const bundles = filesUnder(dir).filter((file) => file.endsWith('.hbc'));
   if (bundles.length === 0) throw new Error(`no .hbc bundle in ${dir}`);
@@ -131,7 +153,13 @@ export function prepareReferenceProject(dir: string): string {
       filter: (source) => source !== artifacts,
     });
   }
+  cpSync(path.join(root, 'metro.config.js'), path.join(copy, 'metro.app.config.js'));
   cpSync(path.join(root, 'bench/plain-lists/metro.config.js'), path.join(copy, 'metro.config.js'));
+  linkNodeModules(copy);
+  return copy;
+}
+
+function linkNodeModules(copy: string): void {
   const linked = spawnSync('cp', [
     '-al',
     path.join(root, 'node_modules'),
@@ -140,5 +168,16 @@ export function prepareReferenceProject(dir: string): string {
   if (linked.status !== 0 || !existsSync(path.join(copy, 'node_modules'))) {
     symlinkSync(path.join(root, 'node_modules'), path.join(copy, 'node_modules'), 'dir');
   }
-  return copy;
+}
+
+/**
+ * A blank Expo app on the app's packages with the app's navigators and nothing else: a
+ * drawer holding bottom tabs, each tab a native stack. The yardstick of the first load.
+ */
+export function prepareNavigatorsProject(dir: string): string {
+  const project = path.resolve(root, dir);
+  rmSync(project, { recursive: true, force: true });
+  cpSync(path.join(root, 'bench/navigators'), project, { recursive: true });
+  linkNodeModules(project);
+  return project;
 }

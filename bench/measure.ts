@@ -222,3 +222,59 @@ export async function measureLongList(
     await context.close();
   }
 }
+
+/** Paths (from the site's root) of the scripts the page has fetched once it went quiet. */
+async function scriptsLoaded(page: Page): Promise<string[]> {
+  // quiet: no new resource for a second
+  await page.waitForFunction(
+    () => {
+      const state = window as unknown as { benchSeen?: { count: number; at: number } };
+      const count = performance.getEntriesByType('resource').length;
+      if (!state.benchSeen || state.benchSeen.count !== count) {
+        state.benchSeen = { count, at: performance.now() };
+      }
+      return performance.now() - state.benchSeen.at > 1000;
+    },
+    null,
+    { timeout: TIMEOUT_MS, polling: 100 },
+  );
+  return page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((entry) => new URL(entry.name).pathname)
+      .filter((pathname) => pathname.endsWith('.js')),
+  );
+}
+
+export interface LoadedScripts {
+  /** scripts fetched by the time the sign-in form shows */
+  signIn: string[];
+  /** scripts fetched by the time home shows after signing in, the sign-in's included */
+  home: string[];
+}
+
+/** Which script files the app's page fetched: at the sign-in form, and once home shows. */
+export async function appScriptsLoaded(browser: Browser, sim: PortalSim): Promise<LoadedScripts> {
+  sim.reset();
+  const { context, page } = await freshPage(browser);
+  try {
+    await fillSignIn(page, sim, 'lea.bautista');
+    const signIn = await scriptsLoaded(page);
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await page.getByText('Hi, Lea!', { exact: true }).waitFor();
+    return { signIn, home: await scriptsLoaded(page) };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Which script files a page fetched once its network went quiet. */
+export async function pageScriptsLoaded(browser: Browser, url: string): Promise<string[]> {
+  const { context, page } = await freshPage(browser);
+  try {
+    await page.goto(url);
+    return await scriptsLoaded(page);
+  } finally {
+    await context.close();
+  }
+}

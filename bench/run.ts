@@ -7,19 +7,24 @@ import path from 'node:path';
 import { launchChromium } from '../e2e/chromium';
 import { startPortalSim } from '../portal-sim/server';
 import {
+  assetSizes,
   expoExport,
   hermesSizes,
+  prepareNavigatorsProject,
   prepareReferenceProject,
   root,
+  servedSizes,
   webSizes,
   type SizeFigure,
 } from './build';
 import { benchFlows } from './flows';
 import {
+  appScriptsLoaded,
   generatedPurchases,
   LIST_ROWS,
   measureLongList,
   median,
+  pageScriptsLoaded,
   spread,
   timeRawSignInGet,
   timeSignIn,
@@ -32,9 +37,17 @@ const SIGN_IN_RUNS = 7;
 const LIST_RUNS = 3;
 
 interface Sizes {
+  /** the scripts of index.html */
   webFirstLoad: SizeFigure;
+  /** the scripts Chromium fetched by the time the sign-in form showed */
+  webSignInLoad?: SizeFigure;
+  /** the scripts Chromium fetched by the time home showed after signing in */
+  webHomeLoad?: SizeFigure;
   webWholeApp: SizeFigure;
   androidHermes: SizeFigure;
+  webAssets?: SizeFigure;
+  /** the blank navigators app: every script its page fetched */
+  navigatorsReference?: SizeFigure;
 }
 
 function readPrevious(): { date?: string; sizes?: Sizes } | null {
@@ -57,6 +70,7 @@ function gitState(): string {
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 const ms = (value: number) => `${value.toFixed(0)} ms`;
+const round2 = (value: number) => Math.round(value * 100) / 100;
 const mib = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MiB`;
 
 function versus(now: number, before: number | undefined): string {
@@ -83,6 +97,9 @@ async function main(): Promise<void> {
   // Two simulators, each serving one export from its own origin.
   const appSim = await startPortalSim({ webDir: path.join(root, 'dist/bench-web') });
   const plainSim = await startPortalSim({ webDir: path.join(root, 'dist/bench-web-plain') });
+  const navigatorsSim = await startPortalSim({
+    webDir: path.join(root, 'dist/bench-web-navigators'),
+  });
   const browser = await launchChromium();
   try {
     // cold caches of the bench's own: each export carries its own portal address
@@ -116,12 +133,49 @@ async function main(): Promise<void> {
     } finally {
       // a second package.json under the project would trouble jest's module map
       rmSync(copy, { recursive: true, force: true });
+    }
+    step('navigators reference web export (blank app, same settings)');
+    const navigatorsProject = prepareNavigatorsProject('dist/bench-navigators-src');
+    let navigatorsWeb;
+    try {
+      navigatorsWeb = await expoExport({
+        platform: 'web',
+        outDir: 'dist/bench-web-navigators',
+        cwd: navigatorsProject,
+        cacheDir: path.join(CACHES, 'navigators'),
+      });
+    } finally {
+      rmSync(navigatorsProject, { recursive: true, force: true });
       rmSync(CACHES, { recursive: true, force: true });
     }
 
+    step('scripts fetched in Chromium');
+    const loaded = await appScriptsLoaded(browser, appSim);
+    const navigatorsLoaded = await pageScriptsLoaded(browser, navigatorsSim.url);
     const { firstLoad, wholeApp } = webSizes(web.outDir);
+    const signInLoad = servedSizes(web.outDir, loaded.signIn);
+    const homeLoad = servedSizes(web.outDir, loaded.home);
+    const navigators = servedSizes(navigatorsWeb.outDir, navigatorsLoaded);
     const hermes = hermesSizes(android.outDir);
-    const sizes: Sizes = { webFirstLoad: firstLoad, webWholeApp: wholeApp, androidHermes: hermes };
+    const assets = assetSizes(web.outDir);
+    const sizes: Sizes = {
+      webFirstLoad: firstLoad,
+      webSignInLoad: signInLoad,
+      webHomeLoad: homeLoad,
+      webWholeApp: wholeApp,
+      androidHermes: hermes,
+      webAssets: assets,
+      navigatorsReference: navigators,
+    };
+    const toNavigators = (figure: SizeFigure) => ({
+      bytes: round2(figure.bytes / navigators.bytes),
+      gzipBytes: round2(figure.gzipBytes / navigators.gzipBytes),
+    });
+    const firstLoadGoals = {
+      what: 'scripts fetched, as multiples of the blank navigators app built in this run',
+      signIn: { ...toNavigators(signInLoad), goal: 1.0 },
+      home: { ...toNavigators(homeLoad), goal: 1.6 },
+    };
 
     step(`sign-in timing (${SIGN_IN_RUNS} runs)`);
     const rawGet = await timeRawSignInGet(appSim, SIGN_IN_RUNS);
@@ -164,8 +218,10 @@ async function main(): Promise<void> {
         web: Math.round(web.ms),
         android: Math.round(android.ms),
         webReference: Math.round(plainWeb.ms),
+        webNavigators: Math.round(navigatorsWeb.ms),
       },
       sizes,
+      firstLoadGoals,
       sizesReference: previous?.sizes
         ? { from: previous.date ?? 'previous run', sizes: previous.sizes }
         : 'first run',
@@ -197,14 +253,29 @@ async function main(): Promise<void> {
     printTable([
       ['Measure', 'Value', 'Reference (same run unless said)'],
       [
-        'Web first load JS, minified',
+        'Web index.html JS, minified',
         kb(firstLoad.bytes),
         versus(firstLoad.bytes, before?.webFirstLoad.bytes),
       ],
       [
-        'Web first load JS, gzip',
+        'Web index.html JS, gzip',
         kb(firstLoad.gzipBytes),
         versus(firstLoad.gzipBytes, before?.webFirstLoad.gzipBytes),
+      ],
+      [
+        'Web JS fetched at the sign-in form, min / gzip',
+        `${kb(signInLoad.bytes)} / ${kb(signInLoad.gzipBytes)}`,
+        `x${firstLoadGoals.signIn.bytes} / x${firstLoadGoals.signIn.gzipBytes} the navigators app (goal x1.0)`,
+      ],
+      [
+        'Web JS fetched once home shows, min / gzip',
+        `${kb(homeLoad.bytes)} / ${kb(homeLoad.gzipBytes)}`,
+        `x${firstLoadGoals.home.bytes} / x${firstLoadGoals.home.gzipBytes} the navigators app (goal x1.6)`,
+      ],
+      [
+        'Blank navigators app JS, min / gzip',
+        `${kb(navigators.bytes)} / ${kb(navigators.gzipBytes)}`,
+        versus(navigators.gzipBytes, before?.navigatorsReference?.gzipBytes) + ' (gzip)',
       ],
       [
         'Web whole app JS, minified',
@@ -220,6 +291,13 @@ async function main(): Promise<void> {
         'Android Hermes bundle (.hbc)',
         kb(hermes.bytes),
         versus(hermes.bytes, before?.androidHermes.bytes),
+      ],
+      [
+        'Web assets shipped',
+        `${assets.files.length} files, ${kb(assets.bytes)}`,
+        before?.webAssets
+          ? `${before.webAssets.files.length} files, ${versus(assets.bytes, before.webAssets.bytes)}`
+          : 'first run',
       ],
       [
         `Login press to "Hi, Lea!" (median of ${SIGN_IN_RUNS})`,
@@ -258,6 +336,7 @@ async function main(): Promise<void> {
     await browser.close();
     await appSim.close();
     await plainSim.close();
+    await navigatorsSim.close();
   }
 }
 

@@ -165,7 +165,10 @@ describe('the certificate', () => {
       });
       await signInAs(page, 'lea.bautista', 'Lea');
       await page.getByRole('button', { name: 'Open menu' }).click();
-      await page.getByTestId('drawer').getByRole('button', { name: 'My Profile' }).click();
+      const drawerProfile = page.getByTestId('drawer').getByRole('button', { name: 'My Profile' });
+      await drawerProfile.click();
+      // the drawer stays open over the new screen; tap beside it
+      if (await onScreen(drawerProfile)) await page.mouse.click(370, 400);
       await page.getByText('Certificate of Enrolment (COE)').click();
       await seen(page.getByRole('heading', { name: 'COE' }));
       await page.locator('[data-drawn="true"]').waitFor({ state: 'attached' });

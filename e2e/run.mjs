@@ -2,9 +2,11 @@
 // Playwright tests against it in Chromium, then stops the server.
 import { spawn, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { mkdirSync, readdirSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+
+import { buildSettings } from '../scripts/build-settings.mjs';
 
 const port = process.env.E2E_PORT ?? '8788';
 const base = `http://127.0.0.1:${port}/`;
@@ -12,6 +14,7 @@ const env = {
   ...process.env,
   CI: '1',
   EXPO_NO_TELEMETRY: '1',
+  ...buildSettings,
   EXPO_PUBLIC_PORTAL_BASE_URL: base,
   EXPO_PUBLIC_DOCUMENT_SERVICE_BASE_URL: `${base}docs/`,
   EXPO_PUBLIC_FACEBOOK_PAGE_URL: `${base}social/facebook`,
@@ -20,14 +23,17 @@ const env = {
 };
 
 // Metro does not key its cache on the inlined EXPO_PUBLIC_* values, so a cache warmed by a
-// build for another address would leak that address in: one cache per set of values.
+// build for another address would leak that address in: one cache per set of values (and
+// of bundler settings).
 function metroCacheDir() {
   const values = Object.keys(env)
-    .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+    .filter((name) => name.startsWith('EXPO_PUBLIC_') || name in buildSettings)
     .sort()
     .map((name) => `${name}=${env[name]}`)
     .join('\n');
-  const key = createHash('sha256').update(values).digest('hex').slice(0, 16);
+  // and Metro keeps transforms across changes of the Babel settings
+  const babel = readFileSync('babel.config.js', 'utf8');
+  const key = createHash('sha256').update(values).update(babel).digest('hex').slice(0, 16);
   const dir = path.join(tmpdir(), 'orvane-e2e-metro', key);
   mkdirSync(dir, { recursive: true });
   return dir;

@@ -1,25 +1,23 @@
-import { AntDesign, FontAwesome5, Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
 import { NavigationContainer } from '@react-navigation/native';
 import * as Font from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useReducer, useRef, useState, type Dispatch } from 'react';
+import { Suspense, useEffect, useMemo, useReducer, useRef, useState, type Dispatch } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../components/alert';
 import { Animation } from '../components/Animation';
 import { debugLog } from '../log';
 import { colors, webColumnWidth, windowWidth } from '../theme';
-import { AppStack } from './AppStack';
 import { AuthContext } from './AuthContext';
 import { AuthStack } from './AuthStack';
 import { ConnectivityMonitor } from './ConnectivityMonitor';
+import { iconFonts } from './iconFonts';
+import AppStack from './LazyAppStack';
 import { createLinking, setWebAddress, type PendingAddress } from './linking';
 import { initialLoginState, loginReducer, type LoginAction } from './loginReducer';
-import { paperTheme } from './paperTheme';
 import { createAuthActions, forgetSession, readStoredToken, watchOtherTabs } from './session';
 
 export const START_DELAY_MS = 3000;
@@ -30,12 +28,7 @@ SplashScreen.preventAutoHideAsync().catch(() => undefined);
 /** Icon fonts load before the splash hides, so icons show even when the app starts offline. */
 async function loadIconFonts() {
   try {
-    await Font.loadAsync({
-      ...AntDesign.font,
-      ...FontAwesome5.font,
-      ...Ionicons.font,
-      ...MaterialCommunityIcons.font,
-    });
+    await Font.loadAsync(iconFonts);
   } catch (error) {
     debugLog('Loading the icon fonts failed:', error);
   }
@@ -94,12 +87,12 @@ export default function App() {
     <GestureHandlerRootView style={[styles.fill, styles.page]}>
       <View style={styles.column}>
         <SafeAreaProvider>
-          <PaperProvider theme={paperTheme}>
-            {state.isLoading ? (
-              <LoadingView />
-            ) : (
-              <AuthContext.Provider value={auth}>
-                <ConnectivityMonitor>
+          {state.isLoading ? (
+            <LoadingView />
+          ) : (
+            <AuthContext.Provider value={auth}>
+              <ConnectivityMonitor>
+                <Suspense fallback={<View style={styles.fill} />}>
                   <NavigationContainer
                     key={`${signedIn ? 'in' : 'out'}-${restarts}`}
                     linking={linking}
@@ -107,12 +100,12 @@ export default function App() {
                   >
                     {signedIn ? <AppStack /> : <AuthStack />}
                   </NavigationContainer>
-                </ConnectivityMonitor>
-              </AuthContext.Provider>
-            )}
-            <AlertHost />
-            <StatusBar style="dark" />
-          </PaperProvider>
+                </Suspense>
+              </ConnectivityMonitor>
+            </AuthContext.Provider>
+          )}
+          <AlertHost />
+          <StatusBar style="dark" />
         </SafeAreaProvider>
       </View>
     </GestureHandlerRootView>

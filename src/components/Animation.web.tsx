@@ -1,28 +1,18 @@
-import lottie from 'lottie-web/build/player/lottie_light';
-import { useEffect, useRef } from 'react';
+import { lazy, Suspense } from 'react';
 import { View } from 'react-native';
 
-import { animations, type AnimationProps } from './animations';
+import type { AnimationProps } from './animations';
 
-// The native player's web build loads its engine from a CDN; lottie-web's SVG player
-// ships in the bundle instead.
-export function Animation({ name, loop = true, width, height }: AnimationProps) {
-  const host = useRef<View>(null);
+// lottie-web and the animation files are a chunk of their own, fetched at the first
+// animation; its box holds the place meanwhile.
+const AnimationPlayer = lazy(() => import('./AnimationPlayer.web'));
 
-  useEffect(() => {
-    const container = host.current as unknown as HTMLElement | null;
-    if (!container) return;
-    const player = lottie.loadAnimation({
-      container,
-      renderer: 'svg',
-      loop,
-      autoplay: true,
-      animationData: animations[name],
-    });
-    return () => player.destroy();
-  }, [name, loop]);
-
+export function Animation(props: AnimationProps) {
   return (
-    <View ref={host} style={{ width, height: height ?? width }} testID={`animation-${name}`} />
+    <Suspense
+      fallback={<View style={{ width: props.width, height: props.height ?? props.width }} />}
+    >
+      <AnimationPlayer {...props} />
+    </Suspense>
   );
 }

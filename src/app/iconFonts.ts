@@ -1,0 +1,11 @@
+// The fonts of the icon families the app draws, under the family names those use. Loaded
+// from the font files rather than through the icon components, so that the glyph tables of
+// families the sign-in form does not draw stay out of its bundle.
+export const iconFonts = {
+  anticon: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/AntDesign.ttf'),
+  ionicons: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf'),
+  'material-community': require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf'),
+  // FontAwesome5 is drawn in its default (regular) and solid styles, never as brands
+  'FontAwesome5Free-Regular': require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Regular.ttf'),
+  'FontAwesome5Free-Solid': require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Solid.ttf'),
+};

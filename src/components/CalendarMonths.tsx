@@ -1,0 +1,107 @@
+import { useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { CalendarList, type DateData } from 'react-native-calendars';
+import type { MarkedDates } from 'react-native-calendars/src/types';
+
+import { colors, fontSize, fontWeight, windowWidth } from '../theme';
+import { daysBetween, type DayRange } from './calendarDays';
+import { Text } from './Text';
+
+function marks(range: DayRange, mode: 'day' | 'range'): MarkedDates {
+  const { first, last } = range;
+  if (first === undefined) return {};
+  if (mode === 'day' || last === undefined) {
+    return {
+      [first]: {
+        selected: true,
+        startingDay: true,
+        endingDay: true,
+        color: colors.accent,
+        selectedColor: colors.accent,
+        textColor: colors.onAccent,
+        selectedTextColor: colors.onAccent,
+      },
+    };
+  }
+  const days = daysBetween(first, last);
+  return Object.fromEntries(
+    days.map((day, i) => [
+      day,
+      {
+        startingDay: i === 0,
+        endingDay: i === days.length - 1,
+        color: colors.accent,
+        textColor: colors.onAccent,
+      },
+    ]),
+  );
+}
+
+interface CalendarMonthsProps {
+  today: string;
+  mode: 'day' | 'range';
+  range: DayRange;
+  onDayPress: (day: string) => void;
+}
+
+/** The months of CalendarSheet, on react-native-calendars. */
+export default function CalendarMonths({ today, mode, range, onDayPress }: CalendarMonthsProps) {
+  const marked = useMemo(() => marks(range, mode), [range, mode]);
+  return (
+    <CalendarList
+      current={range.first ?? today}
+      minDate={today}
+      pastScrollRange={0}
+      futureScrollRange={24}
+      markingType={mode === 'range' ? 'period' : undefined}
+      markedDates={marked}
+      onDayPress={(day: DateData) => onDayPress(day.dateString)}
+      calendarWidth={calendarWidth}
+      theme={calendarTheme}
+      customHeader={MonthHeader}
+    />
+  );
+}
+
+const dayNames = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+
+// the library's own header is an unnamed slider on the web; this one is a heading
+function MonthHeader({ month }: { month?: { toString(format: string): string } }) {
+  return (
+    <View style={styles.header}>
+      <Text role="heading" style={styles.month}>
+        {month?.toString('MMMM yyyy')}
+      </Text>
+      <View style={styles.week} aria-hidden>
+        {dayNames.map((name) => (
+          <Text key={name} preset="caption" style={styles.dayName}>
+            {name}
+          </Text>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const calendarWidth = windowWidth - 32;
+
+const calendarTheme = {
+  todayTextColor: colors.linkText,
+  arrowColor: colors.accent,
+  selectedDayBackgroundColor: colors.accent,
+  selectedDayTextColor: colors.onAccent,
+  textDisabledColor: colors.border,
+};
+
+const styles = StyleSheet.create({
+  header: { marginTop: 6, paddingHorizontal: 10 },
+  month: {
+    fontSize: fontSize.large,
+    fontWeight: fontWeight.regular,
+    color: colors.text,
+    margin: 10,
+    textAlign: 'center',
+  },
+  week: { marginTop: 7, flexDirection: 'row', justifyContent: 'space-around' },
+  dayName: { width: 32, marginTop: 2, marginBottom: 7, textAlign: 'center' },
+});
