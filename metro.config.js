@@ -1,7 +1,21 @@
 // Metro settings of the app. FontAwesome5 comes without its brands face (see
 // src/components/FontAwesome5.ts).
+const fs = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+
+// The pdf.js worker is served by the app itself from public/ (no CDN). It is copied from the
+// installed package on every build, so it always matches the pdf.js version in the bundle.
+function copyPdfWorker() {
+  const pdfjs = path.dirname(require.resolve('pdfjs-dist/package.json'));
+  const { version } = require('pdfjs-dist/package.json');
+  const target = path.join(__dirname, 'public', `pdf.worker-${version}.min.mjs`);
+  const source = path.join(pdfjs, 'build', 'pdf.worker.min.mjs');
+  if (fs.existsSync(target) && fs.statSync(target).size === fs.statSync(source).size) return;
+  fs.mkdirSync(path.dirname(target), { recursive: true });
+  fs.copyFileSync(source, target);
+}
+copyPdfWorker();
 
 const config = getDefaultConfig(__dirname);
 const fontAwesome5 = path.join(__dirname, 'src', 'components', 'FontAwesome5.ts');
