@@ -1,9 +1,9 @@
-import { Suspense, useMemo } from 'react';
+import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { windowHeight } from '../theme';
 import { localDay, type DayRange } from './calendarDays';
-import CalendarMonths from './LazyCalendarMonths';
+import CalendarMonths from './CalendarMonths';
 import { ModalSheet } from './ModalSheet';
 
 export { localDay, nextRange, type DayRange } from './calendarDays';
@@ -22,9 +22,7 @@ export function CalendarSheet({ visible, onClose, mode, range, onDayPress }: Cal
   return (
     <ModalSheet visible={visible} onClose={onClose} label="Choose the dates" closeLabel="Set Date">
       <View style={styles.calendar}>
-        <Suspense fallback={null}>
-          <CalendarMonths today={today} mode={mode} range={range} onDayPress={onDayPress} />
-        </Suspense>
+        <CalendarMonths today={today} mode={mode} range={range} onDayPress={onDayPress} />
       </View>
     </ModalSheet>
   );
