@@ -15,9 +15,10 @@ import { Container } from '../../components/Container';
 import { ExpenseData, type RowIcon } from '../../components/ExpenseData';
 import { QueryState } from '../../components/QueryState';
 import { Text } from '../../components/Text';
+import { CreditTile } from './CreditTile';
 import { useDormDetails } from '../../portal/queries/dormDetails';
 import type { DormDetails } from '../../portal/records';
-import { approvalTextColors, colors, radius, shadow, space, windowWidth } from '../../theme';
+import { approvalTextColors, colors, space, windowWidth } from '../../theme';
 
 type Approval = 'approved' | 'pending' | 'denied';
 
@@ -74,19 +75,6 @@ function DormCard({ dorm }: { dorm: DormDetails }) {
   );
 }
 
-function Tile({ value, caption }: { value: string; caption: string }) {
-  return (
-    <View style={styles.tile} accessible accessibilityLabel={`${value} ${caption}`}>
-      <Text preset="display" style={styles.tileNumber}>
-        {value}
-      </Text>
-      <Text preset="caption" style={styles.tileCaption}>
-        {caption}
-      </Text>
-    </View>
-  );
-}
-
 function PictureButton({
   caption,
   picture,
@@ -130,8 +118,12 @@ export function DormitoryScreen() {
         <Card style={styles.card} mode="elevated">
           <Card.Content>
             <View style={styles.tiles}>
-              <Tile value={loaded?.roommates_count ?? ''} caption="Roommates" />
-              <Tile value={loaded ? '0' : ''} caption="Appliances" />
+              <CreditTile
+                minHeight={90}
+                value={loaded?.roommates_count ?? ''}
+                caption="Roommates"
+              />
+              <CreditTile minHeight={90} value={loaded ? '0' : ''} caption="Appliances" />
             </View>
             <View style={styles.pictureButtons}>
               <PictureButton
@@ -182,18 +174,6 @@ const styles = StyleSheet.create({
   dormText: { flex: 1, gap: space.xxs },
   approval: { fontWeight: 'bold' },
   tiles: { flexDirection: 'row', gap: space.md },
-  tile: {
-    flex: 1,
-    minHeight: 90,
-    borderRadius: radius.md,
-    backgroundColor: colors.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: space.sm,
-    ...shadow,
-  },
-  tileNumber: { color: colors.onAccent },
-  tileCaption: { color: colors.onAccent, fontWeight: 'bold' },
   pictureButtons: { flexDirection: 'row', justifyContent: 'space-around', marginTop: space.lg },
   pictureButton: { alignItems: 'center', gap: space.xs, padding: space.sm, minWidth: 80 },
   picture: { width: cardWidth * 0.14, height: cardWidth * 0.14 },

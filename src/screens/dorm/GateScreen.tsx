@@ -15,12 +15,13 @@ import { Container } from '../../components/Container';
 import { LoadingOverlay } from '../../components/panels';
 import { QueryState } from '../../components/QueryState';
 import { Text } from '../../components/Text';
+import { CreditTile } from './CreditTile';
 import { tConvert } from '../../lib/tConvert';
 import { debugLog } from '../../log';
 import { gateStudentInfo, useGateStudentInfo } from '../../portal/queries/gateStudentInfo';
 import { studentQueryOptions } from '../../portal/queries/resource';
 import { isZeroGate, readStudentInfo, readText, type StudentInfo } from '../../portal/records';
-import { colors, gatePassColors, radius, shadow, space, windowWidth } from '../../theme';
+import { colors, gatePassColors, space, windowWidth } from '../../theme';
 
 export interface RequestSummary {
   status: string;
@@ -143,19 +144,6 @@ function useRequestActions(open: (route: FormRoute) => void) {
   return { checking, start };
 }
 
-function Tile({ value, caption }: { value: string; caption: string }) {
-  return (
-    <View style={styles.tile} accessible accessibilityLabel={`${value} ${caption}`}>
-      <Text preset="display" style={styles.tileNumber}>
-        {value}
-      </Text>
-      <Text preset="caption" style={styles.tileCaption}>
-        {caption}
-      </Text>
-    </View>
-  );
-}
-
 function Row({
   label,
   value,
@@ -187,8 +175,8 @@ function StatusCard({ info, summary }: { info: StudentInfo; summary: RequestSumm
   return (
     <>
       <View style={styles.tiles}>
-        <Tile value={info.gatepass_regular} caption="Regular Credit/s" />
-        <Tile value={info.gatepass_campusleave} caption="Leave Credit/s" />
+        <CreditTile minHeight={100} value={info.gatepass_regular} caption="Regular Credit/s" />
+        <CreditTile minHeight={100} value={info.gatepass_campusleave} caption="Leave Credit/s" />
       </View>
       <Card style={styles.card} mode="elevated">
         <Card.Content style={styles.status}>
@@ -278,18 +266,6 @@ const styles = StyleSheet.create({
   notePicture: { width: cardWidth * 0.16, height: cardWidth * 0.16 },
   noteText: { flex: 1, color: colors.text },
   tiles: { flexDirection: 'row', gap: space.md, width: cardWidth, marginTop: space.md },
-  tile: {
-    flex: 1,
-    minHeight: 100,
-    borderRadius: radius.md,
-    backgroundColor: colors.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: space.sm,
-    ...shadow,
-  },
-  tileNumber: { color: colors.onAccent },
-  tileCaption: { color: colors.onAccent, fontWeight: 'bold' },
   status: { gap: space.sm },
   statusHeading: { textAlign: 'center', marginBottom: space.xs },
   row: { flexDirection: 'row', gap: space.sm },
