@@ -1,5 +1,5 @@
-// Metro settings of the app. FontAwesome5 comes without its brands face (see
-// src/components/FontAwesome5.ts).
+// Metro settings of the app. react-native-paper's icons come from the app's own glyph
+// table (src/components/icons), not from the stock family with every glyph.
 const fs = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
@@ -17,16 +17,26 @@ function copyPdfWorker() {
 }
 copyPdfWorker();
 
+// patches/: shared modules of the web's lazy chunks stay out of the first load. Without the
+// patch the build still works, only larger, so say it loudly.
+const chunking = fs.readFileSync(
+  require.resolve('@expo/metro-config/build/serializer/serializeChunks.js'),
+  'utf8',
+);
+if (!chunking.includes('removeImporterDepsFromAsyncChunks')) {
+  throw new Error('The bundler patch in patches/ is not applied: run npm install.');
+}
+
 const config = getDefaultConfig(__dirname);
-const fontAwesome5 = path.join(__dirname, 'src', 'components', 'FontAwesome5.ts');
+const paperIcons = path.join(__dirname, 'src', 'components', 'icons', 'MaterialCommunityIcons.ts');
 const previous = config.resolver.resolveRequest;
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
-    moduleName === '@expo/vector-icons/FontAwesome5' &&
-    context.originModulePath !== fontAwesome5
+    moduleName === '@expo/vector-icons/MaterialCommunityIcons' ||
+    moduleName === 'react-native-vector-icons/MaterialCommunityIcons'
   ) {
-    return { type: 'sourceFile', filePath: fontAwesome5 };
+    return { type: 'sourceFile', filePath: paperIcons };
   }
   return (previous ?? context.resolveRequest)(context, moduleName, platform);
 };

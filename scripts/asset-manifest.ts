@@ -36,6 +36,9 @@ const portal = (name: string, width: number, height: number): AssetTarget => ({
 
 export const tabIcons = ['home', 'peso', 'facebook', 'cell', 'bell', 'book-open'];
 
+/** The sign-in fields' icons: pictures, so that the sign-in form needs no icon font. */
+export const fieldIcons = ['user', 'lock'];
+
 export const colorIcons = [
   'clipboard',
   'barrier',
@@ -63,6 +66,7 @@ export const menuPictures = [
 
 export const targets: AssetTarget[] = [
   ...tabIcons.map((n) => app(`tab-icons/${n}.png`, 96, 96)),
+  ...fieldIcons.map((n) => app(`field-icons/${n}.png`, 72, 72)),
   ...colorIcons.map((n) => app(`color-icons/${n}.png`, 128, 128)),
   app('logo.png', 1024, 1024, '#ffffff'),
   app('logo_white.png', 256, 96),

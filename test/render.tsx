@@ -5,7 +5,7 @@ import {
 } from '@react-navigation/native';
 import { act, render } from '@testing-library/react-native';
 import { useMemo, useReducer } from 'react';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider } from '../src/components/paper/PaperProvider';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppStack } from '../src/app/AppStack';

@@ -1,5 +1,4 @@
 import { NavigationContainer } from '@react-navigation/native';
-import * as Font from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { Suspense, useEffect, useMemo, useReducer, useRef, useState, type Dispatch } from 'react';
@@ -9,12 +8,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../components/alert';
 import { Animation } from '../components/Animation';
-import { debugLog } from '../log';
 import { colors, webColumnWidth, windowWidth } from '../theme';
 import { AuthContext } from './AuthContext';
 import { AuthStack } from './AuthStack';
 import { ConnectivityMonitor } from './ConnectivityMonitor';
-import { iconFonts } from './iconFonts';
+import { loadIconFonts } from './loadIconFonts';
 import AppStack from './LazyAppStack';
 import { createLinking, setWebAddress, type PendingAddress } from './linking';
 import { initialLoginState, loginReducer, type LoginAction } from './loginReducer';
@@ -24,15 +22,6 @@ export const START_DELAY_MS = 3000;
 const appName = 'Orvane Plix App';
 
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
-
-/** Icon fonts load before the splash hides, so icons show even when the app starts offline. */
-async function loadIconFonts() {
-  try {
-    await Font.loadAsync(iconFonts);
-  } catch (error) {
-    debugLog('Loading the icon fonts failed:', error);
-  }
-}
 
 export default function App() {
   const [state, dispatchState] = useReducer(loginReducer, initialLoginState);

@@ -1,5 +1,5 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider } from '../components/paper/PaperProvider';
 
 import { AppTab } from './AppTab';
 import { DrawerContent } from './DrawerContent';

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 
 import { debugLog } from '../log';
 import { LoginScreen } from '../screens/auth/LoginScreen';
-import { OnboardingScreen } from '../screens/auth/OnboardingScreen';
+import { OnboardingScreen } from './onboarding';
 import { StoreKey } from '../store/keys';
 import { kvStore } from '../store/kvStore';
 import type { AuthStackParams } from './routes';

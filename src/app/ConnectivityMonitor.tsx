@@ -1,13 +1,13 @@
-import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { debugLog } from '../log';
+import { watchConnection, type ConnectionReport } from '../portal/connection';
 import { Text } from '../components/Text';
 import { colors, space } from '../theme';
 
-export function logConnection(state: NetInfoState) {
+export function logConnection(state: ConnectionReport) {
   debugLog('Connection State: ', JSON.stringify(state.details));
   debugLog(state.details ? 'Check Version' : 'No Internet!');
 }
@@ -19,7 +19,7 @@ export function ConnectivityMonitor({ children }: { children: ReactNode }) {
 
   useEffect(
     () =>
-      NetInfo.addEventListener((state) => {
+      watchConnection((state) => {
         logConnection(state);
         setOffline(state.isConnected === false);
       }),

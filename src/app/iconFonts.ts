@@ -2,7 +2,6 @@
 // from the font files rather than through the icon components, so that the glyph tables of
 // families the sign-in form does not draw stay out of its bundle.
 export const iconFonts = {
-  anticon: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/AntDesign.ttf'),
   ionicons: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf'),
   'material-community': require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf'),
   // FontAwesome5 is drawn in its default (regular) and solid styles, never as brands

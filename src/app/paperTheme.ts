@@ -1,4 +1,5 @@
-import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import { MD3LightTheme } from '../components/paper/LightTheme';
+import type { MD3Theme } from 'react-native-paper';
 
 import { colors } from '../theme';
 

@@ -1,7 +1,7 @@
 import type { Dispatch } from 'react';
 
 import { debugLog } from '../log';
-import { closeReplyStores } from '../portal/savedReplies';
+import { closeReplyStores } from '../portal/replyGates';
 import { SecretKey, StoreKey } from '../store/keys';
 import { kvStore } from '../store/kvStore';
 import { secureStore } from '../store/secureStore';

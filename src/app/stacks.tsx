@@ -4,26 +4,7 @@ import {
 } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import { DormitoryScreen } from '../screens/dorm/DormitoryScreen';
-import { GatelogsScreen } from '../screens/dorm/GatelogsScreen';
-import { LeaveScreen, PassScreen } from '../screens/dorm/GatePassRequestScreens';
-import { GateScreen } from '../screens/dorm/GateScreen';
-import { RoommateScreen } from '../screens/dorm/RoommateScreen';
-import { ContactScreen } from '../screens/media/ContactScreen';
-import { CertificateScreen, HandbookScreen } from '../screens/media/DocumentScreens';
-import { FacebookScreen, InstagramScreen } from '../screens/media/SocialScreens';
-import { AccountScreen } from '../screens/records/AccountScreen';
-import { AdvisoryScreen } from '../screens/records/AdvisoryScreen';
-import { ClearanceScreen, ExamScreen } from '../screens/records/ExamClearanceScreens';
-import { GradeScreen } from '../screens/records/GradeScreen';
-import { JournalScreen } from '../screens/records/JournalScreen';
-import { NotificationScreen } from '../screens/records/NotificationScreen';
-import { SubjectScreen } from '../screens/records/SubjectScreen';
-import { CafeteriaScreen } from '../screens/wallet/CafeteriaScreen';
-import { FeeScreen } from '../screens/records/FeeScreen';
 import { HomeScreen } from '../screens/home/HomeScreen';
-import { LoadScreen } from '../screens/wallet/LoadScreen';
-import { WalletScreen } from '../screens/wallet/WalletScreen';
 import { Header } from './Header';
 import {
   headerTitles,
@@ -32,6 +13,31 @@ import {
   type HomeStackParams,
   type WalletStackParams,
 } from './routes';
+import {
+  AccountScreen,
+  AdvisoryScreen,
+  CafeteriaScreen,
+  CertificateScreen,
+  ClearanceScreen,
+  ContactScreen,
+  DormitoryScreen,
+  ExamScreen,
+  FacebookScreen,
+  FeeScreen,
+  GateScreen,
+  GatelogsScreen,
+  GradeScreen,
+  HandbookScreen,
+  InstagramScreen,
+  JournalScreen,
+  LeaveScreen,
+  LoadScreen,
+  NotificationScreen,
+  PassScreen,
+  RoommateScreen,
+  SubjectScreen,
+  WalletScreen,
+} from './screens';
 
 function titled(route: keyof typeof headerTitles): NativeStackNavigationOptions {
   return { headerShown: true, title: headerTitles[route], header: Header };

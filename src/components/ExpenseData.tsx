@@ -1,7 +1,7 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { MaterialCommunityIcons } from './icons';
 import { memo, type ComponentProps } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { List } from 'react-native-paper';
+import { ListItem } from './paper/ListItem';
 
 import { fontSize, fontWeight, space, windowHeight } from '../theme';
 import { Text } from './Text';
@@ -28,7 +28,7 @@ export const ExpenseData = memo(function ExpenseData({
   icon,
 }: ExpenseDataProps) {
   return (
-    <List.Item
+    <ListItem
       title={({ color }) => (
         <Text style={[styles.title, { color }]} numberOfLines={1}>
           {title}

@@ -1,15 +1,20 @@
-import { AntDesign } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
-import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+import { Image, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
 import { colors, fontSize, radius, space, windowHeight, windowWidth } from '../theme';
 
 const iconCell = 50;
+const iconSize = fontSize.title + space.xxs;
+
+// pictures rather than an icon font: the sign-in form loads no font machinery
+const fieldIcons = {
+  user: require('../assets/field-icons/user.png'),
+  lock: require('../assets/field-icons/lock.png'),
+};
 
 interface Props extends TextInputProps {
   labelValue?: string;
   placeholderText: string;
-  iconType: ComponentProps<typeof AntDesign>['name'];
+  iconType: keyof typeof fieldIcons;
 }
 
 /** One bordered input row: a fixed icon cell, then a one-line text field. */
@@ -17,7 +22,7 @@ export function FormInput({ labelValue, placeholderText, iconType, ...field }: P
   return (
     <View style={styles.row}>
       <View style={styles.icon}>
-        <AntDesign name={iconType} size={fontSize.title + space.xxs} color={colors.icon} />
+        <Image source={fieldIcons[iconType]} style={styles.glyph} aria-hidden />
       </View>
       <TextInput
         value={labelValue}
@@ -34,6 +39,7 @@ export function FormInput({ labelValue, placeholderText, iconType, ...field }: P
 }
 
 const styles = StyleSheet.create({
+  glyph: { width: iconSize, height: iconSize, tintColor: colors.icon },
   row: {
     marginTop: space.xs,
     marginBottom: space.sm + space.xxs,

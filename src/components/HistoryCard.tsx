@@ -1,7 +1,7 @@
 import { FlashList } from '@shopify/flash-list';
 import { useCallback } from 'react';
 import { StyleSheet, View, type ListRenderItem } from 'react-native';
-import { Card } from 'react-native-paper';
+import { Card } from './paper/Card';
 
 import type { Keyed } from '../portal/records';
 import type { ScreenQuery } from '../portal/queries/useScreenQuery';

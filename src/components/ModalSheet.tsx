@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Button } from './paper/Button';
 
 import { colors, radius, space, webColumnWidth } from '../theme';
 

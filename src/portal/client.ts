@@ -1,4 +1,4 @@
-import { isOffline } from './connectivity';
+import { isOffline } from './online';
 import { settings } from './settings';
 
 export type PortalFailure = 'network' | 'status' | 'timeout' | 'offline';

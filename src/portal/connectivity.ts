@@ -1,20 +1,22 @@
-import NetInfo from '@react-native-community/netinfo';
 import { onlineManager } from '@tanstack/react-query';
+
+import { watchConnection } from './connection';
+import { setOnline } from './online';
 
 let started = false;
 
 /**
- * Feeds the connection state to the data layer: requests fail at once while offline, and
- * the screens on show fetch again when the connection returns.
+ * Feeds the connection state to the data layer and the client: requests fail at once
+ * while offline, and the screens on show fetch again when the connection returns.
  */
 export function watchConnectivity(): void {
   if (started) return;
   started = true;
-  onlineManager.setEventListener((setOnline) =>
-    NetInfo.addEventListener((state) => setOnline(state.isConnected !== false)),
+  onlineManager.setEventListener((setManagerOnline) =>
+    watchConnection((state) => {
+      const connected = state.isConnected !== false;
+      setOnline(connected);
+      setManagerOnline(connected);
+    }),
   );
-}
-
-export function isOffline(): boolean {
-  return !onlineManager.isOnline();
 }

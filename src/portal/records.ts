@@ -1,5 +1,7 @@
 // Portal replies are outside input: no reply, however odd, may crash a screen.
 
+import { readText } from './text';
+
 export type Fields = Record<string, unknown>;
 
 /** An object reply, or an empty record for anything else. */
@@ -9,13 +11,7 @@ export function asFields(value: unknown): Fields {
     : {};
 }
 
-/** A text field as shown: numbers and booleans as their text, null and absent as ''. */
-export function readText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'bigint') return String(value);
-  if (typeof value === 'boolean') return String(value);
-  return '';
-}
+export { readText };
 
 /** A list field: entries that are records; anything that is not a list reads as empty. */
 export function readList(value: unknown): Fields[] {

@@ -2,12 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
 
 import { StoreKey } from '../store/keys';
-
-interface Gate {
-  closed: boolean;
-}
-
-const openGates = new Set<Gate>();
+import { closeReplyGate, openReplyGate } from './replyGates';
 
 /**
  * The phone's copy of the last replies (never the login reply, which is no query). Its
@@ -15,8 +10,7 @@ const openGates = new Set<Gate>();
  * closing the store turns such late writes into nothing.
  */
 export function createReplyStore() {
-  const gate: Gate = { closed: false };
-  openGates.add(gate);
+  const gate = openReplyGate();
   const persister = createAsyncStoragePersister({
     key: StoreKey.portalReplies,
     throttleTime: 500,
@@ -30,15 +24,6 @@ export function createReplyStore() {
   });
   return {
     persister,
-    close() {
-      gate.closed = true;
-      openGates.delete(gate);
-    },
+    close: () => closeReplyGate(gate),
   };
-}
-
-/** Stops every reply store from writing again; the sign-out then removes the copy. */
-export function closeReplyStores(): void {
-  for (const gate of openGates) gate.closed = true;
-  openGates.clear();
 }

@@ -2,7 +2,7 @@ import type { SignInRecord } from '../../app/AuthContext';
 import { debugLog } from '../../log';
 import { portalGet } from '../../portal/client';
 import { PortalPath } from '../../portal/paths';
-import { readText } from '../../portal/records';
+import { readText } from '../../portal/text';
 import { settings } from '../../portal/settings';
 import { SecretKey, StoreKey } from '../../store/keys';
 import { kvStore } from '../../store/kvStore';

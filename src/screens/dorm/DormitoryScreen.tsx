@@ -7,7 +7,7 @@ import {
   View,
   type ImageSourcePropType,
 } from 'react-native';
-import { Card } from 'react-native-paper';
+import { Card } from '../../components/paper/Card';
 
 import type { HomeStackParams } from '../../app/routes';
 import { showAlert } from '../../components/alert';

@@ -1,8 +1,10 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { MaterialCommunityIcons } from '../../components/icons';
 import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Card, TextInput } from 'react-native-paper';
+import { Button } from '../../components/paper/Button';
+import { Card } from '../../components/paper/Card';
+import { TextInput } from '../../components/paper/TextInput';
 
 import { showAlert } from '../../components/alert';
 import { CalendarSheet, nextRange, type DayRange } from '../../components/CalendarSheet';

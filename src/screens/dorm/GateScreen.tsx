@@ -1,11 +1,12 @@
-import { Ionicons } from '@expo/vector-icons';
+import { Ionicons } from '../../components/icons';
 import { useBottomTabBarHeight } from '@react-navigation/bottom-tabs';
 import { useDrawerStatus } from '@react-navigation/drawer';
 import { useIsFocused, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useQueryClient } from '@tanstack/react-query';
 import { useRef, useState, type ComponentProps } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
-import { Card, Portal } from 'react-native-paper';
+import { Card } from '../../components/paper/Card';
+import { Portal } from '../../components/paper/Portal';
 
 import type { HomeStackParams } from '../../app/routes';
 import { useStudentSession } from '../../app/StudentSession';

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { Card, List } from 'react-native-paper';
+import { Card } from '../../components/paper/Card';
+import { ListItem } from '../../components/paper/ListItem';
 
 import { Container } from '../../components/Container';
 import { RowGlyph, type RowIcon } from '../../components/ExpenseData';
@@ -17,7 +18,7 @@ export function GatelogsScreen() {
           <Text preset="heading" role="heading" style={styles.heading}>
             Gate Tap Logs
           </Text>
-          <List.Item
+          <ListItem
             title={() => <Text preset="bodyStrong">Gate Tap (IN)</Text>}
             description={() => (
               <Text preset="caption" numberOfLines={3}>

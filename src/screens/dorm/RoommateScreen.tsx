@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import { type ListRenderItem } from 'react-native';
-import { List } from 'react-native-paper';
+import { ListItem } from '../../components/paper/ListItem';
 
 import { Container } from '../../components/Container';
 import { RowGlyph, type RowIcon } from '../../components/ExpenseData';
@@ -19,7 +19,7 @@ export function roommateName(mate: Roommate): string {
 const account: RowIcon = { name: 'account', color: colors.accent };
 
 const roommateRow: ListRenderItem<Roommate> = ({ item }) => (
-  <List.Item
+  <ListItem
     title={() => <Text preset="bodyStrong">{roommateName(item)}</Text>}
     left={({ style }) => <RowGlyph icon={account} style={style} />}
   />

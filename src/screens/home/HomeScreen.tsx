@@ -1,4 +1,4 @@
-import { FontAwesome5 } from '@expo/vector-icons';
+import { FontAwesome5 } from '../../components/icons';
 import { DrawerActions, useNavigation, type NavigationProp } from '@react-navigation/native';
 import {
   ActivityIndicator,

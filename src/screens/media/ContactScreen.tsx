@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { MaterialCommunityIcons } from '../../components/icons';
 import type { ComponentProps, ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import Autolink from 'react-native-autolink';

@@ -1,7 +1,8 @@
 import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { Image, ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
-import { Divider, TextInput } from 'react-native-paper';
+import { Divider } from '../../components/paper/Divider';
+import { TextInput } from '../../components/paper/TextInput';
 
 import type { HomeStackParams } from '../../app/routes';
 import { placeholderPortrait } from '../../assets/placeholder';

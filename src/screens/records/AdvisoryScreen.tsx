@@ -11,7 +11,7 @@ import { debugLog } from '../../log';
 import { useAdvisories } from '../../portal/queries/advisories';
 import type { Advisory } from '../../portal/records';
 import { colors, space } from '../../theme';
-import { Card } from 'react-native-paper';
+import { Card } from '../../components/paper/Card';
 import { AdvisoryLink } from './AdvisoryLink';
 import { advisoryLinkUrl } from './advisoryLinks';
 import { CardList, cardWidth, DatedRow } from './rows';

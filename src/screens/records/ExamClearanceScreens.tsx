@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Card } from 'react-native-paper';
+import { Card } from '../../components/paper/Card';
 
 import { Animation } from '../../components/Animation';
 import type { AnimationName } from '../../components/animations';

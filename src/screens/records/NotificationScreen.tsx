@@ -1,5 +1,7 @@
 import { ScrollView, StyleSheet } from 'react-native';
-import { Card, List } from 'react-native-paper';
+import { Card } from '../../components/paper/Card';
+import { ListItem } from '../../components/paper/ListItem';
+import { ListSection } from '../../components/paper/ListSection';
 
 import { RowGlyph, type RowIcon } from '../../components/ExpenseData';
 import { Text } from '../../components/Text';
@@ -36,12 +38,12 @@ export function NotificationScreen() {
       showsVerticalScrollIndicator={false}
     >
       {notices.map((notice) => (
-        <List.Section key={notice.section} style={styles.section}>
+        <ListSection key={notice.section} style={styles.section}>
           <Text preset="caption" role="heading" style={styles.subheading}>
             {notice.section}
           </Text>
           <Card style={styles.card} mode="elevated">
-            <List.Item
+            <ListItem
               title={({ color }) => <Text style={[styles.title, { color }]}>{notice.title}</Text>}
               description={({ color }) => (
                 <Text style={[styles.description, { color }]} numberOfLines={50}>
@@ -53,7 +55,7 @@ export function NotificationScreen() {
               )}
             />
           </Card>
-        </List.Section>
+        </ListSection>
       ))}
     </ScrollView>
   );

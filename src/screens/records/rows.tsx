@@ -1,6 +1,8 @@
 import { memo, type ReactNode } from 'react';
 import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
-import { Card, Divider, List } from 'react-native-paper';
+import { Card } from '../../components/paper/Card';
+import { Divider } from '../../components/paper/Divider';
+import { ListItem } from '../../components/paper/ListItem';
 
 import { RowGlyph, type RowIcon } from '../../components/ExpenseData';
 import { listTuning } from '../../components/HistoryCard';
@@ -36,7 +38,7 @@ export const DatedRow = memo(function DatedRow({
   icon,
 }: DatedRowProps) {
   return (
-    <List.Item
+    <ListItem
       title={({ color }) => (
         <Text style={[styles.title, { color }]} numberOfLines={titleLines}>
           {title}

@@ -1,6 +1,6 @@
 import { memo, useState } from 'react';
 import { FlatList, Image, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { Card } from 'react-native-paper';
+import { Card } from '../../components/paper/Card';
 
 import { Container } from '../../components/Container';
 import { listTuning } from '../../components/HistoryCard';

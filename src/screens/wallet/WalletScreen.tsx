@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import { Ionicons } from '../../components/icons';
 import { useBottomTabBarHeight } from '@react-navigation/bottom-tabs';
 import { useDrawerStatus } from '@react-navigation/drawer';
 import { useIsFocused, useNavigation, type NavigationProp } from '@react-navigation/native';
@@ -11,7 +11,7 @@ import {
   View,
   type ListRenderItem,
 } from 'react-native';
-import { Portal } from 'react-native-paper';
+import { Portal } from '../../components/paper/Portal';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { WalletStackParams } from '../../app/routes';

@@ -1,0 +1,1 @@
+export { CertificateScreen, HandbookScreen } from '../../screens/media/DocumentScreens';

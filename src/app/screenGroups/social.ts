@@ -1,0 +1,1 @@
+export { FacebookScreen, InstagramScreen } from '../../screens/media/SocialScreens';

@@ -1,0 +1,90 @@
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { colors, radius, space, touchTarget } from '../theme';
+import { LoadingPanel } from './panels';
+import { Text } from './Text';
+
+/** The loading look waits this long, so that a quick portal never flashes it. */
+export const loadingDelayMs = 150;
+
+function useDelayed(ms: number): boolean {
+  const [due, setDue] = useState(ms === 0);
+  useEffect(() => {
+    const timer = setTimeout(() => setDue(true), ms);
+    return () => clearTimeout(timer);
+  }, [ms]);
+  return due;
+}
+
+/** Loading, after a short delay (a blank screen until then). */
+export function DelayedLoading({ compact = false }: { compact?: boolean }) {
+  const due = useDelayed(loadingDelayMs);
+  if (!due) return <View style={styles.fill} />;
+  return compact ? (
+    <View style={styles.compact} accessibilityLabel="Loading" role="progressbar">
+      <LoadingPanel />
+    </View>
+  ) : (
+    <LoadingPanel />
+  );
+}
+
+export const portalFailureText = "Couldn't reach the school portal.";
+
+/** The failed state: what went wrong and one way out. */
+export function FailureWithRetry({
+  message,
+  onRetry,
+  compact = false,
+}: {
+  message: string;
+  onRetry: () => void;
+  compact?: boolean;
+}) {
+  return (
+    <View style={[styles.failure, compact ? styles.compact : styles.fill]} role="alert">
+      <Text preset="bodyStrong" style={styles.failureText}>
+        {message}
+      </Text>
+      <RetryButton onPress={onRetry} />
+    </View>
+  );
+}
+
+export function PortalFailure(props: { onRetry: () => void; compact?: boolean }) {
+  return <FailureWithRetry message={portalFailureText} {...props} />;
+}
+
+export function RetryButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      role="button"
+      accessibilityLabel="Try again"
+      style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
+    >
+      <Text preset="bodyStrong" style={styles.retryText}>
+        Try again
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, width: '100%', backgroundColor: colors.white },
+  compact: { minHeight: 160, width: '100%' },
+  failure: { alignItems: 'center', justifyContent: 'center', padding: space.xl, gap: space.lg },
+  failureText: { textAlign: 'center' },
+  retry: {
+    minHeight: touchTarget,
+    minWidth: 140,
+    paddingHorizontal: space.xl,
+    borderRadius: radius.sm,
+    backgroundColor: colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  retryText: { color: colors.onAccent },
+  pressed: { opacity: 0.8 },
+});

@@ -1,0 +1,1 @@
+export { default as ListItem } from 'react-native-paper/lib/module/components/List/ListItem';

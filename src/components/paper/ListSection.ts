@@ -1,0 +1,1 @@
+export { default as ListSection } from 'react-native-paper/lib/module/components/List/ListSection';
