@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import type { AnimationProps } from './animations';
 
-// lottie-web and the animation files are a chunk of their own, fetched at the first
+// The player and the animation files are a chunk of their own, fetched at the first
 // animation; its box holds the place meanwhile.
 const AnimationPlayer = lazy(() => import('./AnimationPlayer.web'));
 
