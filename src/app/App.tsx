@@ -94,7 +94,7 @@ export default function App() {
             </AuthContext.Provider>
           )}
           <AlertHost />
-          <StatusBar style="dark" />
+          {Platform.OS !== 'web' && <StatusBar style="dark" />}
         </SafeAreaProvider>
       </View>
     </GestureHandlerRootView>

@@ -4,7 +4,7 @@ import {
   type PathConfigMap,
   type ParamListBase,
 } from '@react-navigation/native';
-import { Linking, Platform } from 'react-native';
+import { Platform } from 'react-native';
 
 import type {
   AppDrawerParams,
@@ -12,6 +12,8 @@ import type {
   HomeStackParams,
   WalletStackParams,
 } from './routes';
+
+import { readLaunchLink } from './launchLink';
 
 /** The app's own link scheme; app.config.ts registers the same one with the phones. */
 export const appScheme = 'orvaneplix';
@@ -91,20 +93,20 @@ export function createLinking(
   pending: PendingAddress,
 ): LinkingOptions<ParamListBase> {
   const screens = (signedIn ? signedInScreens : signedOutScreens) as PathConfigMap<ParamListBase>;
+  async function getInitialURL() {
+    if (!launchLinkTaken) {
+      launchLinkTaken = true;
+      const launch = await readLaunchLink();
+      if (launch) return launch;
+    }
+    const waiting = signedIn ? pending.current : null;
+    if (signedIn) pending.current = null;
+    return waiting ? `${appScheme}://${waiting.replace(/^\//, '')}` : null;
+  }
   return {
     prefixes: [`${appScheme}://`],
     config: { screens },
-    // read on phones only; the web reads the address bar
-    async getInitialURL() {
-      if (!launchLinkTaken) {
-        launchLinkTaken = true;
-        const launch = await Linking.getInitialURL().catch(() => null);
-        if (launch) return launch;
-      }
-      const waiting = signedIn ? pending.current : null;
-      if (signedIn) pending.current = null;
-      return waiting ? `${appScheme}://${waiting.replace(/^\//, '')}` : null;
-    },
+    getInitialURL,
     getStateFromPath(path, options) {
       if (signedIn) return getStateFromPath(path, options);
       const own = getStateFromPath(path, options);

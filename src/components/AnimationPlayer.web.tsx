@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
-import { animations, type AnimationProps } from './animations';
+import type { AnimationProps } from './animations';
 import {
   frameAt,
   lastFrame,
@@ -36,13 +36,18 @@ function patch(parent: Element, nodes: SvgNode[]) {
 
 // The native player's web build loads its engine from a CDN; our animations use a small part
 // of the format, which lottieScene draws as SVG.
-export default function AnimationPlayer({ name, loop = true, width, height }: AnimationProps) {
+export default function AnimationPlayer({
+  name,
+  data,
+  loop = true,
+  width,
+  height,
+}: AnimationProps & { data: LottieAnimation }) {
   const host = useRef<View>(null);
 
   useEffect(() => {
     const container = host.current as unknown as HTMLElement | null;
     if (!container) return;
-    const data = animations[name] as LottieAnimation;
     const svg = document.createElementNS(svgNs, 'svg');
     svg.setAttribute('viewBox', `0 0 ${data.w} ${data.h}`);
     svg.setAttribute('width', '100%');
@@ -72,7 +77,7 @@ export default function AnimationPlayer({ name, loop = true, width, height }: An
       cancelAnimationFrame(request);
       svg.remove();
     };
-  }, [name, loop]);
+  }, [data, loop]);
 
   return (
     <View ref={host} style={{ width, height: height ?? width }} testID={`animation-${name}`} />

@@ -1,4 +1,4 @@
-import { Modal, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { colors, space, windowHeight, windowWidth } from '../theme';
 import { Animation } from './Animation';
@@ -25,17 +25,6 @@ export function FailurePanel({ linkText, onPress }: { linkText: string; onPress:
   );
 }
 
-/** A modal sheet over the whole screen; no touch and no back button closes it. */
-export function LoadingOverlay({ visible }: { visible: boolean }) {
-  return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={() => undefined}>
-      <View style={styles.backdrop} accessibilityLabel="Loading" role="progressbar">
-        <Animation name="loading" width={windowWidth * 0.3} />
-      </View>
-    </Modal>
-  );
-}
-
 const styles = StyleSheet.create({
   fill: {
     flex: 1,
@@ -46,10 +35,4 @@ const styles = StyleSheet.create({
   },
   failure: { justifyContent: 'flex-start', paddingTop: windowHeight * 0.12 },
   link: { marginTop: space.md, textDecorationLine: 'underline' },
-  backdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.backdrop,
-  },
 });

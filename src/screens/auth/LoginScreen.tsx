@@ -1,13 +1,13 @@
 import { useRef, useState } from 'react';
-import { Image, KeyboardAvoidingView, StyleSheet, View } from 'react-native';
+import { Image, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 
 import { useAuth } from '../../app/AuthContext';
 import { showAlert } from '../../components/alert';
 import { FormButton } from '../../components/FormButton';
 import { FormInput } from '../../components/FormInput';
+import { LinkText } from '../../components/LinkText';
 import { LoadingPanel } from '../../components/panels';
 import { Text } from '../../components/Text';
-import { openLink } from '../../lib/links';
 import { PortalPath } from '../../portal/paths';
 import { settings } from '../../portal/settings';
 import { colors, fontSize, fontWeight, space, webColumnWidth, windowWidth } from '../../theme';
@@ -24,6 +24,9 @@ const alerts: Partial<Record<LoginOutcome, [string, string]>> = {
   ],
   failed: ['Error occurred!', 'Please Try again.'],
 };
+
+// a browser moves nothing for its keyboard
+const Screen = Platform.OS === 'web' ? View : KeyboardAvoidingView;
 
 export function LoginScreen() {
   const { signIn } = useAuth();
@@ -49,7 +52,7 @@ export function LoginScreen() {
   if (loading) return <LoadingPanel />;
 
   return (
-    <KeyboardAvoidingView behavior="height" style={styles.screen}>
+    <Screen behavior="height" style={styles.screen}>
       <View style={styles.column}>
         <Image
           source={require('../../assets/logo.png')}
@@ -77,16 +80,15 @@ export function LoginScreen() {
         />
         <FormButton buttonTitle="Login" onPress={login} />
         <Text style={styles.note}>Not yet a student?</Text>
-        <Text
+        <LinkText
+          url={settings.portalBaseUrl + PortalPath.registration}
           style={styles.enroll}
-          role="link"
-
-          onPress={() => openLink(settings.portalBaseUrl + PortalPath.registration)}
+          newTab
         >
           Click Here to Enroll
-        </Text>
+        </LinkText>
       </View>
-    </KeyboardAvoidingView>
+    </Screen>
   );
 }
 

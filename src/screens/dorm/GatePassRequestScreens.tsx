@@ -10,7 +10,7 @@ import { showAlert } from '../../components/alert';
 import { CalendarSheet, nextRange, type DayRange } from '../../components/CalendarSheet';
 import { Container } from '../../components/Container';
 import { ModalSheet } from '../../components/ModalSheet';
-import { LoadingOverlay } from '../../components/panels';
+import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { Text } from '../../components/Text';
 import { TimePicker } from '../../components/TimePicker';
 import { debugLog } from '../../log';

@@ -13,7 +13,7 @@ import { useStudentSession } from '../../app/StudentSession';
 import { ActionMenu } from '../../components/ActionMenu';
 import { showAlert } from '../../components/alert';
 import { Container } from '../../components/Container';
-import { LoadingOverlay } from '../../components/panels';
+import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { QueryState } from '../../components/QueryState';
 import { Text } from '../../components/Text';
 import { CreditTile } from './CreditTile';

@@ -9,11 +9,11 @@ import {
   View,
   type ImageSourcePropType,
 } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { HomeRoute, HomeStackParams } from '../../app/routes';
 import { useStudentSession } from '../../app/StudentSession';
-import { LoadingOverlay } from '../../components/panels';
+import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { PortalFailure, pullToRefresh, StaleNotice } from '../../components/QueryState';
 import { Text } from '../../components/Text';
 import { fittedFontSize } from '../../lib/fit';
@@ -80,6 +80,7 @@ export function HomeScreen() {
   const navigation = useNavigation<NavigationProp<HomeStackParams>>();
   const info = useStudentInfo();
   const session = useStudentSession();
+  const insets = useSafeAreaInsets();
   const gate = useDormitoryGate(info, (route) => navigation.navigate(route));
   const checkPass = () => gate.open('Gate');
   const checkDorm = () => gate.open('Dormitory');
@@ -93,7 +94,7 @@ export function HomeScreen() {
   };
 
   return (
-    <SafeAreaView style={styles.screen} edges={['top']}>
+    <View style={[styles.screen, { paddingTop: insets.top }]}>
       <View style={styles.topBar}>
         <Pressable
           onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
@@ -180,7 +181,7 @@ export function HomeScreen() {
         </View>
       </ScrollView>
       <LoadingOverlay visible={gate.checking} />
-    </SafeAreaView>
+    </View>
   );
 }
 

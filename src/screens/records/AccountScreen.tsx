@@ -1,5 +1,5 @@
-import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useIsFocused, useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
 import { Divider } from '../../components/paper/Divider';
 import { TextInput } from '../../components/paper/TextInput';
@@ -136,22 +136,19 @@ interface AppAccount {
 /** The stored user name and the password's length, read again on every focus. */
 function useAppAccount(): AppAccount {
   const [account, setAccount] = useState<AppAccount>({ username: '', passwordLength: 0 });
-  const live = useRef(true);
-  useFocusEffect(
-    useCallback(() => {
-      live.current = true;
-      Promise.all([kvStore.get(StoreKey.username), secureStore.get(SecretKey.password)])
-        .then(([username, password]) => {
-          if (live.current) {
-            setAccount({ username: username ?? '', passwordLength: password?.length ?? 0 });
-          }
-        })
-        .catch((error: unknown) => debugLog('Reading the app account failed:', error));
-      return () => {
-        live.current = false;
-      };
-    }, []),
-  );
+  const focused = useIsFocused();
+  useEffect(() => {
+    if (!focused) return;
+    let live = true;
+    Promise.all([kvStore.get(StoreKey.username), secureStore.get(SecretKey.password)])
+      .then(([username, password]) => {
+        if (live) setAccount({ username: username ?? '', passwordLength: password?.length ?? 0 });
+      })
+      .catch((error: unknown) => debugLog('Reading the app account failed:', error));
+    return () => {
+      live = false;
+    };
+  }, [focused]);
   return account;
 }
 

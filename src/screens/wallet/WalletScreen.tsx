@@ -12,7 +12,7 @@ import {
   type ListRenderItem,
 } from 'react-native';
 import { Portal } from '../../components/paper/Portal';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { WalletStackParams } from '../../app/routes';
 import { ActionMenu } from '../../components/ActionMenu';
@@ -32,8 +32,9 @@ import { colors, fontSize, radius, space, windowHeight, windowWidth } from '../.
 export function WalletScreen() {
   const info = useStudentInfo();
   const purchases = usePurchases();
+  const insets = useSafeAreaInsets();
   return (
-    <SafeAreaView style={styles.screen} edges={['top']}>
+    <View style={[styles.screen, { paddingTop: insets.top }]}>
       <Container>
         {info.staleSince !== undefined && (
           <StaleNotice fetchedAt={info.staleSince} onRetry={info.refresh} />
@@ -47,7 +48,7 @@ export function WalletScreen() {
         />
       </Container>
       <WalletActions />
-    </SafeAreaView>
+    </View>
   );
 }
 

@@ -1,0 +1,4 @@
+// The web reads the address bar itself.
+export async function readLaunchLink(): Promise<string | null> {
+  return null;
+}
