@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { Suspense, useEffect, useMemo, useReducer, useRef, useState, type Dispatch } from 'react';
+import { useEffect, useMemo, useReducer, useRef, useState, type Dispatch } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -81,15 +81,13 @@ export default function App() {
           ) : (
             <AuthContext.Provider value={auth}>
               <ConnectivityMonitor>
-                <Suspense fallback={<View style={styles.fill} />}>
-                  <NavigationContainer
-                    key={`${signedIn ? 'in' : 'out'}-${restarts}`}
-                    linking={linking}
-                    documentTitle={documentTitle}
-                  >
-                    {signedIn ? <AppStack /> : <AuthStack />}
-                  </NavigationContainer>
-                </Suspense>
+                <NavigationContainer
+                  key={`${signedIn ? 'in' : 'out'}-${restarts}`}
+                  linking={linking}
+                  documentTitle={documentTitle}
+                >
+                  {signedIn ? <AppStack /> : <AuthStack />}
+                </NavigationContainer>
               </ConnectivityMonitor>
             </AuthContext.Provider>
           )}

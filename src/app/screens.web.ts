@@ -1,5 +1,5 @@
 // Each group is a chunk of its own, fetched when one of its screens first shows.
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen } from '../components/lazyScreen';
 
 const dorm = () => import('./screenGroups/dorm');
 const documents = () => import('./screenGroups/documents');

@@ -1,4 +1,4 @@
-import { lazy } from 'react';
+import { lazyScreen } from './lazyScreen';
 
 // A chunk of its own (with pdf.js), fetched when a document screen first opens.
-export default lazy(() => import('./PdfViewer'));
+export default lazyScreen(() => import('./PdfViewer'), 'default');

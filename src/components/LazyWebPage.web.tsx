@@ -1,4 +1,4 @@
-import { lazy } from 'react';
+import { lazyScreen } from './lazyScreen';
 
 // A chunk of its own, fetched when a social screen first opens.
-export default lazy(() => import('./WebPage'));
+export default lazyScreen(() => import('./WebPage'), 'default');

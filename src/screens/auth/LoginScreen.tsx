@@ -5,6 +5,7 @@ import { useAuth } from '../../app/AuthContext';
 import { showAlert } from '../../components/alert';
 import { FormButton } from '../../components/FormButton';
 import { FormInput } from '../../components/FormInput';
+import { prefetchSignedInApp } from '../../app/LazyAppStack';
 import { LinkText } from '../../components/LinkText';
 import { LoadingPanel } from '../../components/panels';
 import { Text } from '../../components/Text';
@@ -27,6 +28,9 @@ const alerts: Partial<Record<LoginOutcome, [string, string]>> = {
 
 // a browser moves nothing for its keyboard
 const Screen = Platform.OS === 'web' ? View : KeyboardAvoidingView;
+
+// the signed-in app's code comes while the student types, not after the press
+const warmUp = () => void prefetchSignedInApp().catch(() => undefined);
 
 export function LoginScreen() {
   const { signIn } = useAuth();
@@ -63,6 +67,7 @@ export function LoginScreen() {
         <FormInput
           labelValue={username ?? ''}
           onChangeText={setUsername}
+          onFocus={warmUp}
           placeholderText="Username"
           iconType="user"
           autoCapitalize="none"
@@ -71,6 +76,7 @@ export function LoginScreen() {
         <FormInput
           labelValue={password ?? ''}
           onChangeText={setPassword}
+          onFocus={warmUp}
           placeholderText="Password"
           iconType="lock"
           autoCapitalize="none"

@@ -1,6 +1,6 @@
 import { useEffect, useState, type ComponentType } from 'react';
 
-import { DelayedLoading, FailureWithRetry } from '../components/ScreenStates';
+import { DelayedLoading, FailureWithRetry } from './ScreenStates';
 import { debugLog } from '../log';
 
 type Loader<M> = () => Promise<M>;
