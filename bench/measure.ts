@@ -258,8 +258,12 @@ export async function appScriptsLoaded(browser: Browser, sim: PortalSim): Promis
   sim.reset();
   const { context, page } = await freshPage(browser);
   try {
-    await fillSignIn(page, sim, 'lea.bautista');
+    // before any typing: the form starts fetching the signed-in app at the first focus
+    await page.goto(sim.url);
+    await page.getByRole('textbox', { name: 'Username' }).waitFor();
     const signIn = await scriptsLoaded(page);
+    await page.getByRole('textbox', { name: 'Username' }).fill('lea.bautista');
+    await page.getByRole('textbox', { name: 'Password' }).fill(PASSWORD);
     await page.getByRole('button', { name: 'Login', exact: true }).click();
     await page.getByText('Hi, Lea!', { exact: true }).waitFor();
     return { signIn, home: await scriptsLoaded(page) };

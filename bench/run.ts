@@ -263,7 +263,7 @@ async function main(): Promise<void> {
         versus(firstLoad.gzipBytes, before?.webFirstLoad.gzipBytes),
       ],
       [
-        'Web JS fetched at the sign-in form, min / gzip',
+        'Web JS fetched by the sign-in form, before typing, min / gzip',
         `${kb(signInLoad.bytes)} / ${kb(signInLoad.gzipBytes)}`,
         `x${firstLoadGoals.signIn.bytes} / x${firstLoadGoals.signIn.gzipBytes} the navigators app (goal x1.0)`,
       ],

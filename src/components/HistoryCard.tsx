@@ -19,6 +19,9 @@ export const listTuning = {
 
 const keyOf = (row: Keyed) => row.key;
 
+// rows drawn past the visible ones: the web's default of 500 px doubles the first rows' work
+const drawDistance = 200;
+
 const noSeparators = {
   highlight: () => undefined,
   unhighlight: () => undefined,
@@ -61,6 +64,7 @@ export function HistoryCard<T extends Keyed>({
               data={rows}
               keyExtractor={keyOf}
               renderItem={renderItem}
+              drawDistance={drawDistance}
               refreshControl={pullToRefresh(query)}
               contentContainerStyle={{ paddingBottom: bottomInset }}
             />
