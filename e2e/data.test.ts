@@ -55,6 +55,29 @@ describe('a misbehaving portal', () => {
   );
 
   appTest(
+    'a screen whose code cannot be fetched offline offers "Try again", and then opens',
+    { launchedBefore: true },
+    async (page) => {
+      await signInAs(page, 'lea.bautista', 'Lea');
+      await page.context().setOffline(true);
+      await seen(page.getByText('No internet connection'));
+      // the grades' group of screens was never fetched in this page
+      await page
+        .getByTestId('feature-grid')
+        .getByRole('button', { name: 'Grades', exact: true })
+        .click();
+      await seen(page.getByText("Couldn't load this screen."));
+      await snap(page, 'screen-offline');
+
+      await page.context().setOffline(false);
+      await gone(page.getByText('No internet connection'));
+      await page.getByRole('button', { name: 'Try again' }).click();
+      await seen(page.getByText('92.50', { exact: true }));
+      await gone(page.getByText("Couldn't load this screen."));
+    },
+  );
+
+  appTest(
     'a portal that is slow shows the loading state, then the reply',
     { launchedBefore: true },
     async (page) => {
