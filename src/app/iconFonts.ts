@@ -1,6 +1,5 @@
-// The fonts of the icon families the app draws, under the family names those use. Loaded
-// from the font files rather than through the icon components, so that the glyph tables of
-// families the sign-in form does not draw stay out of its bundle.
+// The fonts of the icon families the app draws, under the family names those use; phones load
+// them at start-up (a test keeps this table in step with src/components/icons).
 export const iconFonts = {
   ionicons: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf'),
   'material-community': require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf'),

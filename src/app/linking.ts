@@ -12,7 +12,6 @@ import type {
   HomeStackParams,
   WalletStackParams,
 } from './routes';
-
 import { readLaunchLink } from './launchLink';
 
 /** The app's own link scheme; app.config.ts registers the same one with the phones. */

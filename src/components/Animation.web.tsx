@@ -3,6 +3,7 @@ import { View } from 'react-native';
 
 import { debugLog } from '../log';
 import type { AnimationName, AnimationProps } from './animations';
+import { loadedValue, loadOnce } from './loadOnce';
 import type { LottieAnimation } from './lottieScene';
 
 type Player = ComponentType<AnimationProps & { data: LottieAnimation }>;
@@ -16,48 +17,32 @@ const files: Record<AnimationName, () => Promise<unknown>> = {
   emptyList: () => import('../assets/animations/empty-list.json'),
 };
 
-interface Parts {
-  Player: Player;
-  data: LottieAnimation;
-}
+const player = () => import('./AnimationPlayer.web');
 
-const loaded = new Map<AnimationName, Parts>();
-let player: Promise<Player> | undefined;
-
-function jsonOf(module: unknown): LottieAnimation {
-  const value = module as { default?: LottieAnimation } & LottieAnimation;
-  return value.default ?? value;
-}
-
-async function load(name: AnimationName): Promise<Parts> {
-  player ??= import('./AnimationPlayer.web').then(
-    (m) => m.default as Player,
-    (error: unknown) => {
-      player = undefined;
-      throw error;
-    },
-  );
-  const [Player, data] = await Promise.all([player, files[name]().then(jsonOf)]);
-  const parts = { Player, data };
-  loaded.set(name, parts);
-  return parts;
+function partsOf(name: AnimationName) {
+  const Player = loadedValue(player)?.default as Player | undefined;
+  const file = loadedValue(files[name]) as { default?: LottieAnimation } | undefined;
+  // a JSON module may come as its value or under `default`
+  const data = (file?.default ?? file) as LottieAnimation | undefined;
+  return Player && data ? { Player, data } : undefined;
 }
 
 /** Decoration only: until its parts arrive, or if they cannot (offline), its box holds the place. */
 export function Animation(props: AnimationProps) {
   const [, arrived] = useState(0);
-  const parts = loaded.get(props.name);
+  const parts = partsOf(props.name);
+  const ready = parts !== undefined;
   useEffect(() => {
-    if (parts) return;
+    if (ready) return;
     let live = true;
-    load(props.name).then(
+    Promise.all([loadOnce(player), loadOnce(files[props.name])]).then(
       () => live && arrived((n) => n + 1),
       (error: unknown) => debugLog(`Loading the ${props.name} animation failed:`, error),
     );
     return () => {
       live = false;
     };
-  }, [props.name, parts]);
+  }, [props.name, ready]);
 
   if (!parts) return <View style={{ width: props.width, height: props.height ?? props.width }} />;
   return <parts.Player {...props} data={parts.data} />;
