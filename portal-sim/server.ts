@@ -281,8 +281,6 @@ function send(
   res.writeHead(status, {
     'Content-Type': contentType,
     'Content-Length': Buffer.byteLength(body),
-    // a JSON reply must never run as a script, nor a text as a style sheet
-    'X-Content-Type-Options': 'nosniff',
   });
   res.end(body);
 }
@@ -530,6 +528,8 @@ class Simulator {
     const { pathname, search } = splitUrl(req.url ?? '/');
     const p = stripSlash(pathname);
     const query = parseQuery(search);
+    // a JSON reply must never run as a script, nor a text as a style sheet
+    res.setHeader('X-Content-Type-Options', 'nosniff');
 
     if (p.startsWith('__sim/')) {
       const refusal = controlRefusal(req);

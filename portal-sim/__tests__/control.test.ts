@@ -178,6 +178,24 @@ describe('the request log', () => {
 });
 
 describe('reply headers', () => {
+  it('mark every reply nosniff: records, pictures, errors, the control, strict refusals', async () => {
+    const strict = await startPortalSim({ port: 0, strict: true });
+    try {
+      for (const url of [
+        `${sim.url}systemapi/get_student_grade?student_id=1042`,
+        `${sim.url}uploads/menu/adobo.png`,
+        `${sim.url}nowhere`,
+        `${sim.url}__sim/requests`,
+        `${strict.url}systemapi/get_student_grade?student_id=1042`,
+      ]) {
+        const res = await fetch(url);
+        expect([url, res.headers.get('x-content-type-options')]).toEqual([url, 'nosniff']);
+      }
+    } finally {
+      await strict.close();
+    }
+  });
+
   it('adds headers to the normal reply of a path until reset', async () => {
     sim.setReply('systemapi/get_student_grade', {
       headers: { 'Cache-Control': 'max-age=3600' },
