@@ -25,7 +25,6 @@ function policiesOf(html: string): string[] {
   return metas.map((meta) => meta[1].replace(/&quot;/g, '"').replace(/&amp;/g, '&'));
 }
 
-
 describe('sourceOf', () => {
   it.each([
     ['http://portal.orvane.edu.ph/school/?x=1#top', 'http://portal.orvane.edu.ph/school/'],
