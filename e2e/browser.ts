@@ -22,9 +22,11 @@ export interface SimReply {
   status?: number;
   body?: unknown;
   rawBody?: string;
+  contentType?: string;
   delayMs?: number;
   drop?: boolean;
   times?: number;
+  headers?: Record<string, string>;
 }
 
 export interface SimRequest {

@@ -76,7 +76,8 @@ describe('the security policy', () => {
     ]);
     assert.ok(!policy.has('frame-ancestors'), 'a <meta> policy cannot carry frame-ancestors');
 
-    const header = directivesOf(res.headers.get('content-security-policy') ?? '');
+    // the header carries the page's policies, comma-separated: the first one here
+    const header = directivesOf((res.headers.get('content-security-policy') ?? '').split(',')[0]);
     assert.deepEqual(header.get('frame-ancestors'), ["'none'"]);
     assert.deepEqual(header.get('script-src'), scripts);
   });

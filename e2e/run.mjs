@@ -78,6 +78,8 @@ const server = spawn(
     '--web',
     'dist/e2e-web',
     '--quiet',
+    // the tests check how a password or a token arrives
+    '--reveal-secrets',
   ],
   { stdio: ['ignore', 'inherit', 'inherit'], env },
 );

@@ -1,4 +1,4 @@
-// npm run portal [-- --port N] [--host H] [--web DIR] [--quiet] [--strict]
+// npm run portal [-- --port N] [--host H] [--web DIR] [--quiet] [--strict] [--reveal-secrets]
 import { demoAccounts } from './seed';
 import { startPortalSim } from './server';
 
@@ -8,11 +8,12 @@ interface CliOptions {
   webDir?: string;
   quiet: boolean;
   strict: boolean;
+  revealSecrets: boolean;
 }
 
 function usage(): never {
   console.error(
-    'usage: npm run portal -- [--port N] [--host HOST] [--web DIR] [--quiet] [--strict]',
+    'usage: npm run portal -- [--port N] [--host HOST] [--web DIR] [--quiet] [--strict] [--reveal-secrets]',
   );
   process.exit(2);
 }
@@ -38,6 +39,7 @@ function parseArgs(argv: string[]): CliOptions {
     host: '127.0.0.1',
     quiet: false,
     strict: false,
+    revealSecrets: false,
   };
   for (let i = 0; i < argv.length; i++) {
     const [flag, inline] = argv[i].split(/=(.*)/s, 2);
@@ -61,6 +63,9 @@ function parseArgs(argv: string[]): CliOptions {
         break;
       case '--strict':
         options.strict = true;
+        break;
+      case '--reveal-secrets':
+        options.revealSecrets = true;
         break;
       case '--help':
       case '-h':

@@ -41,6 +41,8 @@ export interface ReplyOverride {
   delayMs?: number;
   drop?: boolean;
   times?: number;
+  /** extra headers on the reply (the normal one, when nothing else is replaced) */
+  headers?: Record<string, string>;
 }
 
 export interface RecordedRequest {
@@ -65,6 +67,12 @@ export interface PortalSimOptions {
   quiet?: boolean;
   /** the recommended interface: sign-in by POST, a session token on every request */
   strict?: boolean;
+  /** keep passwords and document tokens in the request log as received (default: masked) */
+  revealSecrets?: boolean;
+  /** the request log keeps at most this many of the newest requests (default 1000) */
+  logEntries?: number;
+  /** ... and at most about this many bytes of them (default 1 MiB) */
+  logBytes?: number;
 }
 
 export interface PortalSim {
@@ -79,7 +87,10 @@ export interface PortalSim {
    * "systemapi/get_student_info" and "systemapi/get_student_info/" are separate keys.
    */
   setReply(path: string, reply: ReplyOverride): void;
-  /** every request but the control interface's and the web app's files, oldest first */
+  /**
+   * every request but the control interface's and the web app's files, oldest first;
+   * bounded, with passwords and document tokens masked unless `revealSecrets`
+   */
   readonly requests: RecordedRequest[];
 }
 
@@ -145,6 +156,14 @@ const CONTENT_TYPES: Record<string, string> = {
 };
 
 const JSON_TYPE = 'application/json; charset=utf-8';
+/** what the request log shows instead of a password or a document token */
+export const MASKED = '(masked)';
+/** query and form names whose values the request log masks */
+const SECRET_NAMES = new Set(['password', 'token']);
+/** a logged value (query or form field) longer than this is cut */
+const LOGGED_VALUE_CHARS = 2048;
+/** a multipart body above this is refused with 413 */
+const MULTIPART_LIMIT = 1 << 20;
 const HTML_TYPE = 'text/html; charset=utf-8';
 const TEXT_TYPE = 'text/plain; charset=utf-8';
 
@@ -207,6 +226,19 @@ function validateOverride(reply: ReplyOverride): void {
   }
   if (reply.rawBody !== undefined && typeof reply.rawBody !== 'string') {
     throw new TypeError('rawBody must be a text');
+  }
+  if (reply.headers !== undefined) {
+    if (reply.headers === null || typeof reply.headers !== 'object' || Array.isArray(reply.headers))
+      throw new TypeError('headers must be an object of texts');
+    for (const [name, value] of Object.entries(reply.headers)) {
+      if (typeof value !== 'string') throw new TypeError('headers must be an object of texts');
+      try {
+        http.validateHeaderName(name);
+        http.validateHeaderValue(name, value);
+      } catch {
+        throw new TypeError(`not a valid header: ${name}`);
+      }
+    }
   }
 }
 
@@ -271,23 +303,41 @@ function readBody(req: http.IncomingMessage, limit = 1 << 20): Promise<string> {
   });
 }
 
-/** The multipart fields in received order, or undefined for a body that is not multipart. */
-function readMultipart(req: http.IncomingMessage): Promise<[string, string][] | undefined> {
+/**
+ * The multipart fields in received order, undefined for a body that is not multipart, or
+ * 'too large' above `MULTIPART_LIMIT` (the rest of the body is then not read).
+ */
+function readMultipart(
+  req: http.IncomingMessage,
+): Promise<[string, string][] | undefined | 'too large'> {
   const type = req.headers['content-type'] ?? '';
   if (!/^multipart\/form-data/i.test(type)) {
     req.resume();
     return Promise.resolve(undefined);
   }
+  if (Number(req.headers['content-length']) > MULTIPART_LIMIT) {
+    return Promise.resolve('too large');
+  }
   return new Promise((resolve) => {
     const fields: [string, string][] = [];
     let parser: busboy.Busboy;
     try {
-      parser = busboy({ headers: req.headers, limits: { fields: 100, fieldSize: 1 << 20 } });
+      parser = busboy({ headers: req.headers, limits: { fields: 100, fieldSize: 64 << 10 } });
     } catch {
       req.resume();
       resolve(undefined);
       return;
     }
+    let size = 0;
+    const count = (chunk: Buffer) => {
+      size += chunk.length;
+      if (size <= MULTIPART_LIMIT) return;
+      req.off('data', count);
+      req.unpipe(parser);
+      parser.destroy();
+      resolve('too large');
+    };
+    req.on('data', count);
     parser.on('field', (name, value) => fields.push([name, value]));
     parser.on('file', (_name, stream) => stream.resume());
     parser.on('close', () => resolve(fields));
@@ -298,6 +348,50 @@ function readMultipart(req: http.IncomingMessage): Promise<[string, string][] | 
     });
     req.pipe(parser);
   });
+}
+
+function loggedValue(name: string, value: string, reveal: boolean): string {
+  if (!reveal && value !== '' && SECRET_NAMES.has(name)) return MASKED;
+  return value.length > LOGGED_VALUE_CHARS ? `${value.slice(0, LOGGED_VALUE_CHARS)}…` : value;
+}
+
+/** A request URL for the console, its secrets masked. */
+function loggedUrl(rawUrl: string): string {
+  const { pathname, search } = splitUrl(rawUrl);
+  if (!search) return rawUrl;
+  const params = new URLSearchParams(search);
+  for (const name of SECRET_NAMES) {
+    if (params.get(name)) params.set(name, MASKED);
+  }
+  return `${pathname}?${params.toString()}`;
+}
+
+function isLoopbackAddress(address: string | undefined): boolean {
+  const plain = address?.startsWith('::ffff:') ? address.slice(7) : address;
+  return plain === '::1' || /^127\.\d+\.\d+\.\d+$/.test(plain ?? '');
+}
+
+function isLoopbackHost(host: string | undefined): boolean {
+  const name = /^(\[[^\]]*\]|[^:]*)(:\d+)?$/.exec(host ?? '')?.[1]?.toLowerCase();
+  return name === 'localhost' || name === '[::1]' || /^127\.\d+\.\d+\.\d+$/.test(name ?? '');
+}
+
+/**
+ * Why a control request is refused, or null. The control interface can read every request
+ * and replace any reply, so it answers only this computer (not the network that
+ * `--host 0.0.0.0` opens), only under a loopback name (a web page's name rebound to
+ * 127.0.0.1 gets nothing), and never a web page of any origin: browsers mark what a page
+ * sends with Origin or Sec-Fetch-Site, a test's fetch, curl and an address typed into
+ * the browser's bar carry neither (or "none").
+ */
+function controlRefusal(req: http.IncomingMessage): string | null {
+  if (!isLoopbackAddress(req.socket.remoteAddress)) return 'only answered on this computer';
+  if (!isLoopbackHost(req.headers.host)) return 'only answered under a loopback name';
+  const site = req.headers['sec-fetch-site'];
+  if (req.headers.origin !== undefined || (site !== undefined && site !== 'none')) {
+    return 'not answered to web pages';
+  }
+  return null;
 }
 
 function parseQuery(raw: string): Record<string, string> {
@@ -320,19 +414,75 @@ class Simulator {
   data: SeedData = cloneSeed();
   readonly overrides = new Map<string, QueuedOverride[]>();
   readonly requests: RecordedRequest[] = [];
+  private readonly sizes: number[] = [];
+  private logged = 0;
   private readonly timers = new Set<NodeJS.Timeout>();
 
   constructor(
     private readonly publicDir: string,
     private readonly webDir: string | undefined,
     private readonly strict?: StrictPortal,
+    private readonly log: { reveal: boolean; entries: number; bytes: number } = {
+      reveal: false,
+      entries: 1000,
+      bytes: 1 << 20,
+    },
   ) {}
+
+  /** Adds an entry to the bounded log (oldest out first) and returns it for later fields. */
+  private record(entry: RecordedRequest): RecordedRequest {
+    const { reveal } = this.log;
+    const logged: RecordedRequest = {
+      ...entry,
+      query: Object.fromEntries(
+        Object.entries(entry.query).map(([name, value]) => [
+          name,
+          loggedValue(name, value, reveal),
+        ]),
+      ),
+    };
+    // a reset empties `requests` (tests also do so directly): start counting anew
+    if (this.requests.length < this.sizes.length) {
+      this.sizes.length = 0;
+      this.logged = 0;
+    }
+    const size = JSON.stringify(logged).length;
+    this.requests.push(logged);
+    this.sizes.push(size);
+    this.logged += size;
+    this.trim();
+    return logged;
+  }
+
+  /** Sets the form of a logged entry, counted against the log's bytes. */
+  private recordForm(entry: RecordedRequest, form: [string, string][]): void {
+    const { reveal } = this.log;
+    entry.form = form.map(([name, value]) => [name, loggedValue(name, value, reveal)]);
+    const at = this.requests.lastIndexOf(entry);
+    if (at < 0 || this.sizes.length !== this.requests.length) return;
+    const grown = JSON.stringify(entry.form).length;
+    this.sizes[at] += grown;
+    this.logged += grown;
+    this.trim();
+  }
+
+  private trim(): void {
+    while (
+      this.requests.length > 1 &&
+      (this.requests.length > this.log.entries || this.logged > this.log.bytes)
+    ) {
+      this.requests.shift();
+      this.logged -= this.sizes.shift() ?? 0;
+    }
+  }
 
   reset(): void {
     this.strict?.reset();
     this.data = cloneSeed();
     this.overrides.clear();
     this.requests.length = 0;
+    this.sizes.length = 0;
+    this.logged = 0;
   }
 
   setReply(p: string, reply: ReplyOverride): void {
@@ -374,12 +524,24 @@ class Simulator {
   }
 
   async handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
-    res.setHeader('Access-Control-Allow-Origin', '*');
     const method = (req.method ?? 'GET').toUpperCase();
     const { pathname, search } = splitUrl(req.url ?? '/');
     const p = stripSlash(pathname);
     const query = parseQuery(search);
+    // a JSON reply must never run as a script, nor a text as a style sheet
+    res.setHeader('X-Content-Type-Options', 'nosniff');
 
+    if (p.startsWith('__sim/')) {
+      const refusal = controlRefusal(req);
+      if (refusal) {
+        req.resume();
+        return sendJson(res, { ok: false, error: refusal }, 403);
+      }
+      await this.control(method, p, req, res);
+      return;
+    }
+    // the app's web build may live on another origin than the portal (Metro's dev server)
+    res.setHeader('Access-Control-Allow-Origin', '*');
     if (method === 'OPTIONS') {
       res.writeHead(204, {
         'Access-Control-Allow-Methods': 'GET, HEAD, POST, OPTIONS',
@@ -387,10 +549,6 @@ class Simulator {
         'Access-Control-Max-Age': '600',
       });
       res.end();
-      return;
-    }
-    if (p.startsWith('__sim/')) {
-      await this.control(method, p, req, res);
       return;
     }
     if (!['GET', 'HEAD', 'POST'].includes(method)) {
@@ -405,19 +563,31 @@ class Simulator {
       return;
     }
 
-    const entry: RecordedRequest = { method, path: p, query };
-    this.requests.push(entry);
-    if (this.strict && (await this.strict.screen(req, res, entry, this.data))) return;
+    // the log keeps a masked copy; strict mode checks the request as received
+    const request: RecordedRequest = { method, path: p, query };
+    const entry = this.record(request);
+    if (this.strict && (await this.strict.screen(req, res, request, this.data))) return;
     let form: [string, string][] | undefined;
     if (method === 'POST') {
-      form = await readMultipart(req);
-      if (form) entry.form = form;
+      const read = await readMultipart(req);
+      if (read === 'too large') {
+        res.setHeader('Connection', 'close');
+        send(res, 413, 'Request body too large', TEXT_TYPE);
+        req.destroy();
+        return;
+      }
+      form = read;
+      if (form) {
+        request.form = form;
+        this.recordForm(entry, form);
+      }
     } else {
       req.resume();
     }
-    if (this.strict?.refuseForm(req, res, entry, this.data)) return;
+    if (this.strict?.refuseForm(req, res, request, this.data)) return;
 
     const override = this.takeOverride(p);
+    for (const [name, value] of Object.entries(override?.headers ?? {})) res.setHeader(name, value);
     if (override && (await this.applyOverride(override, req, res))) return;
     await this.route(method, p, query, form, res);
   }
@@ -656,12 +826,15 @@ class Simulator {
   }
 }
 
-// The web build's policy travels in its page as a <meta> tag; as a header it can also
-// forbid other sites to frame the app, which a <meta> tag cannot.
+// The web build's policies travel in its page as <meta> tags; as a header they can also
+// forbid other sites to frame the app, which a <meta> tag cannot. Several policies in one
+// header are separated by commas, and each one is enforced.
 function pagePolicy(html: string): string {
-  const meta = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i.exec(html);
-  const policy = meta ? meta[1].replace(/&quot;/g, '"').replace(/&amp;/g, '&') : '';
-  return policy ? `${policy}; frame-ancestors 'none'` : "frame-ancestors 'none'";
+  const metas = html.matchAll(/<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/gi);
+  const policies = [...metas].map((meta) => meta[1].replace(/&quot;/g, '"').replace(/&amp;/g, '&'));
+  if (policies.length === 0) return "frame-ancestors 'none'";
+  policies[0] = `${policies[0]}; frame-ancestors 'none'`;
+  return policies.join(', ');
 }
 
 function urlHost(host: string): string {
@@ -675,11 +848,16 @@ export async function startPortalSim(options: PortalSimOptions = {}): Promise<Po
   const quiet = options.quiet ?? true;
   const publicDir = path.resolve(options.publicDir ?? path.join(__dirname, 'public'));
   const webDir = options.webDir === undefined ? undefined : path.resolve(options.webDir);
-  const sim = new Simulator(publicDir, webDir, options.strict ? new StrictPortal() : undefined);
+  const sim = new Simulator(publicDir, webDir, options.strict ? new StrictPortal() : undefined, {
+    reveal: options.revealSecrets ?? false,
+    entries: options.logEntries ?? 1000,
+    bytes: options.logBytes ?? 1 << 20,
+  });
 
   const server = http.createServer((req, res) => {
     if (!quiet) {
-      res.on('finish', () => console.log(`${req.method} ${req.url} ${res.statusCode}`));
+      const url = options.revealSecrets ? req.url : loggedUrl(req.url ?? '/');
+      res.on('finish', () => console.log(`${req.method} ${url} ${res.statusCode}`));
     }
     sim.handle(req, res).catch((error: unknown) => {
       if (!quiet) console.error(error);

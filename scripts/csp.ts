@@ -71,6 +71,31 @@ export function contentSecurityPolicy(
   return directives.map(([name, sources]) => `${name} ${sources.join(' ')}`).join('; ');
 }
 
+// the version in the worker's name, as the viewer asks for it (src/components/PdfViewer.web.tsx)
+const pdfjsVersion = (
+  JSON.parse(readFileSync(require.resolve('pdfjs-dist/package.json'), 'utf8')) as {
+    version: string;
+  }
+).version;
+
+/** Where the app's own scripts live: the bundler's chunks and the pdf.js worker (public/). */
+export const scriptPaths = ['/_expo/static/js/', `/pdf.worker-${pdfjsVersion}.min.mjs`];
+
+/**
+ * The second policy of the page. `script-src 'self'` alone would let a `<script>` load any
+ * address of the app's origin, a portal path too when the portal shares it. A source with a
+ * path needs a host, and the app's own host is not known when it is built, so this policy
+ * names the paths under any host and the first one names the origin: a script must pass both.
+ */
+export function scriptPathPolicy(inline: { scripts: string[] } = { scripts: [] }): string {
+  const sources = scriptPaths.flatMap((p) => [`http://*:*${p}`, `https://*:*${p}`]);
+  return [
+    `script-src ${[...sources, ...unique(inline.scripts.map(sha256))].join(' ')}`,
+    // without it workers would fall back to this policy's script-src
+    "worker-src 'self'",
+  ].join('; ');
+}
+
 const metaPattern = /\s*<meta\s+http-equiv="Content-Security-Policy"[^>]*>/gi;
 
 function escapeAttribute(value: string): string {
@@ -78,13 +103,18 @@ function escapeAttribute(value: string): string {
 }
 
 /**
- * The page with the policy as its first <meta> in <head>, ahead of every element it governs.
- * An earlier policy tag is replaced, so running it twice gives the same page.
+ * The page with its two policies as its first <meta> tags in <head>, ahead of every element
+ * they govern. Earlier policy tags are replaced, so running it twice gives the same page.
  */
 export function withPolicy(html: string, s: PolicySettings): string {
   const page = html.replace(metaPattern, '');
-  const policy = contentSecurityPolicy(s, { scripts: inlineBodies(page, 'script') });
-  const meta = `<meta http-equiv="Content-Security-Policy" content="${escapeAttribute(policy)}" />`;
+  const inline = { scripts: inlineBodies(page, 'script') };
+  const meta = [contentSecurityPolicy(s, inline), scriptPathPolicy(inline)]
+    .map(
+      (policy) =>
+        `<meta http-equiv="Content-Security-Policy" content="${escapeAttribute(policy)}" />`,
+    )
+    .join('\n    ');
   const head = /<head\b[^>]*>/i.exec(page);
   if (!head) throw new Error('index.html has no <head>');
   const at = head.index + head[0].length;

@@ -13,7 +13,8 @@ export function usePortalSim(): { readonly sim: PortalSim } {
   const context = {} as { sim: PortalSim };
 
   beforeAll(async () => {
-    context.sim = await startPortalSim({ port: 0, quiet: true });
+    // screen tests check how a password or a token arrives
+    context.sim = await startPortalSim({ port: 0, quiet: true, revealSecrets: true });
     const writable = settings as { -readonly [K in keyof typeof settings]: (typeof settings)[K] };
     writable.portalBaseUrl = context.sim.url;
     writable.documentServiceBaseUrl = `${context.sim.url}docs/`;

@@ -5,7 +5,7 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
-import { contentSecurityPolicy, withPolicy } from '../../scripts/csp';
+import { contentSecurityPolicy, scriptPathPolicy, withPolicy } from '../../scripts/csp';
 import { seed } from '../seed';
 import { startPortalSim, type PortalSim } from '../server';
 
@@ -13,12 +13,18 @@ const PASSWORD = 'Orvane2026!';
 const LEA = { userId: '1042', dormStudentId: '318', dormId: '4', roomId: '27' };
 
 let sim: PortalSim;
+// keeps passwords and tokens in its log as received, for the tests of how they arrive
+let candid: PortalSim;
 
 beforeAll(async () => {
   sim = await startPortalSim({ port: 0 });
+  candid = await startPortalSim({ port: 0, revealSecrets: true });
 });
-afterAll(() => sim.close());
-beforeEach(() => sim.reset());
+afterAll(() => Promise.all([sim.close(), candid.close()]));
+beforeEach(() => {
+  sim.reset();
+  candid.reset();
+});
 
 function address(base: string, p: string, query?: Record<string, string>): string {
   const search = query ? `?${new URLSearchParams(query).toString()}` : '';
@@ -143,8 +149,11 @@ describe('sign-in', () => {
     ['  two  blanks ', 'p&password=Orvane2026!'],
     ['Ñiño Dela Peña', 'café ü €+ =&#'],
   ])('credentials %j / %j reach the server intact', async (username, password) => {
-    expect(await getJson('systemapi/get_student_login', { username, password })).toBe(false);
-    expect(sim.requests.at(-1)?.query).toEqual({ username, password });
+    const res = await fetch(
+      address(candid.url, 'systemapi/get_student_login', { username, password }),
+    );
+    expect(await res.json()).toBe(false);
+    expect(candid.requests.at(-1)?.query).toEqual({ username, password });
   });
 });
 
@@ -462,14 +471,14 @@ describe('CORS', () => {
   it.each([
     ['a JSON reply', 'systemapi/get_cafeteria_menu_items/'],
     ['a 404', 'nowhere'],
-    ['the control interface', '__sim/requests'],
-  ])('allows any origin on %s', async (_case, p) => {
+  ])('allows any origin on %s, and marks it nosniff', async (_case, p) => {
     const res = await fetch(`${sim.url}${p}`, { headers: { Origin: 'http://localhost:8081' } });
     expect(res.headers.get('access-control-allow-origin')).toBe('*');
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
   });
 
-  it('answers a preflight', async () => {
-    const res = await fetch(`${sim.url}__sim/reply`, {
+  it('answers a preflight of a portal path', async () => {
+    const res = await fetch(`${sim.url}api/col_gatepass/submittion/`, {
       method: 'OPTIONS',
       headers: {
         Origin: 'http://localhost:8081',
@@ -516,13 +525,13 @@ describe('documents', () => {
     ['an unknown id', { id: '9&9 9', token: '' }, 'Student ID: 9&9 9'],
   ])('prints a certificate for %s and records both values as received', async (_c, query, text) => {
     const res = await fetch(
-      address(sim.url, 'docs/api/col_student_info/print_registration_form/', query),
+      address(candid.url, 'docs/api/col_student_info/print_registration_form/', query),
     );
     expect(res.status).toBe(200);
     const pdf = Buffer.from(await res.arrayBuffer());
     expect(checkPdf(pdf)).toBe(1);
     expect(pdf.toString('latin1')).toContain(text);
-    expect(sim.requests.at(-1)?.query).toEqual(query);
+    expect(candid.requests.at(-1)?.query).toEqual(query);
   });
 });
 
@@ -665,11 +674,11 @@ describe("the web app's security policy header", () => {
   });
 
   it.each(['', 'index.html', 'wallet/loads'])(
-    "sends the page's own policy with frame-ancestors at /%s",
+    "sends the page's own policies with frame-ancestors at /%s",
     async (p) => {
       const res = await fetch(`${app.url}${p}`);
       expect(res.headers.get('content-security-policy')).toBe(
-        `${contentSecurityPolicy(addresses)}; frame-ancestors 'none'`,
+        `${contentSecurityPolicy(addresses)}; frame-ancestors 'none', ${scriptPathPolicy()}`,
       );
     },
   );

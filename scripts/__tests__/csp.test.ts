@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { createHash } from 'node:crypto';
 
-import { contentSecurityPolicy, sourceOf, withPolicy } from '../csp';
+import { contentSecurityPolicy, scriptPathPolicy, sourceOf, withPolicy } from '../csp';
 
 const simulator = {
   portalBaseUrl: 'http://127.0.0.1:8787/',
@@ -19,10 +19,10 @@ function directives(policy: string): Record<string, string[]> {
   );
 }
 
-function policyOf(html: string): string {
-  const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(html);
-  if (!meta) throw new Error('no policy in the page');
-  return meta[1].replace(/&quot;/g, '"').replace(/&amp;/g, '&');
+function policiesOf(html: string): string[] {
+  const metas = [...html.matchAll(/<meta http-equiv="Content-Security-Policy" content="([^"]*)"/g)];
+  if (metas.length === 0) throw new Error('no policy in the page');
+  return metas.map((meta) => meta[1].replace(/&quot;/g, '"').replace(/&amp;/g, '&'));
 }
 
 describe('sourceOf', () => {
@@ -85,6 +85,23 @@ describe('contentSecurityPolicy', () => {
   });
 });
 
+describe('scriptPathPolicy', () => {
+  it("names only the paths of the app's scripts, under both schemes", () => {
+    const d = directives(scriptPathPolicy({ scripts: ['window.boot = 1;'] }));
+    const [worker] = /pdf\.worker-[\d.]+\.min\.mjs/.exec(d['script-src'].join(' ')) ?? [];
+    expect(d['script-src'].slice(0, 4)).toEqual([
+      'http://*:*/_expo/static/js/',
+      'https://*:*/_expo/static/js/',
+      `http://*:*/${worker}`,
+      `https://*:*/${worker}`,
+    ]);
+    expect(d['script-src'][4]).toMatch(/^'sha256-/);
+    expect(d['script-src']).toHaveLength(5);
+    // workers would otherwise fall back to this policy's script-src
+    expect(d['worker-src']).toEqual(["'self'"]);
+  });
+});
+
 describe('withPolicy', () => {
   const page = [
     '<!DOCTYPE html><html lang="en"><head>',
@@ -101,15 +118,14 @@ describe('withPolicy', () => {
     const meta = html.indexOf('http-equiv="Content-Security-Policy"');
     expect(meta).toBeGreaterThan(html.indexOf('<meta charset'));
     expect(meta).toBeLessThan(html.indexOf('<style'));
-    expect(html.replace(/\s*<meta http-equiv="Content-Security-Policy"[^>]*>/, '')).toBe(page);
+    expect(html.replace(/\s*<meta http-equiv="Content-Security-Policy"[^>]*>/g, '')).toBe(page);
   });
 
   it("allows the page's inline scripts by their hashes and nothing else inline", () => {
     const hash = createHash('sha256').update('window.boot = 1;').digest('base64');
-    expect(directives(policyOf(withPolicy(page, simulator)))['script-src']).toEqual([
-      "'self'",
-      `'sha256-${hash}'`,
-    ]);
+    const [first, second] = policiesOf(withPolicy(page, simulator));
+    expect(directives(first)['script-src']).toEqual(["'self'", `'sha256-${hash}'`]);
+    expect(directives(second)['script-src']).toContain(`'sha256-${hash}'`);
   });
 
   it('gives the same page when run twice, with the settings of the second run', () => {
@@ -117,8 +133,11 @@ describe('withPolicy', () => {
     expect(withPolicy(once, simulator)).toBe(once);
     const moved = { ...simulator, portalBaseUrl: 'http://portal.example/' };
     const twice = withPolicy(once, moved);
-    expect(twice.match(/Content-Security-Policy/g)).toHaveLength(1);
-    expect(policyOf(twice)).toBe(contentSecurityPolicy(moved, { scripts: ['window.boot = 1;'] }));
+    expect(twice.match(/Content-Security-Policy/g)).toHaveLength(2);
+    expect(policiesOf(twice)).toEqual([
+      contentSecurityPolicy(moved, { scripts: ['window.boot = 1;'] }),
+      scriptPathPolicy({ scripts: ['window.boot = 1;'] }),
+    ]);
   });
 
   it('refuses a page without a head', () => {

@@ -14,7 +14,7 @@ import { showAlert } from '../components/alert';
 import { Text } from '../components/Text';
 import { openLink } from '../lib/links';
 import { portalPicture } from '../lib/pictures';
-import { debugLog } from '../log';
+import { debugLog, safeJson } from '../log';
 import { useStudentInfo } from '../portal/queries/studentInfo';
 import { settings } from '../portal/settings';
 import { colors, fontSize, fontWeight, space, windowWidth } from '../theme';
@@ -76,7 +76,7 @@ export function DrawerContent(props: DrawerContentComponentProps) {
   }, [drawerStatus, refresh]);
 
   useEffect(() => {
-    if (summary) debugLog(JSON.stringify(summary));
+    if (summary) debugLog(() => safeJson(summary));
   }, [summary]);
 
   // navigating to a screen inside the drawer's own route leaves the drawer open: close it

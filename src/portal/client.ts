@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import { isOffline } from './online';
 import { settings } from './settings';
 
@@ -26,6 +28,11 @@ export function portalUrl(path: string, query?: Query, baseUrl = settings.portal
   const search = query ? new URLSearchParams(query).toString() : '';
   return search ? `${baseUrl}${path}?${search}` : `${baseUrl}${path}`;
 }
+
+// The browser's HTTP cache would keep the sign-in address (with the password) and the
+// student's replies on disk after sign-out. Only the web: React Native's fetch turns
+// no-store into an extra `_` query value on every request.
+const cacheMode: RequestInit = Platform.OS === 'web' ? { cache: 'no-store' } : {};
 
 /** Decoded JSON, or the body text when it is not JSON ('' for an empty body). */
 async function readBody(response: Response): Promise<unknown> {
@@ -58,7 +65,7 @@ async function send(url: string, init: RequestInit, options: RequestOptions): Pr
   try {
     let response: Response;
     try {
-      response = await fetch(url, { ...init, signal: controller.signal });
+      response = await fetch(url, { ...init, ...cacheMode, signal: controller.signal });
     } catch (error) {
       throw failure(error, timedOut);
     }

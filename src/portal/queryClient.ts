@@ -34,6 +34,9 @@ export function createQueryClient(): QueryClient {
         refetchOnReconnect: true,
       },
       mutations: { networkMode: 'always', retry: false },
+      // The saved copy keeps every reply on show, a failed refresh's too (its query is in
+      // `error` with the data still there); the default keeps `success` queries only.
+      dehydrate: { shouldDehydrateQuery: (query) => query.state.data !== undefined },
     },
   });
 }

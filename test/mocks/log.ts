@@ -1,6 +1,8 @@
 /** What the app wrote to its debug log during the current test, one line per call. */
 export const debugLines: string[] = [];
 
+const actual = jest.requireActual<typeof import('../../src/log')>('../../src/log');
+
 function format(part: unknown): string {
   if (typeof part === 'string') return part;
   if (part instanceof Error) return `${part.name}: ${part.message}`;
@@ -11,8 +13,19 @@ function format(part: unknown): string {
   }
 }
 
+function evaluate(part: unknown): unknown {
+  if (typeof part !== 'function') return part;
+  try {
+    return (part as () => unknown)();
+  } catch (error) {
+    return `(a debug line could not be written) ${String(error)}`;
+  }
+}
+
 export const logMock = {
+  ...actual,
+  // a development build: parts given as functions are computed
   debugLog: (...parts: unknown[]) => {
-    debugLines.push(parts.map(format).join(' '));
+    debugLines.push(parts.map((part) => format(evaluate(part))).join(' '));
   },
 };

@@ -1,6 +1,6 @@
 import { queryOptions } from '@tanstack/react-query';
 
-import { debugLog } from '../../log';
+import { debugLog, safeJson } from '../../log';
 import { portalGet, type Query } from '../client';
 import { requireFields, requireList } from '../records';
 
@@ -31,7 +31,7 @@ async function fetchReply(
   signal: AbortSignal,
 ): Promise<unknown> {
   const reply = await portalGet(resource.path, query, { signal });
-  if (resource.logReply) debugLog(JSON.stringify(reply));
+  if (resource.logReply) debugLog(() => safeJson(reply));
   return resource.shape === 'list' ? requireList(reply) : requireFields(reply);
 }
 
