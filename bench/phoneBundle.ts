@@ -177,10 +177,11 @@ export async function measurePhoneBundle(opts: {
 }
 
 export function printPhoneBundle(figures: PhoneBundle): void {
-  const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
+  const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
   const pct = (bytes: number) => `${((bytes / figures.bundleBytes) * 100).toFixed(1)} %`;
   console.log(
-    `\nAndroid Hermes bundle: ${kb(figures.bundleBytes)}, ${figures.packages} packages; ` +
+    `\nAndroid Hermes bundle built with its source map (less debug data than the table's): ` +
+      `${kb(figures.bundleBytes)}, ${figures.packages} packages; ` +
       `the source map places ${pct(figures.mappedBytes)} of it. Largest ${figures.largest.length} ` +
       '(no module of the web build only is in it):',
   );
