@@ -180,7 +180,7 @@ export function printPhoneBundle(figures: PhoneBundle): void {
   const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
   const pct = (bytes: number) => `${((bytes / figures.bundleBytes) * 100).toFixed(1)} %`;
   console.log(
-    `\nAndroid Hermes bundle built with its source map (less debug data than the table's): ` +
+    `\nAndroid Hermes bundle as built with a source map (Hermes then writes a smaller .hbc than the table's): ` +
       `${kb(figures.bundleBytes)}, ${figures.packages} packages; ` +
       `the source map places ${pct(figures.mappedBytes)} of it. Largest ${figures.largest.length} ` +
       '(no module of the web build only is in it):',
