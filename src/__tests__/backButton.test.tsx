@@ -291,5 +291,7 @@ describe('the hardware back button', () => {
     await open();
     await pressBack();
     await then();
+    // let the replies still under way land inside the test
+    await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
   });
 });
