@@ -35,6 +35,14 @@ const config: ExpoConfig = {
   },
   android: {
     package: 'academy.orvane.plix',
+    // The template asks for these; the app stores nothing outside its own folders, draws no
+    // overlay and does not vibrate.
+    blockedPermissions: [
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
+    ],
   },
   web: {
     name: 'Orvane Plix App',
@@ -43,7 +51,8 @@ const config: ExpoConfig = {
     bundler: 'metro',
   },
   plugins: [
-    'expo-secure-store',
+    // secrets are kept without biometric unlock, so no Face ID prompt
+    ['expo-secure-store', { faceIDPermission: false }],
     'expo-dev-client',
     [
       'expo-splash-screen',

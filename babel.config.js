@@ -25,5 +25,9 @@ function iconFamilyImports({ types: t }) {
 
 module.exports = function (api) {
   api.cache(true);
-  return { presets: ['babel-preset-expo'], plugins: [iconFamilyImports] };
+  // react-native-paper/babel does the same for paper: each component from its own module
+  return {
+    presets: ['babel-preset-expo'],
+    plugins: [iconFamilyImports, 'react-native-paper/babel'],
+  };
 };

@@ -30,6 +30,7 @@ import {
   timeSignIn,
   type ListRun,
 } from './measure';
+import { measurePhoneBundle, printPhoneBundle } from './phoneBundle';
 
 const RESULTS = path.join(__dirname, 'results.json');
 const CACHES = path.join(root, 'dist/bench-cache');
@@ -117,6 +118,11 @@ async function main(): Promise<void> {
       platform: 'android',
       outDir: 'dist/bench-android',
       portalUrl: appSim.url,
+      cacheDir: appCache,
+    });
+    step('android export with its source map (what the phone bundle carries)');
+    const phoneBundle = await measurePhoneBundle({
+      outDir: 'dist/bench-android-map',
       cacheDir: appCache,
     });
     step('reference web export (lists without virtualisation)');
@@ -243,6 +249,7 @@ async function main(): Promise<void> {
         },
       },
       flows: flows.figures,
+      phoneBundle,
     };
     writeFileSync(RESULTS, `${JSON.stringify(results, null, 2)}\n`);
 
@@ -326,6 +333,7 @@ async function main(): Promise<void> {
       ],
       ...flows.rows,
     ]);
+    printPhoneBundle(phoneBundle);
     console.log(
       `\nSize reference: ${before ? `previous run of ${previous?.date ?? '?'}` : 'first run'}.`,
     );

@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from './icons';
-import { useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useState, type ReactNode } from 'react';
+import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, radius, shadow, space } from '../theme';
 import { Text } from './Text';
@@ -25,6 +25,15 @@ interface ActionMenuProps {
  */
 export function ActionMenu({ label, actions, bottom }: ActionMenuProps) {
   const [open, setOpen] = useState(false);
+  // back folds an open menu instead of leaving the screen
+  useEffect(() => {
+    if (!open) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      setOpen(false);
+      return true;
+    });
+    return () => subscription.remove();
+  }, [open]);
   const choose = (item: ActionMenuItem) => {
     setOpen(false);
     item.onPress();

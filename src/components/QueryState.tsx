@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
+import { shortTime } from '../lib/clock';
 import type { ScreenQuery } from '../portal/queries/useScreenQuery';
 import { colors, fontWeight, space } from '../theme';
 import { DelayedLoading, PortalFailure } from './ScreenStates';
@@ -17,9 +18,7 @@ export {
 
 function clock(ms: number): string {
   const d = new Date(ms);
-  const hours = d.getHours();
-  const minutes = String(d.getMinutes()).padStart(2, '0');
-  const time = `${hours % 12 === 0 ? 12 : hours % 12}:${minutes} ${hours < 12 ? 'AM' : 'PM'}`;
+  const time = shortTime(d);
   const today = new Date();
   if (d.toDateString() === today.toDateString()) return `today, ${time}`;
   const months = 'Jan Feb Mar Apr May Jun Jul Aug Sep Oct Nov Dec'.split(' ');

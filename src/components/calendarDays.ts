@@ -1,4 +1,5 @@
 // Days of the calendar sheet as YYYY-MM-DD texts.
+import { twoDigits as two } from '../lib/clock';
 
 /** A chosen range: `last` is undefined until the second tap. */
 export interface DayRange {
@@ -16,8 +17,6 @@ export function nextRange(range: DayRange, day: string): DayRange {
   }
   return { first: range.first, last: day };
 }
-
-const two = (n: number) => String(n).padStart(2, '0');
 
 /** Today on the phone's calendar, as YYYY-MM-DD. */
 export function localDay(date = new Date()): string {

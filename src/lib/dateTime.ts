@@ -1,4 +1,4 @@
-import { tConvert } from './tConvert';
+import { tConvert } from './clock';
 
 // Portal date-times: the date in the first ten characters, one separator, then the time.
 

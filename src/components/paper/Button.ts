@@ -1,1 +1,3 @@
-export { default as Button } from 'react-native-paper/lib/module/components/Button/Button';
+import { Button } from 'react-native-paper';
+
+export { Button };

@@ -1,1 +1,3 @@
-export { default as Card } from 'react-native-paper/lib/module/components/Card/Card';
+import { Card } from 'react-native-paper';
+
+export { Card };

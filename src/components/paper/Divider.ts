@@ -1,1 +1,3 @@
-export { default as Divider } from 'react-native-paper/lib/module/components/Divider';
+import { Divider } from 'react-native-paper';
+
+export { Divider };

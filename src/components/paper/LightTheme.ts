@@ -1,1 +1,4 @@
-export { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/LightTheme';
+// paper's default theme is its MD3 light theme
+import { DefaultTheme } from 'react-native-paper';
+
+export const MD3LightTheme = DefaultTheme;

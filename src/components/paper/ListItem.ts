@@ -1,1 +1,3 @@
-export { default as ListItem } from 'react-native-paper/lib/module/components/List/ListItem';
+import { List } from 'react-native-paper';
+
+export const ListItem = List.Item;

@@ -1,1 +1,3 @@
-export { default as ListSection } from 'react-native-paper/lib/module/components/List/ListSection';
+import { List } from 'react-native-paper';
+
+export const ListSection = List.Section;

@@ -1,1 +1,3 @@
-export { default as PaperProvider } from 'react-native-paper/lib/module/core/PaperProvider';
+import { PaperProvider } from 'react-native-paper';
+
+export { PaperProvider };

@@ -1,1 +1,3 @@
-export { default as Portal } from 'react-native-paper/lib/module/components/Portal/Portal';
+import { Portal } from 'react-native-paper';
+
+export { Portal };

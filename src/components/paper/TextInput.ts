@@ -1,1 +1,3 @@
-export { default as TextInput } from 'react-native-paper/lib/module/components/TextInput/TextInput';
+import { TextInput } from 'react-native-paper';
+
+export { TextInput };

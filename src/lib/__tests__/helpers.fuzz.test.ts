@@ -4,7 +4,7 @@ import { settings } from '../../portal/settings';
 import { portalDate, portalTime } from '../dateTime';
 import { fittedFontSize } from '../fit';
 import { portalPicture, portalPictureUri } from '../pictures';
-import { tConvert } from '../tConvert';
+import { tConvert } from '../clock';
 
 const two = (n: number) => String(n).padStart(2, '0');
 const clockText = fc

@@ -1,18 +1,12 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import {
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-  type ImageSourcePropType,
-} from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Card } from '../../components/paper/Card';
 
 import type { HomeStackParams } from '../../app/routes';
 import { showAlert } from '../../components/alert';
 import { Container } from '../../components/Container';
 import { ExpenseData, type RowIcon } from '../../components/ExpenseData';
+import { PictureButton } from '../../components/PictureButton';
 import { QueryState } from '../../components/QueryState';
 import { Text } from '../../components/Text';
 import { CreditTile } from './CreditTile';
@@ -75,28 +69,6 @@ function DormCard({ dorm }: { dorm: DormDetails }) {
   );
 }
 
-function PictureButton({
-  caption,
-  picture,
-  onPress,
-}: {
-  caption: string;
-  picture: ImageSourcePropType;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      onPress={onPress}
-      role="button"
-      accessibilityLabel={caption}
-      style={({ pressed }) => [styles.pictureButton, pressed && styles.pressed]}
-    >
-      <Image source={picture} style={styles.picture} resizeMode="contain" />
-      <Text preset="caption">{caption}</Text>
-    </Pressable>
-  );
-}
-
 const notAvailable: RowIcon = { name: 'door-closed-lock', color: colors.grey };
 
 export function DormitoryScreen() {
@@ -127,16 +99,22 @@ export function DormitoryScreen() {
             </View>
             <View style={styles.pictureButtons}>
               <PictureButton
+                size={pictureSize}
+                style={styles.pictureButton}
                 caption="Roommates"
                 picture={require('../../assets/color-icons/team.png')}
                 onPress={() => navigation.navigate('Roommate')}
               />
               <PictureButton
+                size={pictureSize}
+                style={styles.pictureButton}
                 caption="Gate Pass"
                 picture={require('../../assets/color-icons/barrier.png')}
                 onPress={() => navigation.navigate('Gate')}
               />
               <PictureButton
+                size={pictureSize}
+                style={styles.pictureButton}
                 caption="Appliances"
                 picture={require('../../assets/color-icons/responsive.png')}
                 onPress={() =>
@@ -164,6 +142,7 @@ export function DormitoryScreen() {
 }
 
 const cardWidth = windowWidth * 0.94;
+const pictureSize = cardWidth * 0.14;
 
 const styles = StyleSheet.create({
   scroll: { width: '100%' },
@@ -175,8 +154,6 @@ const styles = StyleSheet.create({
   approval: { fontWeight: 'bold' },
   tiles: { flexDirection: 'row', gap: space.md },
   pictureButtons: { flexDirection: 'row', justifyContent: 'space-around', marginTop: space.lg },
-  pictureButton: { alignItems: 'center', gap: space.xs, padding: space.sm, minWidth: 80 },
-  picture: { width: cardWidth * 0.14, height: cardWidth * 0.14 },
-  pressed: { opacity: 0.7 },
+  pictureButton: { gap: space.xs, padding: space.sm, minWidth: 80 },
   tapLogs: { width: cardWidth, marginTop: space.lg },
 });

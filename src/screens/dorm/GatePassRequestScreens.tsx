@@ -13,6 +13,7 @@ import { ModalSheet } from '../../components/ModalSheet';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { Text } from '../../components/Text';
 import { TimePicker } from '../../components/TimePicker';
+import { shortTime } from '../../lib/clock';
 import { debugLog } from '../../log';
 import { portalPostForm } from '../../portal/client';
 import { PortalPath } from '../../portal/paths';
@@ -24,7 +25,6 @@ import {
   missingLabels,
   noDormIds,
   regularPass,
-  shownTime,
   submissionFields,
   type FormKind,
 } from './gatePassForm';
@@ -197,9 +197,9 @@ function GatePassForm({ kind }: { kind: FormKind }) {
             <Text preset="bodyStrong">Summary</Text>
             <View style={styles.summary}>
               <Text>{`Exit Date: ${exitDate ?? ''}`}</Text>
-              <Text>{`Exit Time: ${shownTime(exitTime)}`}</Text>
+              <Text>{`Exit Time: ${shortTime(exitTime)}`}</Text>
               {kind.calendar === 'range' && <Text>{`Return Date: ${returnDate ?? ''}`}</Text>}
-              <Text>{`Return Time: ${shownTime(returnTime)}`}</Text>
+              <Text>{`Return Time: ${shortTime(returnTime)}`}</Text>
             </View>
 
             <Button

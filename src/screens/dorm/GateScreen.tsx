@@ -17,7 +17,7 @@ import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { QueryState } from '../../components/QueryState';
 import { Text } from '../../components/Text';
 import { CreditTile } from './CreditTile';
-import { tConvert } from '../../lib/tConvert';
+import { tConvert } from '../../lib/clock';
 import { debugLog } from '../../log';
 import { gateStudentInfo, useGateStudentInfo } from '../../portal/queries/gateStudentInfo';
 import { studentQueryOptions } from '../../portal/queries/resource';

@@ -1,4 +1,4 @@
-import { tConvert } from '../../lib/tConvert';
+import { clockTime } from '../../lib/clock';
 import type { DormDetails } from '../../portal/records';
 
 /** Every point where the two request forms differ. */
@@ -31,18 +31,6 @@ export interface FormValues {
   returnTime: Date;
   destination: string | undefined;
   purpose: string | undefined;
-}
-
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** Local time of day as HH:MM:SS. */
-export function clockTime(time: Date): string {
-  return `${two(time.getHours())}:${two(time.getMinutes())}:${two(time.getSeconds())}`;
-}
-
-/** Hours and minutes in 12-hour form, as the summary shows them. */
-export function shownTime(time: Date): string {
-  return tConvert(clockTime(time).slice(0, 5));
 }
 
 /** The labels of what is still missing, in the order the alert names them. */

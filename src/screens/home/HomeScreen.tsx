@@ -14,6 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { HomeRoute, HomeStackParams } from '../../app/routes';
 import { useStudentSession } from '../../app/StudentSession';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
+import { PictureButton } from '../../components/PictureButton';
 import { PortalFailure, pullToRefresh, StaleNotice } from '../../components/QueryState';
 import { Text } from '../../components/Text';
 import { fittedFontSize } from '../../lib/fit';
@@ -107,13 +108,19 @@ export function HomeScreen() {
         </Pressable>
         <Text style={styles.topTitle}>Home</Text>
         <View style={styles.spacer} />
-        <HeaderButton
-          label="Notifications"
+        <PictureButton
+          glyph
+          size={24}
+          style={styles.headerButton}
+          caption="Notifications"
           picture={require('../../assets/tab-icons/bell.png')}
           onPress={() => navigation.navigate('Notifications')}
         />
-        <HeaderButton
-          label="Handbook"
+        <PictureButton
+          glyph
+          size={24}
+          style={styles.headerButton}
+          caption="Handbook"
           picture={require('../../assets/tab-icons/book-open.png')}
           onPress={() => navigation.navigate('Handbook')}
         />
@@ -220,28 +227,6 @@ function SummaryCard({
   );
 }
 
-function HeaderButton({
-  label,
-  picture,
-  onPress,
-}: {
-  label: string;
-  picture: ImageSourcePropType;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      onPress={onPress}
-      role="button"
-      accessibilityLabel={label}
-      style={styles.headerButton}
-    >
-      <Image source={picture} style={styles.headerPicture} resizeMode="contain" />
-      <Text style={styles.headerCaption}>{label}</Text>
-    </Pressable>
-  );
-}
-
 const tileSize = (windowWidth - 48) / 4;
 
 const styles = StyleSheet.create({
@@ -256,9 +241,7 @@ const styles = StyleSheet.create({
   menuButton: { paddingRight: space.md },
   topTitle: { fontSize: fontSize.title, fontWeight: 'bold', color: colors.text },
   spacer: { flex: 1 },
-  headerButton: { alignItems: 'center', marginLeft: space.md },
-  headerPicture: { width: 24, height: 24, tintColor: colors.accent },
-  headerCaption: { fontSize: fontSize.tiny, color: colors.greyText, marginTop: space.xxs },
+  headerButton: { marginLeft: space.md },
   content: { paddingHorizontal: space.lg, paddingBottom: space.xxl },
   greeting: { marginTop: space.xs },
   question: {
