@@ -11,6 +11,11 @@ export interface WebPageProps {
   scriptAfterLoad?: string;
   onLoaded(): void;
   onFailed(): void;
+  /**
+   * Where a failed load cannot be seen (a browser frame reports none), the layer offers
+   * "Reload Page" of its own, which calls this.
+   */
+  onReloadPress?(): void;
   ref?: Ref<WebPageHandle>;
 }
 
