@@ -129,6 +129,8 @@ describe('the drawer and the focus', () => {
       await page.keyboard.press('Enter');
       await until('the focus is in the drawer', () => insideDrawer(page));
       assert.equal(await focusedName(page), 'My Profile');
+      // slid in
+      await until('the drawer is open', () => onScreen(button(page, 'Log Out')));
       const stops = [];
       for (const key of [...Array<string>(12).fill('Tab'), 'Shift+Tab', 'Shift+Tab']) {
         await page.keyboard.press(key);
@@ -152,6 +154,7 @@ describe('Escape', () => {
       await signInAs(page, 'lea.bautista', 'Lea');
       await button(page, 'Open menu').click();
       const logOut = page.getByTestId('drawer').getByRole('button', { name: 'Log Out' });
+      await until('the drawer is open', () => onScreen(logOut));
       await logOut.focus();
       await page.keyboard.press('Enter');
       await seen(alertBox(page, 'Log Out?'));
@@ -257,20 +260,15 @@ describe('the school pages on the web', () => {
       const frame = page.frames().find((f) => f.url().endsWith('/social/facebook'));
       assert.ok(frame, 'the school page is framed');
       assert.equal(new URL(frame.url()).origin, new URL(baseUrl).origin);
-      const reach = await frame.evaluate(() => {
-        const tryRead = (read: () => unknown) => {
-          try {
-            return String(read());
-          } catch {
-            return 'refused';
-          }
-        };
+      // a string, so that the test's compiler adds nothing the page lacks
+      const reach = await frame.evaluate(`(() => {
+        const attempt = (read) => { try { return String(read()); } catch { return 'refused'; } };
         return {
-          storage: tryRead(() => localStorage.getItem('studentData')),
-          session: tryRead(() => sessionStorage.length),
-          app: tryRead(() => window.parent.document.title),
+          storage: attempt(() => localStorage.getItem('studentData')),
+          session: attempt(() => sessionStorage.length),
+          app: attempt(() => window.parent.document.title),
         };
-      });
+      })()`);
       assert.deepEqual(reach, { storage: 'refused', session: 'refused', app: 'refused' });
     },
   );
@@ -314,14 +312,16 @@ async function openHandbook(page: Page): Promise<void> {
 }
 
 /** Width of the first page's box, and whether all of it lies inside the window. */
-async function firstPage(page: Page): Promise<{ width: number; inside: boolean; pixels: number }> {
+async function firstPage(page: Page): Promise<{ width: number; inside: boolean; sharp: boolean }> {
   return page.evaluate(() => {
     const frame = document.querySelector<HTMLElement>('[data-page="1"]')!;
     const box = frame.getBoundingClientRect();
+    // its canvas has a pixel for each of the screen's pixels it covers
+    const pixels = frame.querySelector('canvas')!.width;
     return {
       width: box.width,
       inside: box.left >= 0 && box.right <= window.innerWidth,
-      pixels: frame.querySelector('canvas')!.width,
+      sharp: Math.abs(pixels - box.width * window.devicePixelRatio) <= 2,
     };
   });
 }
@@ -354,10 +354,10 @@ describe('the handbook', () => {
       const zoomed = await firstPage(page);
       assert.ok(Math.abs(zoomed.width / toWidth.width - 1.25) < 0.02, JSON.stringify(zoomed));
       // drawn again, sharper, once the zoom settles
-      await until('the page is drawn at the new size', async () => {
-        const now = await firstPage(page);
-        return now.pixels > toWidth.pixels * 1.2;
-      });
+      await until(
+        'the page is drawn anew at its new size',
+        async () => (await firstPage(page)).sharp,
+      );
 
       // the zoomed page pans both ways
       const pans = await page.getByTestId('pdf-pages').evaluate((host) => {

@@ -3,6 +3,7 @@ import { Image, Platform, StyleSheet, View, type ImageSourcePropType } from 'rea
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Text } from '../components/Text';
+import { landmarkProps } from '../components/webA11y';
 import { colors, fontSize, space, windowHeight, windowWidth } from '../theme';
 import type { AppTabParams } from './routes';
 import {
@@ -88,7 +89,7 @@ export function AppTab() {
       initialRouteName="HomeTab"
       // the bar is the page's navigation landmark
       tabBar={(props) => (
-        <View role="navigation" aria-label="Tabs">
+        <View {...landmarkProps('navigation', 'Tabs')}>
           <BottomTabBar {...props} />
         </View>
       )}

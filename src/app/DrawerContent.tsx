@@ -12,7 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { placeholderPortrait } from '../assets/placeholder';
 import { showAlert } from '../components/alert';
 import { useFocusInside } from '../components/focusInside';
-import { inertProps } from '../components/inert';
+import { inertProps, landmarkProps } from '../components/webA11y';
 import { Text } from '../components/Text';
 import { openLink } from '../lib/links';
 import { portalPicture } from '../lib/pictures';
@@ -101,8 +101,7 @@ export function DrawerContent(props: DrawerContentComponentProps) {
       ref={root}
       style={styles.fill}
       testID="drawer"
-      role="navigation"
-      aria-label="Menu"
+      {...landmarkProps('navigation', 'Menu')}
       // a closed drawer is off-screen: neither screen readers nor the keyboard go there
       accessibilityElementsHidden={!open}
       importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}

@@ -3,7 +3,7 @@ import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { inertProps } from '../components/inert';
+import { inertProps, landmarkProps } from '../components/webA11y';
 import { useScreenFocused } from '../components/screenFocus';
 import { Text } from '../components/Text';
 import { colors, fontWeight, shadow, space, touchTarget, windowHeight } from '../theme';
@@ -19,8 +19,7 @@ export function Header({ navigation, options, back }: NativeStackHeaderProps) {
   const focused = useScreenFocused();
   return (
     <View
-      role="banner"
-      aria-label={title}
+      {...landmarkProps('banner', title)}
       {...inertProps(!focused)}
       style={[
         styles.bar,

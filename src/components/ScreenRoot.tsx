@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { inertProps } from './inert';
+import { inertProps, landmarkProps } from './webA11y';
 import { useScreenFocused } from './screenFocus';
 
 /**
@@ -12,8 +12,7 @@ import { useScreenFocused } from './screenFocus';
 export function ScreenRoot({ label, children }: { label: string; children: ReactNode }) {
   const focused = useScreenFocused();
   return (
-    // named, so that it differs from the landmarks of a page framed inside it
-    <View style={styles.root} role="main" aria-label={label} {...inertProps(!focused)}>
+    <View style={styles.root} {...landmarkProps('main', label)} {...inertProps(!focused)}>
       {children}
     </View>
   );

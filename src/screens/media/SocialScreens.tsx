@@ -1,7 +1,7 @@
 import { Suspense, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { inertProps } from '../../components/inert';
+import { inertProps } from '../../components/webA11y';
 import WebPage from '../../components/LazyWebPage';
 import { FailurePanel, LoadingPanel } from '../../components/panels';
 import type { WebPageHandle } from '../../components/WebPage';

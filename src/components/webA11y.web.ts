@@ -7,3 +7,8 @@ import type { ViewProps } from 'react-native';
 export function inertProps(hidden: boolean): ViewProps {
   return (hidden ? { inert: true } : {}) as ViewProps;
 }
+
+/** The page's landmarks, named so that they differ from those of a page framed inside. */
+export function landmarkProps(role: 'main' | 'banner' | 'navigation', label: string): ViewProps {
+  return { role, 'aria-label': label };
+}
