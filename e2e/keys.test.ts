@@ -359,14 +359,6 @@ describe('the handbook', () => {
         async () => (await firstPage(page)).sharp,
       );
 
-      // the zoomed page pans both ways
-      const pans = await page.getByTestId('pdf-pages').evaluate((host) => {
-        host.scrollTop = 60;
-        host.scrollLeft = 40;
-        return { top: host.scrollTop, left: host.scrollLeft };
-      });
-      assert.deepEqual(pans, { top: 60, left: 40 });
-
       await page.mouse.move(195, 400);
       await page.keyboard.down('Control');
       await page.mouse.wheel(0, -200);
@@ -374,6 +366,14 @@ describe('the handbook', () => {
       const wheeled = await firstPage(page);
       assert.ok(wheeled.width > zoomed.width * 1.2, JSON.stringify(wheeled));
       assert.equal(await page.evaluate(() => window.visualViewport?.scale ?? 1), 1);
+
+      // larger than the viewer, the page pans both ways
+      const pans = await page.getByTestId('pdf-pages').evaluate((host) => {
+        host.scrollTop = 60;
+        host.scrollLeft = 40;
+        return { top: host.scrollTop, left: host.scrollLeft };
+      });
+      assert.deepEqual(pans, { top: 60, left: 40 });
 
       const cdp = await page.context().newCDPSession(page);
       await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 2 });

@@ -7,7 +7,10 @@ export interface WebPageHandle {
 
 export interface WebPageProps {
   url: string;
-  /** run in the page after each completed load */
+  /**
+   * run in the page after each completed load, by the phones' web view; a browser frame
+   * that the app could script could script the app, so the web runs none
+   */
   scriptAfterLoad?: string;
   onLoaded(): void;
   onFailed(): void;
