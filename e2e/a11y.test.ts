@@ -31,7 +31,7 @@ async function axeFindings(page: Page, screen: string): Promise<Finding[]> {
   }));
 }
 
-/** Collects the findings of several screens and fails once, naming each serious one. */
+/** Collects the findings of several screens and fails once, naming each of them. */
 class Audit {
   private findings: Finding[] = [];
 
@@ -48,9 +48,9 @@ class Audit {
       for (const f of this.findings)
         console.log(`a11y ${f.impact} ${f.screen} ${f.rule}\n    ${f.detail}`);
     }
-    const blocking = this.findings.filter((f) => f.impact === 'serious' || f.impact === 'critical');
+    // any impact, moderate and minor too
     assert.deepEqual(
-      blocking.map((f) => `${f.screen}: ${f.rule} (${f.impact}) at ${f.targets.join(', ')}`),
+      this.findings.map((f) => `${f.screen}: ${f.rule} (${f.impact}) at ${f.targets.join(', ')}`),
       [],
     );
   }

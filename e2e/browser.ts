@@ -120,6 +120,8 @@ export function appTest(
     context.setDefaultTimeout(STEP_TIMEOUT_MS);
     if (options.launchedBefore) {
       await context.addInitScript(() => {
+        // the app's page only: a framed page has no storage of the app's
+        if (window !== window.top) return;
         if (localStorage.getItem('alreadyLaunched') === null) {
           localStorage.setItem('alreadyLaunched', 'true');
         }

@@ -108,12 +108,12 @@ describe('the security policy', () => {
       await page.getByRole('button', { name: 'Go back' }).click();
       await seen(page.getByText('Hi, Lea!', { exact: true }));
 
-      // the frame is allowed, and the app still reaches into it to hide the page's bars
+      // the frame is allowed; it runs apart from the app, which no longer reaches into it
       await page.getByRole('tab', { name: 'Orvane-FB' }).click();
       const frame = page.frameLocator('iframe[title="School page"]');
       await seen(frame.getByRole('heading', { name: 'Orvane Academy' }));
       await gone(page.getByRole('progressbar'));
-      await frame.locator('#header').first().waitFor({ state: 'hidden' });
+      await seen(frame.locator('#header'));
 
       await page.getByRole('tab', { name: 'Contact' }).click();
       await seen(page.getByText('Drop us a line'));

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { buildHandbookPdf } from '../portal-sim/documents';
 import { socialPage } from '../portal-sim/pages';
+import { hidingScript } from '../src/screens/media/hidingScript';
 import {
   appTest,
   gone,
@@ -201,7 +202,7 @@ describe('contact', () => {
 
 describe('the school pages', () => {
   appTest(
-    'the school page shows inside the app with its headers hidden, and a link to a new tab',
+    "the school page shows inside the app, beyond the app's reach, with a link to a new tab",
     { launchedBefore: true },
     async (page) => {
       const urls = watchRequests(page);
@@ -211,9 +212,9 @@ describe('the school pages', () => {
       const frame = page.frameLocator('iframe[title="School page"]');
       await seen(frame.getByRole('heading', { name: 'Orvane Academy' }));
       await gone(page.getByRole('progressbar'));
-      for (const hidden of ['#mobile_login_bar', '#header', '._4b-b', '#MChromeHeader']) {
-        await frame.locator(hidden).first().waitFor({ state: 'hidden' });
-      }
+      // a frame the app could script could script the app: on the web the page stays whole
+      // (the phones' web view runs the hiding script)
+      await seen(frame.locator('#mobile_login_bar'));
       const newTab = page.getByRole('link', { name: 'Open in a new tab' });
       assert.equal(await newTab.getAttribute('href'), new URL('social/facebook', baseUrl).href);
       assert.equal(await newTab.getAttribute('target'), '_blank');
@@ -222,7 +223,7 @@ describe('the school pages', () => {
   );
 
   appTest(
-    'a page without the login bar still loses the other three',
+    'the hiding script, run in a page without the login bar, still hides the other three',
     { launchedBefore: true },
     async (page) => {
       await setReply({
@@ -234,9 +235,14 @@ describe('the school pages', () => {
       await page.getByRole('tab', { name: 'Orvane-FB' }).click();
       const frame = page.frameLocator('iframe[title="School page"]');
       await seen(frame.getByRole('heading', { name: 'Orvane Academy' }));
+      // as the phones' web view runs it, in the page itself
+      const framed = page.frames().find((f) => f.url().endsWith('/social/facebook'));
+      assert.ok(framed);
+      await framed.evaluate(hidingScript);
       for (const hidden of ['#header', '._4b-b', '#MChromeHeader']) {
         await frame.locator(hidden).first().waitFor({ state: 'hidden' });
       }
+      await seen(frame.getByRole('heading', { name: 'Orvane Academy' }));
     },
   );
 

@@ -1,8 +1,9 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { Image, Platform, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Text } from '../components/Text';
+import { landmarkProps } from '../components/webA11y';
 import { colors, fontSize, space, windowHeight, windowWidth } from '../theme';
 import type { AppTabParams } from './routes';
 import {
@@ -86,6 +87,12 @@ export function AppTab() {
   return (
     <Tab.Navigator
       initialRouteName="HomeTab"
+      // the bar is the page's navigation landmark
+      tabBar={(props) => (
+        <View {...landmarkProps('navigation', 'Tabs')}>
+          <BottomTabBar {...props} />
+        </View>
+      )}
       screenOptions={{
         headerShown: false,
         tabBarShowLabel: false,

@@ -1,6 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 
+import { screenLayout } from '../components/ScreenRoot';
 import { debugLog } from '../log';
 import { LoginScreen } from '../screens/auth/LoginScreen';
 import { OnboardingScreen } from './onboarding';
@@ -45,6 +46,7 @@ export function AuthStack() {
     <Stack.Navigator
       initialRouteName={choice === 'first' ? 'Onboarding' : 'Login'}
       screenOptions={{ headerShown: false }}
+      screenLayout={screenLayout}
     >
       <Stack.Screen name="Onboarding" component={OnboardingScreen} />
       <Stack.Screen name="Login" component={LoginScreen} />

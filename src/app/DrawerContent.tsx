@@ -11,6 +11,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { placeholderPortrait } from '../assets/placeholder';
 import { showAlert } from '../components/alert';
+import { useFocusInside } from '../components/focusInside';
+import { inertProps, landmarkProps } from '../components/webA11y';
 import { Text } from '../components/Text';
 import { openLink } from '../lib/links';
 import { portalPicture } from '../lib/pictures';
@@ -56,6 +58,10 @@ export function DrawerContent(props: DrawerContentComponentProps) {
   const { navigation } = props;
   const { signOut } = useAuth();
   const drawerStatus = useDrawerStatus();
+  const open = drawerStatus === 'open';
+  // the keyboard goes into the drawer when it opens and back to its opener when it closes
+  const root = useRef<View>(null);
+  useFocusInside(root, open);
   // the scroll view's own inset is removed, so the summary keeps clear of the status bar
   const insets = useSafeAreaInsets();
   // the drawer is no screen: it fetches on its first show and on each opening
@@ -66,14 +72,13 @@ export function DrawerContent(props: DrawerContentComponentProps) {
   // the mount is the first show, whose fetch the data layer shares with the home screen's
   const wasOpen = useRef<boolean | null>(null);
   useEffect(() => {
-    const open = drawerStatus === 'open';
     if (wasOpen.current === null) debugLog('Drawer Update called!');
     else if (open && !wasOpen.current) {
       debugLog('Drawer Update called!');
       refresh();
     }
     wasOpen.current = open;
-  }, [drawerStatus, refresh]);
+  }, [open, refresh]);
 
   useEffect(() => {
     if (summary) debugLog(() => safeJson(summary));
@@ -88,18 +93,21 @@ export function DrawerContent(props: DrawerContentComponentProps) {
   const showLogoutDialog = () =>
     showAlert('Log Out?', 'Are you sure you want to Log Out?', [
       { text: 'Yes', onPress: () => void signOut() },
-      { text: 'No' },
+      { text: 'No', style: 'cancel' },
     ]);
 
   return (
     <View
+      ref={root}
       style={styles.fill}
       testID="drawer"
-      // a closed drawer is off-screen: screen readers must not wander into it
-      accessibilityElementsHidden={drawerStatus !== 'open'}
-      importantForAccessibility={drawerStatus === 'open' ? 'auto' : 'no-hide-descendants'}
+      {...landmarkProps('navigation', 'Menu')}
+      // a closed drawer is off-screen: neither screen readers nor the keyboard go there
+      accessibilityElementsHidden={!open}
+      importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
+      {...inertProps(!open)}
     >
-      {drawerStatus === 'open' && <StatusBar style="light" />}
+      {open && <StatusBar style="light" />}
       <DrawerContentScrollView {...props} contentContainerStyle={styles.scroll}>
         <View style={[styles.summary, { paddingTop: Math.max(48, insets.top + space.md) }]}>
           <View style={styles.row}>

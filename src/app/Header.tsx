@@ -3,6 +3,8 @@ import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { inertProps, landmarkProps } from '../components/webA11y';
+import { useScreenFocused } from '../components/screenFocus';
 import { Text } from '../components/Text';
 import { colors, fontWeight, shadow, space, touchTarget, windowHeight } from '../theme';
 
@@ -13,8 +15,12 @@ const glyph = windowHeight * 0.025;
 export function Header({ navigation, options, back }: NativeStackHeaderProps) {
   const insets = useSafeAreaInsets();
   const title = typeof options.title === 'string' ? options.title : '';
+  // the header of a screen behind another tab stays drawn: out of reach with its screen
+  const focused = useScreenFocused();
   return (
     <View
+      {...landmarkProps('banner', title)}
+      {...inertProps(!focused)}
       style={[
         styles.bar,
         { height: Math.max(barHeight, insets.top + touchTarget), paddingTop: insets.top },

@@ -4,6 +4,7 @@ import {
 } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+import { screenLayout } from '../components/ScreenRoot';
 import { HomeScreen } from '../screens/home/HomeScreen';
 import { Header } from './Header';
 import {
@@ -72,7 +73,7 @@ const homeRoutes: [Exclude<keyof HomeStackParams, 'Home'>, ComponentType][] = [
 
 export function HomeStackScreen() {
   return (
-    <HomeStack.Navigator initialRouteName="Home">
+    <HomeStack.Navigator initialRouteName="Home" screenLayout={screenLayout}>
       <HomeStack.Screen name="Home" component={HomeScreen} options={untitled} />
       {homeRoutes.map(([name, component]) => (
         <HomeStack.Screen key={name} name={name} component={component} options={titled(name)} />
@@ -85,7 +86,7 @@ const WalletStack = createNativeStackNavigator<WalletStackParams>();
 
 export function WalletStackScreen() {
   return (
-    <WalletStack.Navigator initialRouteName="Wallet">
+    <WalletStack.Navigator initialRouteName="Wallet" screenLayout={screenLayout}>
       <WalletStack.Screen name="Wallet" component={WalletScreen} options={untitled} />
       <WalletStack.Screen
         name="Cafeteria2"
@@ -101,7 +102,7 @@ const FacebookStack = createNativeStackNavigator<FacebookStackParams>();
 
 export function FacebookStackScreen() {
   return (
-    <FacebookStack.Navigator>
+    <FacebookStack.Navigator screenLayout={screenLayout}>
       <FacebookStack.Screen name="Facebook" component={FacebookScreen} options={untitled} />
     </FacebookStack.Navigator>
   );
@@ -111,7 +112,7 @@ const ContactStack = createNativeStackNavigator<ContactStackParams>();
 
 export function ContactStackScreen() {
   return (
-    <ContactStack.Navigator>
+    <ContactStack.Navigator screenLayout={screenLayout}>
       <ContactStack.Screen name="Contact" component={ContactScreen} options={untitled} />
     </ContactStack.Navigator>
   );

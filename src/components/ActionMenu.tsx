@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from './icons';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, radius, shadow, space } from '../theme';
@@ -34,6 +34,8 @@ export function ActionMenu({ label, actions, bottom }: ActionMenuProps) {
     });
     return () => subscription.remove();
   }, [open]);
+  const main = useRef<View>(null);
+  useCloseOnEscape(open, setOpen, main);
   const choose = (item: ActionMenuItem) => {
     setOpen(false);
     item.onPress();
@@ -71,6 +73,7 @@ export function ActionMenu({ label, actions, bottom }: ActionMenuProps) {
             ))
           : null}
         <Pressable
+          ref={main}
           role="button"
           aria-label={label}
           aria-expanded={open}
@@ -89,6 +92,26 @@ export function ActionMenu({ label, actions, bottom }: ActionMenuProps) {
       </View>
     </View>
   );
+}
+
+/** A keyboard folds the open menu with Escape (on its release, as the drawer does). */
+function useCloseOnEscape(
+  open: boolean,
+  setOpen: (open: boolean) => void,
+  main: React.RefObject<View | null>,
+) {
+  useEffect(() => {
+    if (!open || typeof document === 'undefined') return undefined;
+    const onKeyUp = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape') return;
+      event.stopPropagation();
+      setOpen(false);
+      // an item that had the focus is gone: the round button takes it
+      (main.current as unknown as HTMLElement | null)?.focus();
+    };
+    document.addEventListener('keyup', onKeyUp, true);
+    return () => document.removeEventListener('keyup', onKeyUp, true);
+  }, [open, setOpen, main]);
 }
 
 const mainSize = 56;

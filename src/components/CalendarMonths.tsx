@@ -51,6 +51,8 @@ export default function CalendarMonths({ today, mode, range, onDayPress }: Calen
     <CalendarList
       current={range.first ?? today}
       minDate={today}
+      // a day that cannot be chosen is no button and no Tab stop
+      disableAllTouchEventsForDisabledDays
       pastScrollRange={0}
       futureScrollRange={24}
       markingType={mode === 'range' ? 'period' : undefined}

@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import { Image, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
 import { colors, fontSize, radius, space, windowHeight, windowWidth } from '../theme';
@@ -15,6 +16,7 @@ interface Props extends TextInputProps {
   labelValue?: string;
   placeholderText: string;
   iconType: keyof typeof fieldIcons;
+  ref?: Ref<TextInput>;
 }
 
 /** One bordered input row: a fixed icon cell, then a one-line text field. */

@@ -1,50 +1,61 @@
-import { createElement, useImperativeHandle, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { createElement, useImperativeHandle, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, space } from '../theme';
 import { LinkText } from './LinkText';
+import { Text } from './Text';
 import type { WebPageProps } from './webPageTypes';
 
 export type { WebPageHandle, WebPageProps } from './webPageTypes';
 
-// Runs the script inside the frame when the page is of our own origin; another site's
-// frame cannot be reached from here, and many sites refuse to be framed at all, hence
-// the link to open the page in a tab of its own.
-function runInFrame(frame: HTMLIFrameElement | null, script: string): void {
+const anyScripts = 'allow-scripts allow-forms';
+
+/**
+ * A framed page must never share the app's origin: with `allow-same-origin` a page served
+ * from the app's own address could read the app's storage (the student record, the
+ * document token). Such a page runs as an opaque origin instead; a page of another site
+ * keeps its own origin, which its scripts and sign-in need and which cannot reach ours.
+ */
+export function frameSandbox(url: string, appOrigin: string): string {
+  let origin: string;
   try {
-    const frameWindow = frame?.contentWindow as (Window & { Function: FunctionConstructor }) | null;
-    if (frameWindow?.document) new frameWindow.Function(script)();
+    origin = new URL(url).origin;
   } catch {
-    // another origin
+    return anyScripts;
   }
+  return origin === appOrigin ? anyScripts : `${anyScripts} allow-same-origin`;
 }
 
-export default function WebPage({ url, scriptAfterLoad, onLoaded, onFailed, ref }: WebPageProps) {
-  const frame = useRef<HTMLIFrameElement>(null);
+// A frame reports neither a failed load nor an error status (a refused page fires `load`
+// like any other), and the app cannot reach into it: no script runs in the page on the web,
+// and the bar offers "Reload Page" beside the way out to a tab of its own.
+export default function WebPage({ url, onLoaded, onReloadPress, ref }: WebPageProps) {
   const [generation, setGeneration] = useState(0);
   useImperativeHandle(ref, () => ({ reload: () => setGeneration((n) => n + 1) }), []);
 
   return (
     <View style={styles.column}>
       <View style={styles.bar}>
-        <LinkText url={url} newTab preset="caption" style={styles.newTab}>
+        {onReloadPress ? (
+          <Pressable role="button" onPress={onReloadPress} style={styles.action}>
+            <Text preset="caption" style={styles.link}>
+              Reload Page
+            </Text>
+          </Pressable>
+        ) : null}
+        <LinkText url={url} newTab preset="caption" style={styles.link}>
           Open in a new tab
         </LinkText>
       </View>
       {createElement('iframe', {
         key: generation,
-        ref: frame,
         src: url,
         title: 'School page',
         // scripts and forms only: no pop-ups, no top-level navigation
-        sandbox: 'allow-scripts allow-same-origin allow-forms',
+        sandbox: frameSandbox(url, window.location.origin),
         referrerPolicy: 'no-referrer',
         style: { flex: 1, border: 0, width: '100%' },
-        onLoad: () => {
-          if (scriptAfterLoad) runInFrame(frame.current, scriptAfterLoad);
-          onLoaded();
-        },
-        onError: onFailed,
+        onLoad: onLoaded,
       })}
     </View>
   );
@@ -53,10 +64,14 @@ export default function WebPage({ url, scriptAfterLoad, onLoaded, onFailed, ref 
 const styles = StyleSheet.create({
   column: { flex: 1, width: '100%' },
   bar: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    gap: space.lg,
     paddingVertical: space.xs,
     paddingHorizontal: space.md,
-    alignItems: 'flex-end',
     backgroundColor: colors.lightGrey,
   },
-  newTab: { color: colors.linkText, textDecorationLine: 'underline' },
+  action: { paddingVertical: space.xxs },
+  link: { color: colors.linkText, textDecorationLine: 'underline' },
 });

@@ -55,11 +55,25 @@ function subscribe(listener: () => void) {
 
 const focusable = 'button, a[href], input, textarea, select, [tabindex="0"]';
 
+/** Closes the alert on show and runs the button's action. */
+function press(button: AlertButton) {
+  publish(queue.slice(1));
+  button.onPress?.();
+}
+
+/** The button that Escape presses: the only one, or the one marked as cancelling. */
+function cancelButton(alert: AlertRequest | undefined): AlertButton | undefined {
+  if (!alert) return undefined;
+  if (alert.buttons.length === 1) return alert.buttons[0];
+  return alert.buttons.find((button) => button.style === 'cancel');
+}
+
 /**
  * Keeps the keyboard inside the box while it is open: the first button takes the focus, Tab
- * and Shift+Tab cycle through its buttons, and the focus goes back where it was on close.
+ * and Shift+Tab cycle through its buttons, Escape presses the cancelling button, and the
+ * focus goes back where it was on close.
  */
-function useFocusTrap(box: React.RefObject<View | null>, open: unknown) {
+function useFocusTrap(box: React.RefObject<View | null>, open: AlertRequest | undefined) {
   useEffect(() => {
     const root = box.current as unknown as HTMLElement | null;
     if (!open || !root || typeof document === 'undefined') return;
@@ -85,10 +99,19 @@ function useFocusTrap(box: React.RefObject<View | null>, open: unknown) {
     const onFocusIn = (event: FocusEvent) => {
       if (!root.contains(event.target as Node)) items()[0]?.focus();
     };
+    // on the key's release, before the drawer and the sheets (which close on keyup) see it
+    const onKeyUp = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape') return;
+      event.stopPropagation();
+      const cancel = cancelButton(open);
+      if (cancel) press(cancel);
+    };
     document.addEventListener('keydown', onKey, true);
+    document.addEventListener('keyup', onKeyUp, true);
     document.addEventListener('focusin', onFocusIn);
     return () => {
       document.removeEventListener('keydown', onKey, true);
+      document.removeEventListener('keyup', onKeyUp, true);
       document.removeEventListener('focusin', onFocusIn);
       // back where it was once the last alert is gone (not between two alerts)
       if (queue.length > 0) return;
@@ -123,11 +146,6 @@ export function AlertHost() {
   const box = useRef<View>(null);
   useFocusTrap(box, current);
   if (!current) return null;
-
-  const press = (button: AlertButton) => {
-    publish(queue.slice(1));
-    button.onPress?.();
-  };
 
   return (
     <View style={[styles.layer, styles.backdrop]}>

@@ -7,10 +7,18 @@ export interface WebPageHandle {
 
 export interface WebPageProps {
   url: string;
-  /** run in the page after each completed load */
+  /**
+   * run in the page after each completed load, by the phones' web view; a browser frame
+   * that the app could script could script the app, so the web runs none
+   */
   scriptAfterLoad?: string;
   onLoaded(): void;
   onFailed(): void;
+  /**
+   * Where a failed load cannot be seen (a browser frame reports none), the layer offers
+   * "Reload Page" of its own, which calls this.
+   */
+  onReloadPress?(): void;
   ref?: Ref<WebPageHandle>;
 }
 

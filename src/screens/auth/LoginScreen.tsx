@@ -1,5 +1,12 @@
 import { useRef, useState } from 'react';
-import { Image, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
+import {
+  Image,
+  KeyboardAvoidingView,
+  Platform,
+  StyleSheet,
+  View,
+  type TextInput,
+} from 'react-native';
 
 import { useAuth } from '../../app/AuthContext';
 import { showAlert } from '../../components/alert';
@@ -39,6 +46,7 @@ export function LoginScreen() {
   const [loading, setLoading] = useState(false);
   // one request per press, however fast the presses come
   const busy = useRef(false);
+  const passwordField = useRef<TextInput>(null);
 
   const login = async () => {
     if (busy.current) return;
@@ -72,8 +80,13 @@ export function LoginScreen() {
           iconType="user"
           autoCapitalize="none"
           autoCorrect={false}
+          // Enter (the keyboard's "next") goes on to the password
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => passwordField.current?.focus()}
         />
         <FormInput
+          ref={passwordField}
           labelValue={password ?? ''}
           onChangeText={setPassword}
           onFocus={warmUp}

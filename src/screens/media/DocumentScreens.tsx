@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { Suspense, useEffect, useState } from 'react';
+import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import PdfViewer from '../../components/LazyPdfViewer';
@@ -30,15 +30,48 @@ function withoutQuery(error: unknown): string {
 
 type ViewerEvents = Omit<PdfViewerProps, 'url' | 'cache' | 'layout' | 'reloadKey'>;
 
-function viewerEvents(setFailed: (failed: boolean) => void): ViewerEvents {
+interface TimeLimit {
+  restart(): void;
+  stop(): void;
+}
+
+/**
+ * A document gets the portal's time limit: one that neither completes nor moves on for
+ * that long has failed (its viewer then goes, and with it the download). `load` names the
+ * download under way; null while there is none.
+ */
+function useTimeLimit(load: string | null, setFailed: (failed: boolean) => void): TimeLimit {
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const stop = useCallback(() => clearTimeout(timer.current), []);
+  const restart = useCallback(() => {
+    clearTimeout(timer.current);
+    timer.current = setTimeout(() => {
+      debugLog('the document did not arrive in time');
+      setFailed(true);
+    }, settings.portalTimeoutMs);
+  }, [setFailed]);
+  useEffect(() => {
+    if (load === null) return undefined;
+    restart();
+    return stop;
+  }, [load, restart, stop]);
+  return { restart, stop };
+}
+
+function viewerEvents(setFailed: (failed: boolean) => void, limit: TimeLimit): ViewerEvents {
   return {
-    onLoadProgress: (fraction) => debugLog(`loading: ${fraction}`),
+    onLoadProgress: (fraction) => {
+      limit.restart();
+      debugLog(`loading: ${fraction}`);
+    },
     onLoadComplete: (pages) => {
+      limit.stop();
       setFailed(false);
       debugLog(`number of pages: ${pages}`);
     },
     onPageChanged: (page) => debugLog(`current page: ${page}`),
     onError: (error) => {
+      limit.stop();
       setFailed(true);
       debugLog(withoutQuery(error));
     },
@@ -64,6 +97,7 @@ export function HandbookScreen() {
   const [failed, setFailed] = useState(false);
   // "Update" downloads the handbook again; the stored copy gives way only to one that opens
   const [reloadKey, setReloadKey] = useState(0);
+  const limit = useTimeLimit(`handbook ${reloadKey}`, setFailed);
   return (
     <DocumentView failed={failed}>
       <PdfViewer
@@ -71,7 +105,7 @@ export function HandbookScreen() {
         cache
         layout="pages"
         reloadKey={reloadKey}
-        {...viewerEvents(setFailed)}
+        {...viewerEvents(setFailed, limit)}
       />
       <Pressable
         style={styles.update}
@@ -97,6 +131,7 @@ function textOf(value: unknown): string {
 export function CertificateScreen() {
   const [failed, setFailed] = useState(false);
   const [url, setUrl] = useState<string | null>(null);
+  const limit = useTimeLimit(url, setFailed);
 
   useEffect(() => {
     let open = true;
@@ -120,7 +155,7 @@ export function CertificateScreen() {
   return (
     <DocumentView failed={failed}>
       {url !== null && (
-        <PdfViewer url={url} cache={false} layout="scroll" {...viewerEvents(setFailed)} />
+        <PdfViewer url={url} cache={false} layout="scroll" {...viewerEvents(setFailed, limit)} />
       )}
     </DocumentView>
   );

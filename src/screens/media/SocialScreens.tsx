@@ -1,6 +1,7 @@
-import { Suspense, useRef, useState } from 'react';
+import { Suspense, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { inertProps } from '../../components/webA11y';
 import WebPage from '../../components/LazyWebPage';
 import { FailurePanel, LoadingPanel } from '../../components/panels';
 import type { WebPageHandle } from '../../components/WebPage';
@@ -20,6 +21,17 @@ function SocialPage({ url, scriptAfterLoad, withLoadingPanel }: SocialPageProps)
   const page = useRef<WebPageHandle>(null);
   const [loading, setLoading] = useState(withLoadingPanel);
   const [failed, setFailed] = useState(false);
+  // each load (the first, each reload) has the portal's time limit to complete
+  const [attempt, setAttempt] = useState(0);
+  const [waiting, setWaiting] = useState(true);
+  useEffect(() => {
+    if (!waiting) return undefined;
+    const timer = setTimeout(() => {
+      setWaiting(false);
+      setFailed(true);
+    }, settings.portalTimeoutMs);
+    return () => clearTimeout(timer);
+  }, [waiting, attempt]);
 
   const reload = () => {
     debugLog('reload pressed!');
@@ -28,6 +40,8 @@ function SocialPage({ url, scriptAfterLoad, withLoadingPanel }: SocialPageProps)
       setLoading(true);
       setFailed(false);
     }
+    setAttempt((n) => n + 1);
+    setWaiting(true);
     page.current?.reload();
   };
 
@@ -38,18 +52,26 @@ function SocialPage({ url, scriptAfterLoad, withLoadingPanel }: SocialPageProps)
 
   return (
     <View style={styles.column}>
-      <Suspense fallback={<LoadingPanel />}>
-        <WebPage
-          ref={page}
-          url={url}
-          scriptAfterLoad={scriptAfterLoad}
-          onLoaded={() => {
-            setLoading(false);
-            setFailed(false);
-          }}
-          onFailed={() => setFailed(true)}
-        />
-      </Suspense>
+      {/* a panel over the page keeps the keyboard off the page's bar */}
+      <View style={styles.page} {...inertProps(panel !== null)}>
+        <Suspense fallback={<LoadingPanel />}>
+          <WebPage
+            ref={page}
+            url={url}
+            scriptAfterLoad={scriptAfterLoad}
+            onLoaded={() => {
+              setWaiting(false);
+              setLoading(false);
+              setFailed(false);
+            }}
+            onFailed={() => {
+              setWaiting(false);
+              setFailed(true);
+            }}
+            onReloadPress={reload}
+          />
+        </Suspense>
+      </View>
       {panel && <View style={styles.cover}>{panel}</View>}
     </View>
   );
@@ -67,5 +89,6 @@ export function InstagramScreen() {
 
 const styles = StyleSheet.create({
   column: { flex: 1, backgroundColor: colors.white },
+  page: { flex: 1 },
   cover: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
 });

@@ -6,6 +6,7 @@ import { debugLines } from '../../../../test/mocks/log';
 import { secureStoreMock } from '../../../../test/mocks/secureStore';
 import { requestsTo, storeSignedIn, usePortalSim } from '../../../../test/portal';
 import { navigationRef, renderSignedIn } from '../../../../test/render';
+import { settings } from '../../../portal/settings';
 
 const portal = usePortalSim();
 const handbookPath = 'uploads/public_access/student_handbook.pdf';
@@ -149,5 +150,51 @@ describe('CertificateScreen', () => {
     expect(debugLines.join('\n')).not.toContain('secret-token');
     await fireEvent.press(screen.getByRole('link', { name: 'Go Back' }));
     expect(navigationRef.getCurrentRoute()?.name).toBe('Home');
+  });
+});
+
+describe('the time limit of a document', () => {
+  const limit = 600;
+  const pause = (ms: number) => act(async () => new Promise((resolve) => setTimeout(resolve, ms)));
+  let replaced: jest.ReplaceProperty<number>;
+  beforeEach(() => {
+    replaced = jest.replaceProperty(settings, 'portalTimeoutMs', limit);
+  });
+  afterEach(() => replaced.restore());
+
+  it('a download that stops moving for the portal limit fails: "Go Back", and the viewer (with its download) is gone', async () => {
+    const viewer = await openHandbook();
+    // each progress report starts the limit anew
+    await pause(limit * 0.7);
+    await act(async () => viewer.props.onLoadProgress(0.4));
+    await pause(limit * 0.7);
+    expect(screen.getByTestId('pdf')).toBeOnTheScreen();
+    expect(
+      await screen.findByRole('link', { name: 'Go Back' }, { timeout: limit * 3 }),
+    ).toBeTruthy();
+    expect(screen.queryByTestId('pdf')).toBeNull();
+  });
+
+  it.each([
+    ['a completed load', 'complete' as const],
+    ['a reported error', 'error' as const],
+  ])('%s ends the limit', async (_case, outcome) => {
+    const viewer = await openHandbook();
+    await act(async () =>
+      outcome === 'complete'
+        ? viewer.props.onLoadComplete(2)
+        : viewer.props.onError(new Error('x')),
+    );
+    await pause(limit * 1.5);
+    expect(debugLines).not.toContain('the document did not arrive in time');
+  });
+
+  it('"Update" has the limit too', async () => {
+    const viewer = await openHandbook();
+    await act(async () => viewer.props.onLoadComplete(2));
+    await fireEvent.press(screen.getByRole('button', { name: 'Update' }));
+    expect(
+      await screen.findByRole('link', { name: 'Go Back' }, { timeout: limit * 3 }),
+    ).toBeTruthy();
   });
 });

@@ -155,3 +155,43 @@ describe('the hiding script', () => {
     expect(hidden).toEqual(expected);
   });
 });
+
+describe('the time limit of a page', () => {
+  const limit = 600;
+  let replaced: jest.ReplaceProperty<number>;
+  beforeEach(() => {
+    replaced = jest.replaceProperty(settings, 'portalTimeoutMs', limit);
+  });
+  afterEach(() => replaced.restore());
+  const reloadLink = () =>
+    screen.findByRole('link', { name: 'Reload Page' }, { timeout: limit * 3 });
+
+  it('the school page that has not loaded within the portal limit shows "Reload Page"; a reload gets the limit anew', async () => {
+    await openFacebook();
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    await fireEvent.press(await reloadLink());
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    expect(screen.queryByRole('link', { name: 'Reload Page' })).toBeNull();
+    expect(await reloadLink()).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    // a load that comes late still shows the page
+    await act(async () => webViewOf(settings.facebookPageUrl).props.onLoad());
+    expect(screen.queryByRole('link', { name: 'Reload Page' })).toBeNull();
+  });
+
+  it('a page loaded in time stays on show past the limit', async () => {
+    await storeSignedIn(portal.sim, 'lea.bautista');
+    await renderSignedIn();
+    const view = await openInstagram();
+    await act(async () => view.props.onLoad());
+    await act(async () => new Promise((resolve) => setTimeout(resolve, limit * 1.5)));
+    expect(screen.queryByRole('link', { name: 'Reload Page' })).toBeNull();
+  });
+
+  it('Instagram, which has no loading panel, shows the failure panel after the limit', async () => {
+    await storeSignedIn(portal.sim, 'lea.bautista');
+    await renderSignedIn();
+    await openInstagram();
+    expect(await reloadLink()).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,48 @@
+import { useEffect, type RefObject } from 'react';
+import type { View } from 'react-native';
+
+const focusable = 'button, a[href], input, textarea, select, [tabindex]:not([tabindex="-1"])';
+
+function tabStops(root: HTMLElement): HTMLElement[] {
+  return Array.from(root.querySelectorAll<HTMLElement>(focusable)).filter(
+    (element) => element.closest('[inert]') === null && element.getClientRects().length > 0,
+  );
+}
+
+/**
+ * While `open`: the focus moves to the view's first control and Tab and Shift+Tab go round
+ * its controls; on closing, the focus goes back to the control that had it before.
+ */
+export function useFocusInside(view: RefObject<View | null>, open: boolean): void {
+  useEffect(() => {
+    const root = view.current as unknown as HTMLElement | null;
+    if (!open || !root) return undefined;
+    const before = document.activeElement;
+    const opener = before instanceof HTMLElement && before !== document.body ? before : null;
+    tabStops(root)[0]?.focus({ preventScroll: true });
+
+    const onKey = (event: KeyboardEvent) => {
+      // an alert over the view keeps the keys to itself
+      if (event.key !== 'Tab' || event.defaultPrevented) return;
+      const stops = tabStops(root);
+      if (stops.length === 0) return;
+      const at = stops.indexOf(document.activeElement as HTMLElement);
+      const last = stops.length - 1;
+      let next: number | null = null;
+      if (at === -1) next = event.shiftKey ? last : 0;
+      else if (event.shiftKey && at === 0) next = last;
+      else if (!event.shiftKey && at === last) next = 0;
+      if (next === null) return;
+      event.preventDefault();
+      stops[next].focus();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => {
+      document.removeEventListener('keydown', onKey);
+      const active = document.activeElement;
+      const lost = active === null || active === document.body || root.contains(active);
+      // an opener on a screen that is no longer on show is inert and refuses the focus
+      if (lost && opener?.isConnected) opener.focus({ preventScroll: true });
+    };
+  }, [view, open]);
+}
