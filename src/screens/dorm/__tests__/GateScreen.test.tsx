@@ -152,14 +152,15 @@ describe('GateScreen', () => {
     async function savedApprovedThenRestart() {
       await openGate();
       await waitFor(
-        async () => expect(await AsyncStorage.getItem('portalReplies')).toContain('gateStudentInfo'),
+        async () =>
+          expect(await AsyncStorage.getItem('portalReplies')).toContain('gateStudentInfo'),
         { timeout: 3000 },
       );
       await cleanup();
       portal.sim.requests.length = 0;
     }
 
-    it('a new visit whose reply names no request does not show the last visit\'s', async () => {
+    it("a new visit whose reply names no request does not show the last visit's", async () => {
       await openGate();
       expect(statusRows()[0]).toBe('APPROVED');
       portal.sim.setReply(gatePath, noRequests);
