@@ -8,7 +8,12 @@ export type { PortalPictureProps } from './pictureSource';
  * The browser caches pictures by itself, so the web keeps React Native's Image rather than
  * adding expo-image's web code to the first load; the placeholder shows while it loads.
  */
-export function PortalPicture({ path, placeholder, style, accessibilityLabel }: PortalPictureProps) {
+export function PortalPicture({
+  path,
+  placeholder,
+  style,
+  accessibilityLabel,
+}: PortalPictureProps) {
   const { source, onError } = usePictureSource(path, placeholder);
   return (
     <Image

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import type { ImageStyle, ImageURISource, StyleProp } from 'react-native';
 
+import { portalPictureUri } from '../lib/pictures';
+
 /** A picture of the app's own: a bundled file or a data address. */
 export type PlaceholderSource = number | ImageURISource;
-
-import { portalPictureUri } from '../lib/pictures';
 
 export interface PortalPictureProps {
   /** the picture's path under the portal's address; undefined before the reply is in */
