@@ -84,7 +84,8 @@ async function lowContrastTexts(page: Page, least = 4.5): Promise<LowContrast[]>
       const text = node.textContent ?? '';
       const el = node.parentElement;
       if (!el || text.trim() === '' || glyphsOnly.test(text)) continue;
-      if (el.closest('[aria-hidden="true"], [inert]')) continue;
+      // a day that cannot be chosen is an inactive control, which needs no contrast
+      if (el.closest('[aria-hidden="true"], [inert], [aria-disabled="true"]')) continue;
       if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
       const range = document.createRange();
       range.selectNodeContents(node);
@@ -213,6 +214,17 @@ describe('every text reads against its background (4.5:1)', () => {
       await openAt(page, address);
       await audit.check(screen, ready(page));
     }
+    await button(page, 'Select Date').click();
+    await audit.check('calendar', button(page, 'Set Date'));
+    await button(page, 'Set Date').click();
+    await button(page, 'Exit Time').click();
+    await audit.check('time sheet', button(page, 'Set Exit Time'));
+    await openAt(page, '/gate-pass');
+    await page.getByRole('button', { name: 'Gate pass actions' }).first().click();
+    await audit.check('gate pass actions', button(page, 'Request Gatepass Regular'));
+    await openAt(page, '/wallet');
+    await page.getByRole('button', { name: 'Wallet actions' }).first().click();
+    await audit.check('wallet actions', button(page, 'Load History'));
     await openAt(page, '/');
     await button(page, 'Open menu').click();
     await audit.check('drawer', page.getByTestId('drawer').getByText('My Profile'));
@@ -259,6 +271,13 @@ describe('every text reads against its background (4.5:1)', () => {
       await audit.check('clearance, all clear', page.getByText('Everything looks great!'));
       await openAt(page, '/exam-pass');
       await audit.check('exam pass, empty', page.getByText('No records found!'));
+
+      await setReply({
+        path: 'systemapi/get_student_grade',
+        body: [{ id: '1', subject_name: 'Filipino', quarter: '1', grades: 70, postgrade: 'yes' }],
+      });
+      await openAt(page, '/grades');
+      await audit.check('grades, a low one', page.getByText('70', { exact: true }));
 
       await setReply({ path: 'systemapi/get_student_subjects', status: 503, times: 0 });
       await openAt(page, '/subjects');
