@@ -84,8 +84,7 @@ async function lowContrastTexts(page: Page, least = 4.5): Promise<LowContrast[]>
       const text = node.textContent ?? '';
       const el = node.parentElement;
       if (!el || text.trim() === '' || glyphsOnly.test(text)) continue;
-      // a day that cannot be chosen is an inactive control, which needs no contrast
-      if (el.closest('[aria-hidden="true"], [inert], [aria-disabled="true"]')) continue;
+      if (el.closest('[aria-hidden="true"], [inert]')) continue;
       if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
       const range = document.createRange();
       range.selectNodeContents(node);

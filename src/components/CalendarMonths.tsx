@@ -90,7 +90,7 @@ const calendarTheme = {
   arrowColor: colors.accent,
   selectedDayBackgroundColor: colors.accent,
   selectedDayTextColor: colors.onAccent,
-  textDisabledColor: colors.border,
+  textDisabledColor: colors.disabledText,
 };
 
 const styles = StyleSheet.create({

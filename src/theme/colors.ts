@@ -20,6 +20,8 @@ export const colors = {
   /** Grey for text; `grey` stays for icons and marks. */
   greyText: '#696969',
   lightGrey: '#f2f2f2',
+  /** Text that cannot be chosen (past days): lighter than `text`, still readable on white. */
+  disabledText: '#767676',
   border: '#cccccc',
   divider: '#dddddd',
   faintDivider: '#f4f4f4',
