@@ -57,3 +57,8 @@ export async function openDrawer() {
 
 /** Text matching without trimming or collapsing blanks, to check texts exactly as shown. */
 export const asShown = { normalizer: (text: string) => text };
+
+/** The picture a portal picture draws (expo-image takes its source as a list). */
+export function shownPicture(element: { props: { source?: unknown } }): unknown {
+  return [element.props.source].flat()[0];
+}

@@ -25,6 +25,7 @@ jest.mock('expo-secure-store', () => require('./mocks/secureStore').secureStoreM
 jest.mock('lottie-react-native', () => require('./mocks/native').LottieMock);
 jest.mock('react-native-webview', () => require('./mocks/native').WebViewMock);
 jest.mock('react-native-pdf', () => require('./mocks/native').PdfMock);
+jest.mock('react-native-blob-util', () => require('./mocks/blobUtil').blobUtilMock);
 jest.mock('@react-native-community/datetimepicker', () => require('./mocks/native').TimePickerMock);
 jest.mock('../src/log', () => require('./mocks/log').logMock);
 // Alerts are drawn by our own layer, so tests read and press them like the student does.
@@ -42,4 +43,5 @@ afterEach(() => {
   require('./mocks/netinfo').resetConnection();
   require('../src/components/alert.web').clearAlerts();
   require('./mocks/log').debugLines.length = 0;
+  require('./mocks/blobUtil').blobUtilMock.__reset();
 });

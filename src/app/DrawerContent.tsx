@@ -6,16 +6,16 @@ import {
 } from '@react-navigation/drawer';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, type ComponentProps } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { placeholderPortrait } from '../assets/placeholder';
+import { PortalPicture } from '../components/PortalPicture';
 import { showAlert } from '../components/alert';
 import { useFocusInside } from '../components/focusInside';
 import { inertProps, landmarkProps } from '../components/webA11y';
 import { Text } from '../components/Text';
 import { openLink } from '../lib/links';
-import { portalPicture } from '../lib/pictures';
 import { debugLog, safeJson } from '../log';
 import { useStudentInfo } from '../portal/queries/studentInfo';
 import { settings } from '../portal/settings';
@@ -111,9 +111,9 @@ export function DrawerContent(props: DrawerContentComponentProps) {
       <DrawerContentScrollView {...props} contentContainerStyle={styles.scroll}>
         <View style={[styles.summary, { paddingTop: Math.max(48, insets.top + space.md) }]}>
           <View style={styles.row}>
-            <Image
-              source={summary ? portalPicture(summary.image, placeholder) : placeholder}
-              defaultSource={placeholder}
+            <PortalPicture
+              path={summary?.image}
+              placeholder={placeholder}
               style={styles.photo}
               accessibilityLabel="Student photo"
             />

@@ -92,7 +92,7 @@ const calendarTheme = {
   arrowColor: colors.accent,
   selectedDayBackgroundColor: colors.accent,
   selectedDayTextColor: colors.onAccent,
-  textDisabledColor: colors.border,
+  textDisabledColor: colors.disabledText,
 };
 
 const styles = StyleSheet.create({

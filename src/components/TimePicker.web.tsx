@@ -1,11 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
+import { twoDigits } from '../lib/clock';
 import { colors, fontSize, radius, space } from '../theme';
 import type { TimePickerProps } from './TimePicker';
 
 export type { TimePickerProps } from './TimePicker';
-
-const two = (n: number) => String(n).padStart(2, '0');
 
 /** The native picker draws nothing in a browser: the browser's own time input instead. */
 export function TimePicker({ value, onChange, accessibilityLabel }: TimePickerProps) {
@@ -14,7 +13,7 @@ export function TimePicker({ value, onChange, accessibilityLabel }: TimePickerPr
       <input
         type="time"
         aria-label={accessibilityLabel}
-        value={`${two(value.getHours())}:${two(value.getMinutes())}`}
+        value={`${twoDigits(value.getHours())}:${twoDigits(value.getMinutes())}`}
         onChange={(event) => {
           const match = /^(\d{2}):(\d{2})/.exec(event.currentTarget.value);
           if (!match) return;

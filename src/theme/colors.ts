@@ -20,6 +20,8 @@ export const colors = {
   /** Grey for text; `grey` stays for icons and marks. */
   greyText: '#696969',
   lightGrey: '#f2f2f2',
+  /** Text that cannot be chosen (past days): lighter than `text`, still readable on white. */
+  disabledText: '#767676',
   border: '#cccccc',
   divider: '#dddddd',
   faintDivider: '#f4f4f4',
@@ -27,7 +29,8 @@ export const colors = {
   page: '#eef1f6',
   dialogButton: '#1a73e8',
   danger: '#d10000',
-  success: '#2e9e44',
+  /** Darkened from #2e9e44, which is too light for text on white. */
+  success: '#27863a',
   minus: '#e53935',
   warning: '#e6a100',
   youtube: '#c4302b',
@@ -38,8 +41,8 @@ export const colors = {
   backdrop: 'rgba(0,0,0,0.5)',
   textShadow: 'rgba(0,0,0,0.35)',
   transparent: 'transparent',
-  /** The band behind a grade: dark enough for white and every grade colour on it. */
-  gradeBand: '#4a4a4a',
+  /** The band behind a grade: dark enough for white and every grade colour on it, "low" too. */
+  gradeBand: '#222222',
 } as const;
 
 export const gradeColors = {
@@ -65,11 +68,11 @@ export const approvalTextColors = {
   denied: '#d10000',
 } as const;
 
-/** The state of the latest gate-pass request. */
+/** The state of the latest gate-pass request, as text on white: the portal's hues, darker. */
 export const gatePassColors = {
-  approved: '#03fc52',
+  approved: '#02882c',
   pending: '#12497e',
-  denied: '#ff144b',
+  denied: '#ea0037',
   none: '#555555',
   /** the boom-gate glyph of the tapping log */
   gateGlyph: '#1e88e5',

@@ -6,7 +6,7 @@ import type { ReplyOverride } from '../../../portal-sim/server';
 import { debugLines } from '../../../test/mocks/log';
 import { secureStoreMock } from '../../../test/mocks/secureStore';
 import { requestsTo, storeSignedIn, usePortalSim } from '../../../test/portal';
-import { navigationRef, openDrawer, renderSignedIn } from '../../../test/render';
+import { navigationRef, openDrawer, renderSignedIn, shownPicture } from '../../../test/render';
 import { placeholderPortrait } from '../../assets/placeholder';
 import { settings } from '../../portal/settings';
 
@@ -25,7 +25,7 @@ describe('DrawerContent', () => {
     portal.sim.setReply(infoPath, { delayMs: 300, times: 3 });
     await renderSignedIn();
     await openDrawer();
-    expect(drawer().getByLabelText('Student photo')).toHaveProp('source', {
+    expect(shownPicture(drawer().getByLabelText('Student photo'))).toEqual({
       uri: placeholderPortrait,
     });
     expect(drawer().getByText('Year')).toBeOnTheScreen();
@@ -37,7 +37,7 @@ describe('DrawerContent', () => {
     expect(drawer().getByText('OA-2023-0147')).toBeOnTheScreen();
     expect(drawer().getByText('Year Grade 11')).toBeOnTheScreen();
     expect(drawer().getByText('SY 2026-2027')).toBeOnTheScreen();
-    expect(drawer().getByLabelText('Student photo')).toHaveProp('source', {
+    expect(shownPicture(drawer().getByLabelText('Student photo'))).toEqual({
       uri: `${portal.sim.url}uploads/student_images/lea-bautista.png`,
     });
   });
@@ -68,7 +68,7 @@ describe('DrawerContent', () => {
     // the greeting keeps the stored record's name
     expect(screen.getByText('Hi, Lea!')).toBeOnTheScreen();
     await openDrawer();
-    expect(drawer().getByLabelText('Student photo')).toHaveProp('source', {
+    expect(shownPicture(drawer().getByLabelText('Student photo'))).toEqual({
       uri: placeholderPortrait,
     });
     expect(drawer().getByText('Year')).toBeOnTheScreen();

@@ -66,44 +66,112 @@ describe('portal date-time cuts', () => {
 });
 
 describe('portal picture addresses', () => {
-  const pathUnit = fc.constantFrom(...'aZ09._~/-%?#&"\'() \\:@!+=\n\u00e9'.split(''));
-  const path = fc.oneof(fc.string(), fc.string({ unit: pathUnit }), fc.webPath());
+  const pathUnit = fc.constantFrom(...'aZ09._~/-%?#&="\'() \\:@!+*\n\t\u00e9\u00f1'.split(''));
+  const path = fc.oneof(
+    fc.string(),
+    fc.string({ unit: pathUnit }),
+    fc.string({ unit: 'binary' }),
+    fc.webPath(),
+    // a lone half of a surrogate pair cannot be encoded
+    fc.string({ unit: fc.constantFrom('a', '/', '\ud800', '\udc00') }),
+  );
+  const base = () => new URL(settings.portalBaseUrl);
+  /** The path part of a picture path: everything before its first "?". */
+  const fileOf = (p: string) => p.split('?')[0];
+  const refused = (p: string) =>
+    fileOf(p)
+      .split('/')
+      .some((segment) => segment === '' || segment === '.' || segment === '..');
 
-  it.prop([path])(
-    'is null, or the portal address with a path of safe characters inside it',
+  it.prop([path], { numRuns: 2000 })(
+    "is null, or an address under the portal's own that CSS url() keeps whole",
     (p) => {
       const uri = portalPictureUri(p);
       if (uri === null) return;
       expect(uri.startsWith(settings.portalBaseUrl)).toBe(true);
       const rest = uri.slice(settings.portalBaseUrl.length);
-      expect(rest).toBe(p);
-      expect(rest).toMatch(/^[A-Za-z0-9._~/-]+$/);
+      // nothing that ends a url("…") or a CSS token: no quote, parenthesis, blank or backslash
+      expect(rest).toMatch(/^[A-Za-z0-9._~%/-]+(\?[A-Za-z0-9._~%=&-]*)?$/);
       expect(rest.startsWith('/')).toBe(false);
-      expect(rest.split('/')).not.toContain('..');
-      expect(rest.split('/')).not.toContain('.');
       expect(rest).not.toContain('//');
-      // the address stays on the portal's host and path
+      // the browser's reading stays on the portal's host and below its folder, no dot segment
       const resolved = new URL(uri);
-      expect(resolved.origin + resolved.pathname).toBe(
-        new URL(settings.portalBaseUrl).origin + new URL(settings.portalBaseUrl).pathname + p,
-      );
+      expect(resolved.origin).toBe(base().origin);
+      expect(resolved.pathname.startsWith(base().pathname)).toBe(true);
+      const segments = resolved.pathname.slice(base().pathname.length).split('/');
+      expect(segments).not.toContain('..');
+      expect(segments).not.toContain('.');
+      // and it names the file the portal gave, each part decoded back to its text
+      expect(segments.map(decodeURIComponent)).toEqual(fileOf(p).split('/'));
     },
   );
 
-  it.prop([path])('portalPicture falls back to the placeholder exactly when unsafe', (p) => {
+  it.prop([path], { numRuns: 1000 })(
+    'refuses exactly an empty, ".", ".." or rooted part, or text that cannot be encoded',
+    (p) => {
+      const encodable = p.isWellFormed();
+      expect(portalPictureUri(p) === null).toBe(refused(p) || !encodable);
+    },
+  );
+
+  it.prop([path])('portalPicture falls back to the placeholder exactly when refused', (p) => {
     const placeholder = 7;
     const uri = portalPictureUri(p);
     expect(portalPicture(p, placeholder)).toEqual(uri === null ? placeholder : { uri });
   });
 
   it.prop([fc.array(fc.stringMatching(/^[A-Za-z0-9_~-][A-Za-z0-9._~-]*$/), { minLength: 1 })])(
-    'keeps every plain relative path',
+    'keeps every plain relative path as it is',
     (segments) => {
       fc.pre(segments.every((s) => s !== '.' && s !== '..'));
       const p = segments.join('/');
       expect(portalPictureUri(p)).toBe(settings.portalBaseUrl + p);
     },
   );
+
+  it.prop([
+    fc.array(fc.string({ minLength: 1, unit: 'binary' }), { minLength: 1, maxLength: 4 }),
+    fc.dictionary(fc.string({ unit: 'binary' }), fc.string({ unit: 'binary' }), { maxKeys: 3 }),
+  ])('keeps a query: the browser reads back the names and values it was given', (names, query) => {
+    const segments = names.map((n) => n.replaceAll('/', '_').replaceAll('?', '_'));
+    fc.pre(segments.every((s) => s !== '.' && s !== '..'));
+    const pairs = Object.entries(query).map(([k, v]) => [
+      k.replaceAll('&', '').replaceAll('=', ''),
+      v.replaceAll('&', ''),
+    ]);
+    const p = `${segments.join('/')}?${pairs.map(([k, v]) => `${k}=${v}`).join('&')}`;
+    const uri = portalPictureUri(p);
+    expect(uri).not.toBeNull();
+    expect([...new URL(uri!).searchParams]).toEqual(pairs);
+  });
+
+  it.each([
+    ['uploads/menu/adobo copy.png', 'uploads/menu/adobo%20copy.png'],
+    ['uploads/menu/niño.png', 'uploads/menu/ni%C3%B1o.png'],
+    ['uploads/photos/lea (1).jpg', 'uploads/photos/lea%20%281%29.jpg'],
+    ['uploads/photos/photo.png?v=2', 'uploads/photos/photo.png?v=2'],
+    ['it\'s "x").png', 'it%27s%20%22x%22%29.png'],
+    ['a\\b.png', 'a%5Cb.png'],
+    ['%2e%2e/x.png', '%252e%252e/x.png'],
+    ['http:x.png', 'http%3Ax.png'],
+  ])('encodes %p part by part', (p, encoded) => {
+    expect(portalPictureUri(p)).toBe(settings.portalBaseUrl + encoded);
+  });
+
+  it.each([
+    '',
+    '/uploads/x.png',
+    '//evil.example/x.png',
+    'http://evil.example/x.png',
+    'uploads//x.png',
+    '../secret.png',
+    'uploads/../../secret.png',
+    './x.png',
+    'uploads/',
+    '?v=2',
+  ])('refuses %p', (p) => {
+    expect(portalPictureUri(p)).toBeNull();
+  });
 });
 
 describe('fittedFontSize', () => {

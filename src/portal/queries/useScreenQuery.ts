@@ -27,6 +27,8 @@ export interface ScreenQuery<T> {
   data: T | undefined;
   /** the last request failed and `data` is older: when it was fetched */
   staleSince: number | undefined;
+  /** when `data` was fetched (maybe before this screen opened); 0 without data */
+  fetchedAt: number;
   /** a pull-to-refresh or "Try again" under way */
   refreshing: boolean;
   /** fetch again now; a newer request supersedes one in flight */
@@ -105,6 +107,7 @@ export function useScreenQuery<TRaw, T, TKey extends QueryKey>(
   return {
     status,
     data: query.data,
+    fetchedAt: query.dataUpdatedAt,
     staleSince:
       status === 'loaded' && query.isError && !query.isFetching ? query.dataUpdatedAt : undefined,
     refreshing: pulled && query.isFetching,

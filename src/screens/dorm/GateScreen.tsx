@@ -3,7 +3,7 @@ import { useBottomTabBarHeight } from '@react-navigation/bottom-tabs';
 import { useDrawerStatus } from '@react-navigation/drawer';
 import { useIsFocused, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useQueryClient } from '@tanstack/react-query';
-import { useRef, useState, type ComponentProps } from 'react';
+import { useMemo, useRef, useState, type ComponentProps } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Card } from '../../components/paper/Card';
 import { Portal } from '../../components/paper/Portal';
@@ -21,6 +21,7 @@ import { tConvert } from '../../lib/clock';
 import { debugLog } from '../../log';
 import { gateStudentInfo, useGateStudentInfo } from '../../portal/queries/gateStudentInfo';
 import { studentQueryOptions } from '../../portal/queries/resource';
+import type { ScreenQuery } from '../../portal/queries/useScreenQuery';
 import { isZeroGate, readStudentInfo, readText, type StudentInfo } from '../../portal/records';
 import { colors, gatePassColors, space, windowWidth } from '../../theme';
 
@@ -69,14 +70,25 @@ export function latestRequest(info: StudentInfo): RequestSummary | undefined {
   };
 }
 
-/** Keeps the newest summary a reply gave; a reply without requests leaves it as it was. */
-function useRequestSummary(info: StudentInfo | undefined): RequestSummary {
+/**
+ * The summary belongs to this screen's life: it starts as "No Pending Request" and follows the
+ * replies that arrive while the screen is open, a reply without requests leaving it as it was.
+ * A reply from before (an earlier visit's or a saved one) is drawn only once this screen's own
+ * request has failed, under the "Not up to date" notice, and then only what it says itself.
+ */
+function useRequestSummary(query: ScreenQuery<StudentInfo>): RequestSummary {
+  const [openedAt] = useState(() => Date.now());
   const [kept, setKept] = useState<{ info?: StudentInfo; summary: RequestSummary }>({
     summary: noRequest,
   });
+  const info = query.data;
+  const latest = useMemo(() => info && latestRequest(info), [info]);
+  if (info === undefined) return kept.summary;
+  if (query.fetchedAt < openedAt) return latest ?? noRequest;
   if (info !== kept.info) {
-    const latest = info && latestRequest(info);
-    setKept({ info, summary: latest ?? kept.summary });
+    const summary = latest ?? kept.summary;
+    setKept({ info, summary });
+    return summary;
   }
   return kept.summary;
 }
@@ -198,7 +210,7 @@ function StatusCard({ info, summary }: { info: StudentInfo; summary: RequestSumm
 export function GateScreen() {
   const navigation = useNavigation<NavigationProp<HomeStackParams>>();
   const info = useGateStudentInfo();
-  const summary = useRequestSummary(info.data);
+  const summary = useRequestSummary(info);
   const { checking, start } = useRequestActions((route) => navigation.navigate(route));
 
   return (

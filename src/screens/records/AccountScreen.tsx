@@ -1,15 +1,15 @@
 import { useIsFocused, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
+import { ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
 import { Divider } from '../../components/paper/Divider';
 import { TextInput } from '../../components/paper/TextInput';
 
 import type { HomeStackParams } from '../../app/routes';
 import { placeholderPortrait } from '../../assets/placeholder';
 import { FormButton } from '../../components/FormButton';
+import { PortalPicture } from '../../components/PortalPicture';
 import { QueryState } from '../../components/QueryState';
 import { Text } from '../../components/Text';
-import { portalPicture } from '../../lib/pictures';
 import { debugLog } from '../../log';
 import { useStudentInfo } from '../../portal/queries/studentInfo';
 import { useRefreshOnFocus } from '../../portal/queries/useScreenQuery';
@@ -36,9 +36,9 @@ export function AccountScreen() {
         resizeMode="cover"
         blurRadius={4}
       >
-        <Image
-          source={data ? portalPicture(data.image, placeholder) : placeholder}
-          defaultSource={placeholder}
+        <PortalPicture
+          path={data?.image}
+          placeholder={placeholder}
           style={styles.portrait}
           accessibilityLabel="Portrait"
         />

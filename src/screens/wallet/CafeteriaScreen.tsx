@@ -1,12 +1,12 @@
-import { memo, useState } from 'react';
-import { FlatList, Image, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { memo } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Card } from '../../components/paper/Card';
 
 import { Container } from '../../components/Container';
 import { listTuning } from '../../components/HistoryCard';
+import { PortalPicture } from '../../components/PortalPicture';
 import { pullToRefresh, QueryState } from '../../components/QueryState';
 import { Text } from '../../components/Text';
-import { portalPictureUri } from '../../lib/pictures';
 import { useMenu } from '../../portal/queries/menu';
 import type { MenuItem } from '../../portal/records';
 import { colors, fontSize, radius, space, windowWidth } from '../../theme';
@@ -57,19 +57,13 @@ interface MenuDataProps {
 }
 
 export const MenuData = memo(function MenuData({ name, type, price, image }: MenuDataProps) {
-  const uri = portalPictureUri(image);
-  // Remembers which address failed, so that a new picture gets its own chance.
-  const [failedUri, setFailedUri] = useState<string | null>(null);
-  const source = uri === null || uri === failedUri ? placeholder : { uri };
-
   return (
     <View style={styles.cell} testID="menu-card">
       <Card style={styles.card} mode="elevated">
-        <Image
-          source={source}
+        <PortalPicture
+          path={image}
+          placeholder={placeholder}
           style={styles.picture}
-          resizeMode="cover"
-          onError={() => setFailedUri(uri)}
           accessibilityLabel={`Picture of ${name}`}
         />
         <View style={styles.body}>
@@ -85,6 +79,9 @@ export const MenuData = memo(function MenuData({ name, type, price, image }: Men
 });
 
 const cellWidth = windowWidth / 2;
+// A height of its own rather than an aspect ratio: on the web an Image takes the height of its
+// picture file unless told, and the placeholder's file is not the size of the portal's pictures.
+const pictureHeight = ((cellWidth - 2 * space.xs) * 3) / 4;
 
 const styles = StyleSheet.create({
   grid: { alignSelf: 'stretch' },
@@ -94,7 +91,7 @@ const styles = StyleSheet.create({
   card: { backgroundColor: colors.white, borderRadius: radius.md },
   picture: {
     width: '100%',
-    aspectRatio: 4 / 3,
+    height: pictureHeight,
     borderTopLeftRadius: radius.md,
     borderTopRightRadius: radius.md,
   },

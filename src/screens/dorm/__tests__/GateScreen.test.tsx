@@ -1,4 +1,5 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { cloneSeed } from '../../../../portal-sim/seed';
 import type { ReplyOverride } from '../../../../portal-sim/server';
@@ -136,6 +137,63 @@ describe('GateScreen', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
     expect(await screen.findByLabelText('9 Regular Credit/s')).toBeOnTheScreen();
     expect(statusRows()[0]).toBe('APPROVED');
+  });
+
+  describe('shows only what this visit was told', () => {
+    const noRequests = { body: { ...seedInfo(), student_gatepass_request: null }, times: 0 };
+
+    async function visitAgain() {
+      await fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+      await fireEvent.press(await screen.findByRole('button', { name: 'Gate Pass' }));
+      expect(await screen.findByText('GATEPASS REQUEST STATUS')).toBeOnTheScreen();
+    }
+
+    /** Lea's approved request is in the phone's saved replies; then the app closes. */
+    async function savedApprovedThenRestart() {
+      await openGate();
+      await waitFor(
+        async () =>
+          expect(await AsyncStorage.getItem('portalReplies')).toContain('gateStudentInfo'),
+        { timeout: 3000 },
+      );
+      await cleanup();
+      portal.sim.requests.length = 0;
+    }
+
+    it("a new visit whose reply names no request does not show the last visit's", async () => {
+      await openGate();
+      expect(statusRows()[0]).toBe('APPROVED');
+      portal.sim.setReply(gatePath, noRequests);
+      await visitAgain();
+      expect(statusRows()).toEqual(['No Pending Request', '', '', '', '']);
+      expect(screen.queryByText('Home, San Jose City')).toBeNull();
+    });
+
+    it('after a restart, a reply without requests hides the saved request', async () => {
+      await savedApprovedThenRestart();
+      portal.sim.setReply(gatePath, noRequests);
+      await renderSignedIn();
+      await fireEvent.press(await screen.findByRole('button', { name: 'Gate Pass' }));
+      expect(await screen.findByText('GATEPASS REQUEST STATUS')).toBeOnTheScreen();
+      expect(statusRows()[0]).toBe('No Pending Request');
+      expect(screen.queryByText(/^Not up to date/)).toBeNull();
+    });
+
+    it('after a restart with the portal out of reach, the saved request shows under its notice', async () => {
+      await savedApprovedThenRestart();
+      portal.sim.setReply(gatePath, { status: 503, times: 0 });
+      await renderSignedIn();
+      await fireEvent.press(await screen.findByRole('button', { name: 'Gate Pass' }));
+      expect(await screen.findByText('GATEPASS REQUEST STATUS')).toBeOnTheScreen();
+      expect(statusRows()[0]).toBe('APPROVED');
+      expect(screen.getByText(/^Not up to date: fetched /)).toBeOnTheScreen();
+      // the portal answers again: no request now, and the saved one is gone with the notice
+      portal.sim.reset();
+      portal.sim.setReply(gatePath, noRequests);
+      await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      await waitFor(() => expect(statusRows()[0]).toBe('No Pending Request'));
+      expect(screen.queryByText(/^Not up to date/)).toBeNull();
+    });
   });
 
   describe('request actions', () => {

@@ -35,8 +35,10 @@ async function openCertificate() {
 describe('HandbookScreen', () => {
   it('shows the handbook from the portal, stored for later, in pages turned sideways', async () => {
     const viewer = await openHandbook();
+    // downloaded from the portal to a file of the phone's, which the viewer shows
+    expect(requestsTo(portal.sim, handbookPath)).toHaveLength(1);
     expect(viewer.props).toMatchObject({
-      source: { uri: `${portal.sim.url}${handbookPath}`, cache: true },
+      source: { uri: expect.stringMatching(/^file:\/\//) },
       horizontal: true,
       enablePaging: true,
       fitPolicy: 1,
@@ -46,12 +48,11 @@ describe('HandbookScreen', () => {
   it('writes progress, the page count and page changes to the debug log', async () => {
     const viewer = await openHandbook();
     await act(async () => {
-      viewer.props.onLoadProgress(0.5);
       viewer.props.onLoadComplete(2);
       viewer.props.onPageChanged(2);
     });
     expect(debugLines).toEqual(
-      expect.arrayContaining(['loading: 0.5', 'number of pages: 2', 'current page: 2']),
+      expect.arrayContaining(['loading: 1', 'number of pages: 2', 'current page: 2']),
     );
   });
 
@@ -75,12 +76,11 @@ describe('HandbookScreen', () => {
   });
 
   it('"Update" downloads the handbook again past the stored copy', async () => {
-    await openHandbook();
+    const viewer = await openHandbook();
+    await act(async () => viewer.props.onLoadComplete(2));
     await fireEvent.press(screen.getByRole('button', { name: 'Update' }));
-    expect(screen.getByTestId('pdf').props.source).toEqual({
-      uri: `${portal.sim.url}${handbookPath}`,
-      cache: false,
-    });
+    await waitFor(() => expect(requestsTo(portal.sim, handbookPath)).toHaveLength(2));
+    expect(await screen.findByTestId('pdf')).toBeOnTheScreen();
   });
 });
 

@@ -4,7 +4,13 @@ import type { ReplyOverride } from '../../../../portal-sim/server';
 import { debugLines } from '../../../../test/mocks/log';
 import { secureStoreMock } from '../../../../test/mocks/secureStore';
 import { requestsTo, storeSignedIn, usePortalSim } from '../../../../test/portal';
-import { asShown, navigationRef, openDrawer, renderSignedIn } from '../../../../test/render';
+import {
+  asShown,
+  navigationRef,
+  openDrawer,
+  renderSignedIn,
+  shownPicture,
+} from '../../../../test/render';
 import { placeholderPortrait } from '../../../assets/placeholder';
 import { settings } from '../../../portal/settings';
 
@@ -62,7 +68,7 @@ describe('AccountScreen', () => {
     }
     expect(screen.getByDisplayValue('Username:   lea.bautista', asShown)).toBeDisabled();
     expect(screen.getByDisplayValue('Password:   ***********', asShown)).toBeDisabled();
-    expect(portraitOf()).toHaveProp('source', {
+    expect(shownPicture(portraitOf())).toEqual({
       uri: `${settings.portalBaseUrl}uploads/student_images/lea-bautista.png`,
     });
   });
@@ -79,13 +85,13 @@ describe('AccountScreen', () => {
       } as never),
     );
     await screen.findByRole('heading', { name: 'My Profile' });
-    expect(portraitOf()).toHaveProp('source', { uri: placeholderPortrait });
+    expect(shownPicture(portraitOf())).toEqual({ uri: placeholderPortrait });
     expect(await screen.findByDisplayValue('Password:   ', asShown)).toBeOnTheScreen();
     expect(screen.getByDisplayValue('Username:   lea.bautista', asShown)).toBeOnTheScreen();
     expect(
       await screen.findByText("Couldn't reach the school portal.", {}, { timeout: 3000 }),
     ).toBeOnTheScreen();
-    expect(portraitOf()).toHaveProp('source', { uri: placeholderPortrait });
+    expect(shownPicture(portraitOf())).toEqual({ uri: placeholderPortrait });
     expect(screen.queryByText('Lastname:')).toBeNull();
   });
 
@@ -131,7 +137,7 @@ describe('AccountScreen', () => {
     expect(await profile().findByText('20230147')).toBeOnTheScreen();
     expect(informationRows()).toContainEqual(['Year:', '11']);
     expect(informationRows()).toContainEqual(['Guardian:', 'Marites ']);
-    expect(portraitOf()).toHaveProp('source', { uri: placeholderPortrait });
+    expect(shownPicture(portraitOf())).toEqual({ uri: placeholderPortrait });
     expect(screen.queryByText(/null|undefined|object Object/)).toBeNull();
   });
 

@@ -74,7 +74,7 @@ describe('ClearanceScreen and ExamScreen', () => {
     const field = which === 'Clearance' ? 'flaglist' : 'exam_pass';
     await open(which, infoWith(list === undefined ? {} : { [field]: list }));
     expect(await screen.findByText(text)).toHaveStyle({
-      color: which === 'Clearance' ? '#2e9e44' : colors.greyText,
+      color: which === 'Clearance' ? colors.success : colors.greyText,
     });
     expect(screen.getByTestId(animation)).toHaveProp('loop', loop);
     expect(debugLines).toContain('Flags is null');

@@ -1,10 +1,18 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { ReplyOverride } from '../../../../portal-sim/server';
 import { requestsTo, storeSignedIn, usePortalSim } from '../../../../test/portal';
 import { asShown, renderSignedIn } from '../../../../test/render';
 
 const portal = usePortalSim();
+
+/** The texts of the payment row whose note line is `note`: the note, then the other four lines. */
+function paymentLines(note: string) {
+  const block = screen.getByText(note, asShown).parent!;
+  return within(block)
+    .getAllByText(/.*/s, asShown)
+    .map((node) => node.props.children as string);
+}
 const paymentPath = 'systemapi/get_student_payment_history';
 
 async function openPayments(reply?: ReplyOverride) {
@@ -25,22 +33,25 @@ describe('FeeScreen', () => {
       'Dormitory Fee',
       'Miscellaneous Fee',
     ]);
-    const tuition = screen.getByText(
-      'Note: First instalment, school year 2026-2027\nAmount: ₱15000.00\nDate: 2026-06-15\nOR#: OR-004512\nName: Marites Bautista',
+    expect(paymentLines('Note: First instalment, school year 2026-2027')).toEqual([
+      'Note: First instalment, school year 2026-2027',
+      'Amount: ₱15000.00\nDate: 2026-06-15\nOR#: OR-004512\nName: Marites Bautista',
+    ]);
+    // a note long enough to wrap takes the one line the other four leave of five; the amount,
+    // the date, the OR number and the name are never cut
+    const longNote = screen.getByText(/^Note: Sampaguita Hall, first semester\./);
+    expect(longNote).toHaveProp('numberOfLines', 1);
+    const rest = screen.getByText(
+      'Amount: ₱8500\nDate: 2026-06-20 10:22:15\nOR#: 4630\nName: Marites Bautista',
       asShown,
     );
-    expect(tuition).toHaveProp('numberOfLines', 5);
-    // a note long enough to wrap is held to the same five lines
-    expect(screen.getByText(/^Note: Sampaguita Hall, first semester\./)).toHaveProp(
-      'numberOfLines',
-      5,
-    );
+    expect(rest.props.numberOfLines).toBeUndefined();
     expect(requestsTo(portal.sim, paymentPath).map((request) => request.query)).toEqual([
       { student_id: '1042' },
     ]);
   });
 
-  it.each<[string, Record<string, unknown>, string, string]>([
+  it.each<[string, Record<string, unknown>, string, string[]]>([
     [
       'numbers and a full date-time',
       {
@@ -53,7 +64,7 @@ describe('FeeScreen', () => {
         name: 'M. Bautista',
       },
       'Dormitory Fee',
-      'Note: Room\nAmount: ₱8500\nDate: 2026-06-20 10:22:15\nOR#: 4630\nName: M. Bautista',
+      ['Note: Room', 'Amount: ₱8500\nDate: 2026-06-20 10:22:15\nOR#: 4630\nName: M. Bautista'],
     ],
     [
       'an amount with a separator',
@@ -66,7 +77,7 @@ describe('FeeScreen', () => {
         name: 'Lea',
       },
       'Books',
-      'Note: \nAmount: ₱1,250.50\nDate: 2026-07-01\nOR#: OR-1\nName: Lea',
+      ['Note: ', 'Amount: ₱1,250.50\nDate: 2026-07-01\nOR#: OR-1\nName: Lea'],
     ],
     [
       'a null note and name',
@@ -79,12 +90,13 @@ describe('FeeScreen', () => {
         name: null,
       },
       'Miscellaneous Fee',
-      'Note: \nAmount: ₱1250.00\nDate: 2026-07-01\nOR#: OR-004788\nName: ',
+      ['Note: ', 'Amount: ₱1250.00\nDate: 2026-07-01\nOR#: OR-004788\nName: '],
     ],
-    ['no fields at all', {}, '', 'Note: \nAmount: ₱\nDate: \nOR#: \nName: '],
-  ])('reads a payment with %s', async (_case, payment, title, description) => {
+    ['no fields at all', {}, '', ['Note: ', 'Amount: ₱\nDate: \nOR#: \nName: ']],
+  ])('reads a payment with %s', async (_case, payment, title, lines) => {
     await openPayments({ body: [payment] });
-    expect(await screen.findByText(description, asShown)).toBeOnTheScreen();
+    expect(await screen.findByText(lines[0], asShown)).toBeOnTheScreen();
+    expect(paymentLines(lines[0])).toEqual(lines);
     expect(screen.getAllByText(title, asShown).length).toBeGreaterThan(0);
     expect(screen.queryByText(/null|undefined/)).toBeNull();
   });

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 
 import type { ReplyOverride } from '../../../../portal-sim/server';
 import { requestsTo, storeSignedIn, usePortalSim } from '../../../../test/portal';
-import { asShown, renderSignedIn } from '../../../../test/render';
+import { asShown, renderSignedIn, shownPicture } from '../../../../test/render';
 import { settings } from '../../../portal/settings';
 import { windowWidth } from '../../../theme';
 
@@ -19,7 +19,8 @@ async function openMenu(reply?: ReplyOverride) {
 }
 
 const prices = () => screen.queryAllByText(/^₱/).map((node) => node.props.children);
-const picture = (name: string) => screen.getByLabelText(`Picture of ${name}`);
+const pictureElement = (name: string) => screen.getByLabelText(`Picture of ${name}`);
+const picture = (name: string) => shownPicture(pictureElement(name));
 
 describe('CafeteriaScreen', () => {
   it('shows the menu in the order sent, trimmed, with pictures from the portal', async () => {
@@ -38,11 +39,11 @@ describe('CafeteriaScreen', () => {
     );
     expect(screen.getByText('Pancit Canton', asShown)).toHaveProp('numberOfLines', 4);
     expect(screen.getByText('Noodles')).toBeOnTheScreen();
-    expect(picture('Chicken Adobo')).toHaveProp('source', {
+    expect(picture('Chicken Adobo')).toEqual({
       uri: `${settings.portalBaseUrl}uploads/menu/adobo.png`,
     });
     // an item without a picture path
-    expect(picture('Buko Juice')).toHaveProp('source', placeholder);
+    expect(picture('Buko Juice')).toEqual(placeholder);
     expect(requestsTo(portal.sim, menuPath).map((request) => request.query)).toEqual([{}]);
   });
 
@@ -77,7 +78,7 @@ describe('CafeteriaScreen', () => {
       .getAllByText(/.*/, asShown)
       .map((node) => node.props.children);
     expect(texts).toEqual([name, type, price]);
-    expect(picture(name)).toHaveProp('source', placeholder);
+    expect(picture(name)).toEqual(placeholder);
     expect(screen.queryByText(/null|undefined/)).toBeNull();
   });
 
@@ -103,8 +104,8 @@ describe('CafeteriaScreen', () => {
     await openMenu();
     const adobo = await screen.findByLabelText('Picture of Chicken Adobo');
     await fireEvent(adobo, 'error', { nativeEvent: { error: 'HTTP 404' } });
-    expect(picture('Chicken Adobo')).toHaveProp('source', placeholder);
-    expect(picture('Sinigang na Baboy')).toHaveProp('source', {
+    expect(picture('Chicken Adobo')).toEqual(placeholder);
+    expect(picture('Sinigang na Baboy')).toEqual({
       uri: `${settings.portalBaseUrl}uploads/menu/sinigang.png`,
     });
   });

@@ -197,7 +197,8 @@ describe('history rows', () => {
       lines: 3,
     },
     { target: screens[1]!, title: 'Amount (+₱5.00)', description: /^Cash\n/, lines: 3 },
-    { target: screens[2]!, title: 'Books', description: /^Note: x\n/, lines: 5 },
+    // the note alone is cut; the four lines under it never are
+    { target: screens[2]!, title: 'Books', description: /^Note: x$/, lines: 1 },
   ])(
     'of the $target.name list: a title of one line, a description of $lines',
     async ({ target, title, description, lines }) => {
