@@ -641,10 +641,12 @@ class Simulator {
     const content = await readInside(webDir, file);
     const page = (html: Buffer) => {
       res.setHeader('Content-Security-Policy', pagePolicy(html.toString('utf8')));
+      res.setHeader('Cache-Control', 'no-cache');
       send(res, 200, html, HTML_TYPE);
     };
     if (content !== null) {
       if (contentTypeOf(file) === HTML_TYPE) return page(content);
+      res.setHeader('Cache-Control', webCacheControl(target));
       return send(res, 200, content, contentTypeOf(file));
     }
     const last = p.split('/').pop() ?? '';
@@ -654,6 +656,15 @@ class Simulator {
     }
     return send(res, 404, '404 Page Not Found', TEXT_TYPE);
   }
+}
+
+// A file named after its content's hash never changes: browsers keep it for good. Everything
+// else (the service worker, the manifest and its icons, the pdf.js worker) is checked again at
+// each use, so that a new build shows up.
+const HASHED_FILE = /[.-][0-9a-f]{32}(?:@[\d.]+x)?\.[a-z0-9]+$/i;
+
+function webCacheControl(p: string): string {
+  return HASHED_FILE.test(p) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
 // The web build's policy travels in its page as a <meta> tag; as a header it can also

@@ -55,7 +55,10 @@ const readSource = (src: string) => fs.readFileSync(path.join(sourceDir, src), '
 /** The bytes of one rendered target. */
 export function renderTarget(t: AssetTarget): Buffer {
   try {
-    const svg = readSource(t.src);
+    const source = readSource(t.src);
+    const svg = t.viewBox
+      ? source.replace(/(<svg\b[^>]*?\bviewBox=")[^"]*"/, `$1${t.viewBox}"`)
+      : source;
     if (t.format === 'jpeg') {
       return encodeJpeg(svg, t.width, t.height, t.background ?? '#ffffff', JPEG_QUALITY);
     }
