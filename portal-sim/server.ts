@@ -65,6 +65,8 @@ export interface PortalSimOptions {
   quiet?: boolean;
   /** the recommended interface: sign-in by POST, a session token on every request */
   strict?: boolean;
+  /** told of every file of the web app sent, with its size (the bench counts a visit's bytes) */
+  onWebFile?: (path: string, bytes: number) => void;
 }
 
 export interface PortalSim {
@@ -326,6 +328,7 @@ class Simulator {
     private readonly publicDir: string,
     private readonly webDir: string | undefined,
     private readonly strict?: StrictPortal,
+    private readonly onWebFile?: (path: string, bytes: number) => void,
   ) {}
 
   reset(): void {
@@ -642,11 +645,13 @@ class Simulator {
     const page = (html: Buffer) => {
       res.setHeader('Content-Security-Policy', pagePolicy(html.toString('utf8')));
       res.setHeader('Cache-Control', 'no-cache');
+      this.onWebFile?.(p, html.length);
       send(res, 200, html, HTML_TYPE);
     };
     if (content !== null) {
       if (contentTypeOf(file) === HTML_TYPE) return page(content);
       res.setHeader('Cache-Control', webCacheControl(target));
+      this.onWebFile?.(p, content.length);
       return send(res, 200, content, contentTypeOf(file));
     }
     const last = p.split('/').pop() ?? '';
@@ -686,7 +691,12 @@ export async function startPortalSim(options: PortalSimOptions = {}): Promise<Po
   const quiet = options.quiet ?? true;
   const publicDir = path.resolve(options.publicDir ?? path.join(__dirname, 'public'));
   const webDir = options.webDir === undefined ? undefined : path.resolve(options.webDir);
-  const sim = new Simulator(publicDir, webDir, options.strict ? new StrictPortal() : undefined);
+  const sim = new Simulator(
+    publicDir,
+    webDir,
+    options.strict ? new StrictPortal() : undefined,
+    options.onWebFile,
+  );
 
   const server = http.createServer((req, res) => {
     if (!quiet) {
