@@ -124,7 +124,10 @@ export function webSizes(dir: string): { firstLoad: SizeFigure; wholeApp: SizeFi
     path.join(dir, decodeURI(m[1]).replace(/^\//, '')),
   );
   if (entries.length === 0) throw new Error(`no script in ${dir}/index.html`);
-  const allJs = filesUnder(dir).filter((file) => file.endsWith('.js'));
+  // the service worker is no app code: it counts with every file of the export
+  const allJs = filesUnder(dir).filter(
+    (file) => file.endsWith('.js') && path.relative(dir, file) !== 'sw.js',
+  );
   return { firstLoad: measure(dir, entries), wholeApp: measure(dir, allJs) };
 }
 
