@@ -34,11 +34,11 @@ async function serviceWorkerInCharge(page: Page): Promise<void> {
   );
 }
 
-/** The paths of everything the page's origin keeps in Cache Storage. */
+/** The paths of everything the service worker keeps (Workbox's caches). */
 function cachedPaths(page: Page): Promise<string[]> {
   return page.evaluate(async () => {
     const paths: string[] = [];
-    for (const name of await caches.keys()) {
+    for (const name of (await caches.keys()).filter((n) => n.startsWith('workbox-'))) {
       const cache = await caches.open(name);
       for (const request of await cache.keys()) paths.push(new URL(request.url).pathname);
     }
