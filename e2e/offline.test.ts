@@ -1,6 +1,14 @@
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
-import { cpSync, mkdtempSync, readFileSync, rmSync, unlinkSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  unlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe } from 'node:test';
@@ -14,9 +22,11 @@ import {
   baseUrl,
   loadingView,
   openApp,
+  PASSWORD,
   seen,
   signInAs,
   snap,
+  submitSignIn,
   until,
   usernameField,
 } from './browser';
@@ -52,21 +62,64 @@ function entryScript(html: string): string {
   return m[1];
 }
 
+const chunkDir = '_expo/static/js/web';
+
 /**
- * A second build of the export in `dir`: its entry chunk changed (so renamed by its hash, the
- * old name gone from the server), index.html naming it, and a service worker for both.
+ * A second build of the export in `dir`, as the next `expo export` would write it: the chunk
+ * whose name starts with `changed` has new code, so a new hashed name (the old one gone from
+ * the server), and so has every chunk that names it, up to index.html; then a service worker
+ * for it. Returns the new names by the old.
  */
-async function deployChangedBuild(dir: string): Promise<string> {
-  const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
-  const before = entryScript(html);
-  const code = `${readFileSync(path.join(dir, before), 'utf8')}\n// the next build\n`;
-  const hash = createHash('md5').update(code).digest('hex');
-  const after = before.replace(/index-[0-9a-f]+\.js$/, `index-${hash}.js`);
-  writeFileSync(path.join(dir, after), code);
-  unlinkSync(path.join(dir, before));
-  writeFileSync(path.join(dir, 'index.html'), html.replace(before, after));
+async function deployChangedBuild(dir: string, changed: string): Promise<Map<string, string>> {
+  const chunks = readdirSync(path.join(dir, chunkDir));
+  const renamed = new Map<string, string>();
+  let edits = new Map<string, string>();
+  const first = chunks.find((name) => name.startsWith(`${changed}-`));
+  if (!first) throw new Error(`no chunk ${changed}`);
+  const code = (name: string) => readFileSync(path.join(dir, chunkDir, name), 'utf8');
+  edits.set(first, `${code(first)}\n// the next build\n`);
+  while (edits.size) {
+    const next = new Map<string, string>();
+    for (const [name, content] of edits) {
+      const hash = createHash('md5').update(content).digest('hex');
+      const fresh = name.replace(/-[0-9a-f]{32}\.js$/, `-${hash}.js`);
+      writeFileSync(path.join(dir, chunkDir, fresh), content);
+      unlinkSync(path.join(dir, chunkDir, name));
+      renamed.set(name, fresh);
+      for (const other of readdirSync(path.join(dir, chunkDir))) {
+        const text = next.get(other) ?? code(other);
+        if (other !== fresh && text.includes(name)) next.set(other, text.replaceAll(name, fresh));
+      }
+    }
+    edits = next;
+  }
+  let html = readFileSync(path.join(dir, 'index.html'), 'utf8');
+  for (const [before, after] of renamed) html = html.replaceAll(before, after);
+  writeFileSync(path.join(dir, 'index.html'), html);
   await writeServiceWorker(dir);
-  return after;
+  return renamed;
+}
+
+/** A copy of the e2e build served from an origin of its own, so that it can be replaced. */
+async function ownBuild() {
+  const dir = mkdtempSync(path.join(tmpdir(), 'orvane-build-'));
+  cpSync(webDir, dir, { recursive: true });
+  const sim = await startPortalSim({ webDir: dir });
+  return {
+    dir,
+    sim,
+    async close() {
+      await sim.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** The paths of the page's scripts: which build it runs. */
+function scriptsOf(page: Page): Promise<string[]> {
+  return page
+    .evaluate(() => [...document.scripts].map((s) => new URL(s.src, location.href).pathname))
+    .catch(() => [] as string[]); // in the middle of a reload
 }
 
 describe('the web app offline', () => {
@@ -131,36 +184,71 @@ describe('the web app offline', () => {
     'a new build waits for "Reload", then runs in place of the old one',
     { launchedBefore: true },
     async (page) => {
-      // a build of its own on an origin of its own, so that it can be replaced
-      const dir = mkdtempSync(path.join(tmpdir(), 'orvane-build-'));
-      cpSync(webDir, dir, { recursive: true });
-      const sim = await startPortalSim({ webDir: dir });
+      const build = await ownBuild();
       try {
-        const first = entryScript(readFileSync(path.join(dir, 'index.html'), 'utf8'));
-        await page.goto(sim.url);
+        const first = entryScript(readFileSync(path.join(build.dir, 'index.html'), 'utf8'));
+        await page.goto(build.sim.url);
         await seen(usernameField(page));
         await serviceWorkerInCharge(page);
 
-        const next = await deployChangedBuild(dir);
+        const renamed = await deployChangedBuild(build.dir, 'index');
+        const next = `/${chunkDir}/${renamed.get(path.basename(first))}`;
         await page.reload();
         await seen(alertBox(page, 'A new version is ready.'));
-        // until then the page runs the build it started with, whose files are gone from the server
-        const running = () =>
-          page
-            .evaluate(() =>
-              [...document.scripts].map((s) => new URL(s.src, location.href).pathname),
-            )
-            .catch(() => [] as string[]); // in the middle of the reload
-        assert.ok((await running()).includes(first));
+        // until then the page runs the build it started with, whose entry is gone from the server
+        assert.ok((await scriptsOf(page)).includes(first));
         await snap(page, 'new-version-ready');
 
         await page.getByRole('button', { name: 'Reload', exact: true }).click();
-        await until('the new build runs', async () => (await running()).includes(next));
+        await until('the new build runs', async () => (await scriptsOf(page)).includes(next));
         await seen(usernameField(page));
         assert.equal(await alertBox(page, 'A new version is ready.').count(), 0);
       } finally {
-        await sim.close();
-        rmSync(dir, { recursive: true, force: true });
+        await build.close();
+      }
+    },
+  );
+
+  appTest(
+    'a page left on the old build still opens its screens once another tab took the new one',
+    { launchedBefore: true },
+    async (page) => {
+      const build = await ownBuild();
+      try {
+        await page.goto(build.sim.url);
+        await seen(usernameField(page));
+        await submitSignIn(page, 'lea.bautista', PASSWORD);
+        await seen(page.getByText('Hi, Lea!', { exact: true }));
+        await serviceWorkerInCharge(page);
+
+        // the grades' group changes; another tab takes the new build
+        const renamed = await deployChangedBuild(build.dir, 'records');
+        const other = await page.context().newPage();
+        await other.goto(build.sim.url);
+        await seen(alertBox(other, 'A new version is ready.'));
+        await other.getByRole('button', { name: 'Reload', exact: true }).click();
+        await seen(other.getByText('Hi, Lea!', { exact: true }));
+        await other.close();
+
+        // this tab heard of it too, and goes on with the old build: the old group's code, gone
+        // from the server and from the worker, still comes (the browser keeps hashed files)
+        await seen(alertBox(page, 'A new version is ready.'));
+        await page.getByRole('button', { name: 'Later', exact: true }).click();
+        const oldRecords = [...renamed.keys()].find((name) => name.startsWith('records-'));
+        const fetched: string[] = [];
+        page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
+        await page
+          .getByTestId('feature-grid')
+          .getByRole('button', { name: 'Grades', exact: true })
+          .click();
+        await seen(page.getByText('92.50', { exact: true }));
+        assert.ok(
+          fetched.includes(`/${chunkDir}/${oldRecords}`),
+          'the old build asked for its own chunk',
+        );
+        assert.equal(await page.getByText("Couldn't load this screen.").count(), 0);
+      } finally {
+        await build.close();
       }
     },
   );
