@@ -54,6 +54,18 @@ const config: ExpoConfig = {
     // secrets are kept without biometric unlock, so no Face ID prompt
     ['expo-secure-store', { faceIDPermission: false }],
     'expo-dev-client',
+    // the icon fonts, cut to the glyphs drawn (src/components/icons/fonts.ts), go into the
+    // binaries: nothing loads at start
+    [
+      'expo-font',
+      {
+        fonts: [
+          './src/assets/fonts/material-community.ttf',
+          './src/assets/fonts/ionicons.ttf',
+          './src/assets/fonts/FontAwesome5Free-Solid.ttf',
+        ],
+      },
+    ],
     [
       'expo-splash-screen',
       { image: './src/assets/logo.png', imageWidth: 180, backgroundColor: '#ffffff' },

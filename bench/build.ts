@@ -36,6 +36,8 @@ export async function expoExport(opts: {
    * values that get inlined, so a warm cache can carry another build's portal address.
    */
   cacheDir: string;
+  /** the post-export step of every app build: policy, manifest, service worker */
+  postExport?: boolean;
 }): Promise<ExportRun> {
   const outDir = path.resolve(root, opts.outDir);
   rmSync(outDir, { recursive: true, force: true });
@@ -69,6 +71,17 @@ export async function expoExport(opts: {
     throw new Error(`expo export --platform ${opts.platform} failed (${String(status)})`);
   }
   if (opts.portalUrl) assertPortalUrl(outDir, opts.platform, opts.portalUrl);
+  if (opts.postExport) {
+    const post = spawnSync('npx', ['tsx', 'scripts/postexport.ts', outDir], {
+      cwd: opts.cwd ?? root,
+      env,
+      encoding: 'utf8',
+    });
+    if (post.status !== 0) {
+      process.stderr.write(post.stdout + post.stderr);
+      throw new Error('scripts/postexport.ts failed');
+    }
+  }
   return { outDir, ms: performance.now() - started };
 }
 
@@ -111,7 +124,10 @@ export function webSizes(dir: string): { firstLoad: SizeFigure; wholeApp: SizeFi
     path.join(dir, decodeURI(m[1]).replace(/^\//, '')),
   );
   if (entries.length === 0) throw new Error(`no script in ${dir}/index.html`);
-  const allJs = filesUnder(dir).filter((file) => file.endsWith('.js'));
+  // the service worker is no app code: it counts with every file of the export
+  const allJs = filesUnder(dir).filter(
+    (file) => file.endsWith('.js') && path.relative(dir, file) !== 'sw.js',
+  );
   return { firstLoad: measure(dir, entries), wholeApp: measure(dir, allJs) };
 }
 
@@ -127,6 +143,19 @@ export function servedSizes(dir: string, paths: string[]): SizeFigure {
 export function assetSizes(dir: string): SizeFigure {
   const assets = path.join(dir, 'assets');
   return measure(dir, existsSync(assets) ? filesUnder(assets) : []);
+}
+
+/** The fonts of the export (the icon fonts). */
+export function fontSizes(dir: string): SizeFigure {
+  return measure(
+    dir,
+    filesUnder(dir).filter((file) => /\.(ttf|otf|woff2?)$/i.test(file)),
+  );
+}
+
+/** Every file of the export: what a web server holds, and what the service worker keeps. */
+export function exportSizes(dir: string): SizeFigure {
+  return measure(dir, filesUnder(dir));
 }
 
 export function hermesSizes(dir: string): SizeFigure {

@@ -282,3 +282,44 @@ export async function pageScriptsLoaded(browser: Browser, url: string): Promise<
     await context.close();
   }
 }
+
+export interface WebFileServed {
+  path: string;
+  bytes: number;
+}
+
+export interface SecondVisit {
+  /** files the server sent for the second visit, up to the sign-in form */
+  files: WebFileServed[];
+  bytes: number;
+}
+
+/**
+ * A first visit, until the service worker has the build; then a second visit in the same
+ * browser: what it fetched from the server before the sign-in form showed.
+ */
+export async function secondVisitBytes(
+  browser: Browser,
+  sim: PortalSim,
+  served: WebFileServed[],
+): Promise<SecondVisit> {
+  sim.reset();
+  const { context, page } = await freshPage(browser);
+  try {
+    await page.goto(sim.url);
+    await page.getByRole('textbox', { name: 'Username' }).waitFor();
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
+      timeout: TIMEOUT_MS,
+      polling: 100,
+    });
+    served.length = 0;
+    const second = await context.newPage();
+    await page.close();
+    await second.goto(sim.url);
+    await second.getByRole('textbox', { name: 'Username' }).waitFor();
+    const files = served.splice(0);
+    return { files, bytes: files.reduce((sum, f) => sum + f.bytes, 0) };
+  } finally {
+    await context.close();
+  }
+}

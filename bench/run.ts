@@ -8,7 +8,9 @@ import { launchChromium } from '../e2e/chromium';
 import { startPortalSim } from '../portal-sim/server';
 import {
   assetSizes,
+  exportSizes,
   expoExport,
+  fontSizes,
   hermesSizes,
   prepareNavigatorsProject,
   prepareReferenceProject,
@@ -25,10 +27,13 @@ import {
   measureLongList,
   median,
   pageScriptsLoaded,
+  secondVisitBytes,
   spread,
   timeRawSignInGet,
   timeSignIn,
   type ListRun,
+  type SecondVisit,
+  type WebFileServed,
 } from './measure';
 import { measurePhoneBundle, printPhoneBundle } from './phoneBundle';
 
@@ -47,6 +52,10 @@ interface Sizes {
   webWholeApp: SizeFigure;
   androidHermes: SizeFigure;
   webAssets?: SizeFigure;
+  /** the icon fonts of the web export */
+  webFonts?: SizeFigure;
+  /** every file of the web export */
+  webAllFiles?: SizeFigure;
   /** the blank navigators app: every script its page fetched */
   navigatorsReference?: SizeFigure;
 }
@@ -96,7 +105,11 @@ async function main(): Promise<void> {
     console.log(`[bench ${((performance.now() - started) / 1000).toFixed(0)} s] ${text}`);
 
   // Two simulators, each serving one export from its own origin.
-  const appSim = await startPortalSim({ webDir: path.join(root, 'dist/bench-web') });
+  const served: WebFileServed[] = [];
+  const appSim = await startPortalSim({
+    webDir: path.join(root, 'dist/bench-web'),
+    onWebFile: (p, bytes) => served.push({ path: p, bytes }),
+  });
   const plainSim = await startPortalSim({ webDir: path.join(root, 'dist/bench-web-plain') });
   const navigatorsSim = await startPortalSim({
     webDir: path.join(root, 'dist/bench-web-navigators'),
@@ -112,6 +125,7 @@ async function main(): Promise<void> {
       outDir: 'dist/bench-web',
       portalUrl: appSim.url,
       cacheDir: appCache,
+      postExport: true,
     });
     step('android export');
     const android = await expoExport({
@@ -164,6 +178,10 @@ async function main(): Promise<void> {
     const navigators = servedSizes(navigatorsWeb.outDir, navigatorsLoaded);
     const hermes = hermesSizes(android.outDir);
     const assets = assetSizes(web.outDir);
+    const fonts = fontSizes(web.outDir);
+    const allFiles = exportSizes(web.outDir);
+    step('second visit, with the service worker');
+    const secondVisit: SecondVisit = await secondVisitBytes(browser, appSim, served);
     const sizes: Sizes = {
       webFirstLoad: firstLoad,
       webSignInLoad: signInLoad,
@@ -171,6 +189,8 @@ async function main(): Promise<void> {
       webWholeApp: wholeApp,
       androidHermes: hermes,
       webAssets: assets,
+      webFonts: fonts,
+      webAllFiles: allFiles,
       navigatorsReference: navigators,
     };
     const toNavigators = (figure: SizeFigure) => ({
@@ -228,6 +248,10 @@ async function main(): Promise<void> {
       },
       sizes,
       firstLoadGoals,
+      secondVisit: {
+        what: 'bytes the server sent for a second visit, up to the sign-in form (goal: index.html and the service worker check)',
+        ...secondVisit,
+      },
       sizesReference: previous?.sizes
         ? { from: previous.date ?? 'previous run', sizes: previous.sizes }
         : 'first run',
@@ -307,9 +331,28 @@ async function main(): Promise<void> {
           : 'first run',
       ],
       [
+        'Web fonts shipped',
+        `${fonts.files.length} files, ${kb(fonts.bytes)}`,
+        before?.webFonts
+          ? versus(fonts.bytes, before.webFonts.bytes)
+          : 'first run (1,889 KiB before the fonts were cut)',
+      ],
+      [
+        'Web export, every file',
+        `${allFiles.files.length} files, ${kb(allFiles.bytes)}`,
+        before?.webAllFiles
+          ? versus(allFiles.bytes, before.webAllFiles.bytes)
+          : 'first run (6,306 KiB before the fonts were cut)',
+      ],
+      [
+        'Second visit, fetched from the server before the sign-in form',
+        `${secondVisit.files.length} files, ${kb(secondVisit.bytes)}`,
+        secondVisit.files.map((f) => `/${f.path}`).join(', ') || 'nothing',
+      ],
+      [
         `Login press to "Hi, Lea!" (median of ${SIGN_IN_RUNS})`,
         `${ms(signIn.medianMs)} (min ${ms(signIn.minMs)}, max ${ms(signIn.maxMs)})`,
-        `raw login GET from Node: ${ms(rawGet.medianMs)} (min ${ms(rawGet.minMs)}, max ${ms(rawGet.maxMs)})`,
+        `raw login GET from Node: ${ms(rawGet.medianMs)} (min ${ms(rawGet.minMs)}, max ${ms(rawGet.maxMs)}); app +${ms(signIn.medianMs - rawGet.medianMs)} (goal +100 ms)`,
       ],
       [
         `${LIST_ROWS} rows: first rows shown (median of ${LIST_RUNS})`,

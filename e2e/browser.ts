@@ -102,6 +102,8 @@ export interface AppTestOptions {
   skip?: string | boolean;
   /** Start as after a first launch: the sign-in form instead of the onboarding. */
   launchedBefore?: boolean;
+  /** Without the service worker, which keeps every file of the build once it has run. */
+  noServiceWorker?: boolean;
 }
 
 /**
@@ -116,7 +118,10 @@ export function appTest(
   test(name, { skip: options.skip, timeout: 90_000 }, async () => {
     if (!browser) throw new Error('Chromium did not start');
     await resetSim();
-    const context = await browser.newContext({ viewport });
+    const context = await browser.newContext({
+      viewport,
+      serviceWorkers: options.noServiceWorker ? 'block' : 'allow',
+    });
     context.setDefaultTimeout(STEP_TIMEOUT_MS);
     if (options.launchedBefore) {
       await context.addInitScript(() => {

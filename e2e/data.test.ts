@@ -56,7 +56,8 @@ describe('a misbehaving portal', () => {
 
   appTest(
     'a screen whose code cannot be fetched offline offers "Try again", and then opens',
-    { launchedBefore: true },
+    // the service worker would have kept the screen's code
+    { launchedBefore: true, noServiceWorker: true },
     async (page) => {
       await signInAs(page, 'lea.bautista', 'Lea');
       await page.context().setOffline(true);

@@ -46,8 +46,11 @@ if (!process.env.E2E_SKIP_BUILD) {
     { stdio: 'inherit', env: { ...env, TMPDIR: metroCacheDir() } },
   );
   if (build.status !== 0) process.exit(build.status ?? 1);
-  if (spawnSync('npx', ['tsx', 'scripts/csp.ts', 'dist/e2e-web'], { stdio: 'inherit', env }).status)
-    process.exit(1);
+  const post = spawnSync('npx', ['tsx', 'scripts/postexport.ts', 'dist/e2e-web'], {
+    stdio: 'inherit',
+    env,
+  });
+  if (post.status) process.exit(1);
 }
 
 async function answers(url) {

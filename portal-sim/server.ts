@@ -73,6 +73,8 @@ export interface PortalSimOptions {
   logEntries?: number;
   /** ... and at most about this many bytes of them (default 1 MiB) */
   logBytes?: number;
+  /** told of every file of the web app sent, with its size (the bench counts a visit's bytes) */
+  onWebFile?: (path: string, bytes: number) => void;
 }
 
 export interface PortalSim {
@@ -427,6 +429,7 @@ class Simulator {
       entries: 1000,
       bytes: 1 << 20,
     },
+    private readonly onWebFile?: (path: string, bytes: number) => void,
   ) {}
 
   /** Adds an entry to the bounded log (oldest out first) and returns it for later fields. */
@@ -811,10 +814,14 @@ class Simulator {
     const content = await readInside(webDir, file);
     const page = (html: Buffer) => {
       res.setHeader('Content-Security-Policy', pagePolicy(html.toString('utf8')));
+      res.setHeader('Cache-Control', 'no-cache');
+      this.onWebFile?.(p, html.length);
       send(res, 200, html, HTML_TYPE);
     };
     if (content !== null) {
       if (contentTypeOf(file) === HTML_TYPE) return page(content);
+      res.setHeader('Cache-Control', webCacheControl(target));
+      this.onWebFile?.(p, content.length);
       return send(res, 200, content, contentTypeOf(file));
     }
     const last = p.split('/').pop() ?? '';
@@ -824,6 +831,15 @@ class Simulator {
     }
     return send(res, 404, '404 Page Not Found', TEXT_TYPE);
   }
+}
+
+// A file named after its content's hash never changes: browsers keep it for good. Everything
+// else (the service worker, the manifest and its icons, the pdf.js worker) is checked again at
+// each use, so that a new build shows up.
+const HASHED_FILE = /[.-][0-9a-f]{32}(?:@[\d.]+x)?\.[a-z0-9]+$/i;
+
+function webCacheControl(p: string): string {
+  return HASHED_FILE.test(p) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
 // The web build's policies travel in its page as <meta> tags; as a header they can also
@@ -848,11 +864,17 @@ export async function startPortalSim(options: PortalSimOptions = {}): Promise<Po
   const quiet = options.quiet ?? true;
   const publicDir = path.resolve(options.publicDir ?? path.join(__dirname, 'public'));
   const webDir = options.webDir === undefined ? undefined : path.resolve(options.webDir);
-  const sim = new Simulator(publicDir, webDir, options.strict ? new StrictPortal() : undefined, {
-    reveal: options.revealSecrets ?? false,
-    entries: options.logEntries ?? 1000,
-    bytes: options.logBytes ?? 1 << 20,
-  });
+  const sim = new Simulator(
+    publicDir,
+    webDir,
+    options.strict ? new StrictPortal() : undefined,
+    {
+      reveal: options.revealSecrets ?? false,
+      entries: options.logEntries ?? 1000,
+      bytes: options.logBytes ?? 1 << 20,
+    },
+    options.onWebFile,
+  );
 
   const server = http.createServer((req, res) => {
     if (!quiet) {

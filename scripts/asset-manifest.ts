@@ -12,6 +12,8 @@ export interface AssetTarget {
   format: AssetFormat;
   /** Colour put behind the picture; JPEG targets always get one. */
   background?: string;
+  /** Another view of the source (its root's viewBox), for a wider margin. */
+  viewBox?: string;
 }
 
 const app = (name: string, width: number, height: number, background?: string): AssetTarget => {
@@ -52,6 +54,27 @@ export const colorIcons = [
   'responsive',
 ];
 
+/**
+ * The web app's home-screen icons (the web manifest and the apple touch icon), served from
+ * public/. The maskable one keeps the crest inside the central circle that every mask shows.
+ */
+const homeScreen = (name: string, size: number, viewBox?: string): AssetTarget => ({
+  src: 'logo.svg',
+  out: `public/icons/${name}`,
+  width: size,
+  height: size,
+  format: 'png',
+  background: '#ffffff',
+  viewBox,
+});
+
+export const homeScreenIcons = [
+  homeScreen('icon-192.png', 192),
+  homeScreen('icon-512.png', 512),
+  homeScreen('maskable-512.png', 512, '-240 -170 1040 1040'),
+  homeScreen('apple-touch-icon.png', 180),
+];
+
 export const studentPhotos = ['lea-bautista', 'paolo-garcia', 'ines-ramos'];
 
 export const menuPictures = [
@@ -78,6 +101,7 @@ export const targets: AssetTarget[] = [
   app('contact.png', 400, 300),
   app('orvane-cover.jpeg', 1200, 500),
   app('menu-placeholder.png', 400, 300),
+  ...homeScreenIcons,
   ...studentPhotos.map((n) => portal(`uploads/student_images/${n}.png`, 256, 256)),
   ...menuPictures.map((n) => portal(`uploads/menu/${n}.png`, 400, 300)),
 ];

@@ -1,4 +1,5 @@
-// Renders the SVG sources in assets-src/ to the app's pictures and writes the animations.
+// Renders the SVG sources in assets-src/ to the app's pictures and the home-screen icons,
+// writes the animations, and cuts the icon fonts to the glyphs the app draws.
 // Usage: npm run assets [-- NAME...]   (NAME filters targets by a part of their output path)
 
 import fs from 'node:fs';
@@ -14,7 +15,9 @@ import {
   targets,
   type AssetTarget,
 } from './asset-manifest';
+import { cutIconFont, iconFontFile } from './fonts';
 import { animations } from './lottie';
+import { iconFonts, iconFontPath } from '../src/components/icons/fonts';
 
 export const root = path.resolve(__dirname, '..');
 export const sourceDir = path.join(root, 'assets-src');
@@ -52,7 +55,10 @@ const readSource = (src: string) => fs.readFileSync(path.join(sourceDir, src), '
 /** The bytes of one rendered target. */
 export function renderTarget(t: AssetTarget): Buffer {
   try {
-    const svg = readSource(t.src);
+    const source = readSource(t.src);
+    const svg = t.viewBox
+      ? source.replace(/(<svg\b[^>]*?\bviewBox=")[^"]*"/, `$1${t.viewBox}"`)
+      : source;
     if (t.format === 'jpeg') {
       return encodeJpeg(svg, t.width, t.height, t.background ?? '#ffffff', JPEG_QUALITY);
     }
@@ -88,13 +94,22 @@ function write(rel: string, data: Buffer | string): void {
   console.log(`${same ? '  same' : 'wrote'}  ${rel}  (${bytes.length} B)`);
 }
 
-function main(filters: string[]): void {
+async function main(filters: string[]): Promise<void> {
   const wanted = (rel: string) => filters.length === 0 || filters.some((f) => rel.includes(f));
   for (const t of targets) if (wanted(t.out)) write(t.out, renderTarget(t));
   if (wanted(placeholder.out)) write(placeholder.out, placeholderModule());
   for (const name of animationNames) {
     if (wanted(animationPath(name))) write(animationPath(name), animationJson(name));
   }
+  for (const font of iconFonts) {
+    const rel = path.relative(root, iconFontFile(root, font));
+    if (wanted(iconFontPath(font))) write(rel, await cutIconFont(font));
+  }
 }
 
-if (require.main === module) main(process.argv.slice(2));
+if (require.main === module) {
+  main(process.argv.slice(2)).catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
+}

@@ -22,7 +22,10 @@ const build = spawnSync(
   { stdio: 'inherit', env },
 );
 if (build.status !== 0) process.exit(build.status ?? 1);
-if (spawnSync('npx', ['tsx', 'scripts/csp.ts', 'dist/web'], { stdio: 'inherit', env }).status)
+// the security policy, the web manifest and the service worker
+if (
+  spawnSync('npx', ['tsx', 'scripts/postexport.ts', 'dist/web'], { stdio: 'inherit', env }).status
+)
   process.exit(1);
 if (process.argv.includes('--build-only')) process.exit(0);
 

@@ -113,6 +113,8 @@ function checkPdf(pdf: Buffer): number {
   return Number(/\/Type \/Pages \/Kids \[[^\]]*\] \/Count (\d+)/.exec(text)?.[1]);
 }
 
+const hash = '0123456789abcdef0123456789abcdef';
+
 describe('sign-in', () => {
   it.each([
     ['lea.bautista', '1042', 'yes', 5521],
@@ -574,6 +576,9 @@ describe('static files and the web app', () => {
     await fs.symlink(path.join(dir, 'secret.txt'), path.join(publicDir, 'uploads/link.txt'));
     await fs.writeFile(path.join(webDir, 'index.html'), '<!doctype html><title>web app</title>');
     await fs.writeFile(path.join(webDir, 'assets/app.js'), 'console.log(1)');
+    await fs.writeFile(path.join(webDir, `assets/app-${hash}.js`), 'console.log(2)');
+    await fs.writeFile(path.join(webDir, `assets/logo.${hash}@2x.png`), picture);
+    await fs.writeFile(path.join(webDir, 'sw.js'), 'self.skipWaiting()');
     await fs.writeFile(path.join(webDir, 'registration'), 'web file');
     site = await startPortalSim({ publicDir, webDir });
   });
@@ -617,6 +622,23 @@ describe('static files and the web app', () => {
     const res = await fetch(`${site.url}${p}`);
     expect(res.status).toBe(200);
     expect(await res.text()).toContain(content);
+  });
+
+  // a new build must show up at the next visit; a hashed name never serves other bytes
+  it.each([
+    ['', 'no-cache'],
+    ['grades', 'no-cache'],
+    ['index.html', 'no-cache'],
+    ['sw.js', 'no-cache'],
+    ['assets/app.js', 'no-cache'],
+    [`assets/app-${hash}.js`, 'public, max-age=31536000, immutable'],
+    [`assets/logo.${hash}@2x.png`, 'public, max-age=31536000, immutable'],
+    ['uploads/student_images/lea-bautista.png', null],
+    ['systemapi/get_cafeteria_menu_items/', null],
+  ])('sends /%s with Cache-Control %s', async (p, cacheControl) => {
+    const res = await fetch(`${site.url}${p}`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('cache-control')).toBe(cacheControl);
   });
 
   it.each(['missing.js', 'assets/missing.css'])(

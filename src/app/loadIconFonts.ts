@@ -1,13 +1,3 @@
-import * as Font from 'expo-font';
-
-import { debugLog } from '../log';
-import { iconFonts } from './iconFonts';
-
-/** Icon fonts load before the splash hides, so icons show even when the app starts offline. */
-export async function loadIconFonts(): Promise<void> {
-  try {
-    await Font.loadAsync(iconFonts);
-  } catch (error) {
-    debugLog('Loading the icon fonts failed:', error);
-  }
-}
+// Nothing loads at start: the phones embed the icon fonts (expo-font's plugin in
+// app.config.ts), and on the web each icon loads its small font when first drawn.
+export async function loadIconFonts(): Promise<void> {}

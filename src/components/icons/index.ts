@@ -8,24 +8,26 @@ import {
   materialCommunityGlyphs,
 } from './glyphs';
 
-// Family names as the stock families use them, so that the fonts loaded at start serve these.
+// The fonts are cut to the glyphs of glyphs.ts (fonts.ts, `npm run assets`). Family names
+// are the stock families', which the phones' embedded fonts carry too.
 export const MaterialCommunityIcons = createIconSet(
   materialCommunityGlyphs,
   'material-community',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf'),
+  require('../../assets/fonts/material-community.ttf'),
 );
 
 export const Ionicons = createIconSet(
   ioniconsGlyphs,
   'ionicons',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf'),
+  require('../../assets/fonts/ionicons.ttf'),
 );
 
-const regular = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Regular.ttf');
+const solid = require('../../assets/fonts/FontAwesome5Free-Solid.ttf');
 
-// without the brands face: the app draws no brand glyph
+// Every glyph the app draws is a solid one: the other styles name the same file, so that none
+// falls back to a stock font (a test fails when a glyph would be drawn in a style without it).
 export const FontAwesome5 = createFA5iconSet(fontAwesome5Glyphs, fontAwesome5Styles, {
-  Regular: regular,
-  Light: regular,
-  Solid: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Solid.ttf'),
+  Regular: solid,
+  Light: solid,
+  Solid: solid,
 });

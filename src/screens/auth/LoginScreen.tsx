@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   Image,
   KeyboardAvoidingView,
@@ -16,12 +16,15 @@ import { prefetchSignedInApp } from '../../app/LazyAppStack';
 import { LinkText } from '../../components/LinkText';
 import { LoadingPanel } from '../../components/panels';
 import { Text } from '../../components/Text';
+import { watchConnection } from '../../portal/connection';
 import { PortalPath } from '../../portal/paths';
 import { settings } from '../../portal/settings';
 import { colors, fontSize, fontWeight, space, webColumnWidth, windowWidth } from '../../theme';
 import { loginHandle, type LoginOutcome } from './loginHandle';
 
 const okay = [{ text: 'Okay' }];
+
+export const offlineText = 'You are offline. Connect to the internet to sign in.';
 
 const alerts: Partial<Record<LoginOutcome, [string, string]>> = {
   empty: ['Error!', 'Username or Password should not be empty.'],
@@ -47,8 +50,15 @@ export function LoginScreen() {
   // one request per press, however fast the presses come
   const busy = useRef(false);
   const passwordField = useRef<TextInput>(null);
+  // offline, a press would only wait for a request that cannot go out
+  const [offline, setOffline] = useState(false);
+  useEffect(() => watchConnection((state) => setOffline(state.isConnected === false)), []);
 
   const login = async () => {
+    if (offline) {
+      showAlert('No internet connection', offlineText, okay);
+      return;
+    }
     if (busy.current) return;
     busy.current = true;
     setLoading(true);
@@ -72,6 +82,11 @@ export function LoginScreen() {
           accessibilityLabel="Orvane Academy"
         />
         <Text style={styles.lead}>Enter your Username and Password</Text>
+        {offline && (
+          <Text role="alert" style={styles.offline}>
+            {offlineText}
+          </Text>
+        )}
         <FormInput
           labelValue={username ?? ''}
           onChangeText={setUsername}
@@ -128,6 +143,12 @@ const styles = StyleSheet.create({
     color: colors.text,
     marginVertical: space.lg,
     fontWeight: fontWeight.semibold,
+  },
+  offline: {
+    color: colors.offline,
+    fontSize: fontSize.body,
+    textAlign: 'center',
+    marginBottom: space.md,
   },
   note: { marginTop: space.xxl, color: colors.greyText, fontSize: fontSize.caption },
   enroll: {

@@ -1,9 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import type { ReplyOverride } from '../../../../portal-sim/server';
 import { settings } from '../../../portal/settings';
+import { emitConnection, offlineState, onlineState } from '../../../../test/mocks/netinfo';
 import { secureStoreMock } from '../../../../test/mocks/secureStore';
 import { password, requestsTo, usePortalSim } from '../../../../test/portal';
 import { openDrawer, renderSignedOut } from '../../../../test/render';
@@ -175,6 +176,23 @@ describe('LoginScreen', () => {
     } finally {
       writable.portalTimeoutMs = limit;
     }
+  });
+
+  it('offline, says it needs a connection and sends nothing; back online, signs in', async () => {
+    await openLogin();
+    const notice = 'You are offline. Connect to the internet to sign in.';
+    expect(screen.queryByText(notice)).toBeNull();
+    await act(() => emitConnection(offlineState));
+    expect(screen.getByText(notice)).toBeOnTheScreen();
+    await typeAndLogin('lea.bautista', password);
+    expect(await screen.findByText('No internet connection')).toBeOnTheScreen();
+    expect(requestsTo(portal.sim, loginPath)).toHaveLength(0);
+    await fireEvent.press(screen.getByRole('button', { name: 'Okay' }));
+
+    await act(() => emitConnection(onlineState));
+    expect(screen.queryByText(notice)).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+    expect(await screen.findByText('Hi, Lea!')).toBeOnTheScreen();
   });
 
   it('opens the enrolment page outside the app', async () => {

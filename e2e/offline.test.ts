@@ -1,0 +1,319 @@
+import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
+import {
+  cpSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  unlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { describe } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import { startPortalSim } from '../portal-sim/server';
+import { writeServiceWorker } from '../scripts/postexport';
+import {
+  alertBox,
+  appTest,
+  baseUrl,
+  loadingView,
+  openApp,
+  PASSWORD,
+  seen,
+  signInAs,
+  snap,
+  submitSignIn,
+  until,
+  usernameField,
+} from './browser';
+
+const webDir = path.resolve(__dirname, '../dist/e2e-web');
+const offlineNotice = 'You are offline. Connect to the internet to sign in.';
+const portalPath = /^\/(systemapi|api|uploads|docs|social|registration|__sim)\b/;
+
+/** Once the page is controlled, the worker has installed: every file of the build is kept. */
+async function serviceWorkerInCharge(page: Page): Promise<void> {
+  await until(
+    'the service worker controls the page',
+    () => page.evaluate(() => navigator.serviceWorker.controller !== null),
+    30_000,
+  );
+}
+
+/** The paths of everything the service worker keeps (Workbox's caches). */
+function cachedPaths(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const paths: string[] = [];
+    for (const name of (await caches.keys()).filter((n) => n.startsWith('workbox-'))) {
+      const cache = await caches.open(name);
+      for (const request of await cache.keys()) paths.push(new URL(request.url).pathname);
+    }
+    return paths;
+  });
+}
+
+function entryScript(html: string): string {
+  const m = /<script src="(\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js)"/.exec(html);
+  if (!m) throw new Error('index.html names no entry script');
+  return m[1];
+}
+
+const chunkDir = '_expo/static/js/web';
+
+/**
+ * A second build of the export in `dir`, as the next `expo export` would write it: the chunk
+ * whose name starts with `changed` has new code, so a new hashed name (the old one gone from
+ * the server), and so has every chunk that names it, up to index.html; then a service worker
+ * for it. Returns the new names by the old.
+ */
+async function deployChangedBuild(dir: string, changed: string): Promise<Map<string, string>> {
+  const chunks = readdirSync(path.join(dir, chunkDir));
+  const renamed = new Map<string, string>();
+  let edits = new Map<string, string>();
+  const first = chunks.find((name) => name.startsWith(`${changed}-`));
+  if (!first) throw new Error(`no chunk ${changed}`);
+  const code = (name: string) => readFileSync(path.join(dir, chunkDir, name), 'utf8');
+  edits.set(first, `${code(first)}\n// the next build\n`);
+  while (edits.size) {
+    const next = new Map<string, string>();
+    for (const [name, content] of edits) {
+      const hash = createHash('md5').update(content).digest('hex');
+      const fresh = name.replace(/-[0-9a-f]{32}\.js$/, `-${hash}.js`);
+      writeFileSync(path.join(dir, chunkDir, fresh), content);
+      unlinkSync(path.join(dir, chunkDir, name));
+      renamed.set(name, fresh);
+      for (const other of readdirSync(path.join(dir, chunkDir))) {
+        const text = next.get(other) ?? code(other);
+        if (other !== fresh && text.includes(name)) next.set(other, text.replaceAll(name, fresh));
+      }
+    }
+    edits = next;
+  }
+  let html = readFileSync(path.join(dir, 'index.html'), 'utf8');
+  for (const [before, after] of renamed) html = html.replaceAll(before, after);
+  writeFileSync(path.join(dir, 'index.html'), html);
+  await writeServiceWorker(dir);
+  return renamed;
+}
+
+/** A copy of the e2e build served from an origin of its own, so that it can be replaced. */
+async function ownBuild() {
+  const dir = mkdtempSync(path.join(tmpdir(), 'orvane-build-'));
+  cpSync(webDir, dir, { recursive: true });
+  const sim = await startPortalSim({ webDir: dir });
+  return {
+    dir,
+    sim,
+    async close() {
+      await sim.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** The paths of the page's scripts: which build it runs. */
+function scriptsOf(page: Page): Promise<string[]> {
+  return page
+    .evaluate(() => [...document.scripts].map((s) => new URL(s.src, location.href).pathname))
+    .catch(() => [] as string[]); // in the middle of a reload
+}
+
+describe('the web app offline', () => {
+  appTest(
+    'after one visit, a signed-in student starts offline on Home and sees saved payments',
+    { launchedBefore: true },
+    async (page) => {
+      await signInAs(page, 'lea.bautista', 'Lea');
+      await page.getByRole('button', { name: 'School Payments', exact: true }).click();
+      await seen(page.getByText('Tuition Fee'));
+      await page.getByRole('button', { name: 'Go back' }).click();
+      await seen(page.getByText('Hi, Lea!', { exact: true }));
+      await serviceWorkerInCharge(page);
+      await until('the payments are saved', () =>
+        page.evaluate(() => (localStorage.getItem('portalReplies') ?? '').includes('Tuition Fee')),
+      );
+
+      await page.context().setOffline(true);
+      await page.reload();
+      await seen(loadingView(page));
+      await seen(page.getByText('Hi, Lea!', { exact: true }));
+      await seen(page.getByText(/^Not up to date: fetched /));
+      await snap(page, 'home-started-offline');
+      await page.getByRole('button', { name: 'School Payments', exact: true }).click();
+      await seen(page.getByText('Tuition Fee'));
+      // Home's notice stays in the document, hidden under the payments
+      await seen(page.getByText(/^Not up to date: fetched /).filter({ visible: true }));
+
+      // the worker keeps the build only: replies stay in the app's own store
+      const kept = await cachedPaths(page);
+      assert.ok(kept.includes('/index.html'), 'index.html is kept');
+      assert.deepEqual(
+        kept.filter((p) => portalPath.test(p)),
+        [],
+      );
+    },
+  );
+
+  appTest(
+    'signed out, it starts offline on the sign-in form, which says it needs a connection',
+    { launchedBefore: true },
+    async (page) => {
+      await openApp(page);
+      await seen(usernameField(page));
+      await serviceWorkerInCharge(page);
+      assert.equal(await page.getByText(offlineNotice).count(), 0);
+
+      await page.context().setOffline(true);
+      await page.reload();
+      await seen(loadingView(page));
+      await seen(usernameField(page));
+      await seen(page.getByText(offlineNotice));
+      await snap(page, 'sign-in-offline');
+      await usernameField(page).fill('lea.bautista');
+      await page.getByRole('textbox', { name: 'Password' }).fill('Orvane2026!');
+      await page.getByRole('button', { name: 'Login', exact: true }).click();
+      await seen(alertBox(page, 'No internet connection'));
+    },
+  );
+
+  appTest(
+    'a new build waits for "Reload", then runs in place of the old one',
+    { launchedBefore: true },
+    async (page) => {
+      const build = await ownBuild();
+      try {
+        const first = entryScript(readFileSync(path.join(build.dir, 'index.html'), 'utf8'));
+        await page.goto(build.sim.url);
+        await seen(usernameField(page));
+        await serviceWorkerInCharge(page);
+
+        const renamed = await deployChangedBuild(build.dir, 'index');
+        const next = `/${chunkDir}/${renamed.get(path.basename(first))}`;
+        await page.reload();
+        await seen(alertBox(page, 'A new version is ready.'));
+        // until then the page runs the build it started with, whose entry is gone from the server
+        assert.ok((await scriptsOf(page)).includes(first));
+        await snap(page, 'new-version-ready');
+
+        await page.getByRole('button', { name: 'Reload', exact: true }).click();
+        await until('the new build runs', async () => (await scriptsOf(page)).includes(next));
+        await seen(usernameField(page));
+        assert.equal(await alertBox(page, 'A new version is ready.').count(), 0);
+      } finally {
+        await build.close();
+      }
+    },
+  );
+
+  appTest(
+    'a page left on the old build still opens its screens once another tab took the new one',
+    { launchedBefore: true },
+    async (page) => {
+      const build = await ownBuild();
+      try {
+        await page.goto(build.sim.url);
+        await seen(usernameField(page));
+        await submitSignIn(page, 'lea.bautista', PASSWORD);
+        await seen(page.getByText('Hi, Lea!', { exact: true }));
+        await serviceWorkerInCharge(page);
+
+        // the grades' group changes; another tab takes the new build
+        const renamed = await deployChangedBuild(build.dir, 'records');
+        const other = await page.context().newPage();
+        await other.goto(build.sim.url);
+        await seen(alertBox(other, 'A new version is ready.'));
+        await other.getByRole('button', { name: 'Reload', exact: true }).click();
+        await seen(other.getByText('Hi, Lea!', { exact: true }));
+        await other.close();
+
+        // this tab heard of it too, and goes on with the old build: the old group's code, gone
+        // from the server and from the worker, still comes (the browser keeps hashed files)
+        await seen(alertBox(page, 'A new version is ready.'));
+        await page.getByRole('button', { name: 'Later', exact: true }).click();
+        const oldRecords = [...renamed.keys()].find((name) => name.startsWith('records-'));
+        const fetched: string[] = [];
+        page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
+        await page
+          .getByTestId('feature-grid')
+          .getByRole('button', { name: 'Grades', exact: true })
+          .click();
+        await seen(page.getByText('92.50', { exact: true }));
+        assert.ok(
+          fetched.includes(`/${chunkDir}/${oldRecords}`),
+          'the old build asked for its own chunk',
+        );
+        assert.equal(await page.getByText("Couldn't load this screen.").count(), 0);
+      } finally {
+        await build.close();
+      }
+    },
+  );
+});
+
+describe('installing and serving', () => {
+  appTest(
+    'the manifest is valid, its icons load, and the page names its colour and touch icon',
+    { launchedBefore: true },
+    async (page) => {
+      await openApp(page);
+      await seen(usernameField(page));
+      const cdp = await page.context().newCDPSession(page);
+      const { errors, data, url } = (await cdp.send('Page.getAppManifest')) as {
+        errors: { message: string }[];
+        data?: string;
+        url: string;
+      };
+      assert.deepEqual(errors, []);
+      assert.equal(new URL(url).pathname, '/manifest.webmanifest');
+      const manifest = JSON.parse(data ?? '{}') as {
+        name: string;
+        display: string;
+        start_url: string;
+        icons: { src: string; sizes: string; purpose: string }[];
+      };
+      assert.equal(manifest.name, 'Orvane Plix App');
+      assert.equal(manifest.display, 'standalone');
+      assert.equal(manifest.start_url, '/');
+
+      const touchIcon = await page.locator('link[rel="apple-touch-icon"]').getAttribute('href');
+      const icons = [
+        ...manifest.icons.map((icon) => ({
+          src: icon.src,
+          size: Number(icon.sizes.split('x')[0]),
+        })),
+        { src: touchIcon ?? '', size: 180 },
+      ];
+      for (const icon of icons) {
+        const response = await page.request.get(new URL(icon.src, baseUrl).toString());
+        assert.equal(response.status(), 200, icon.src);
+        assert.equal(response.headers()['content-type'], 'image/png');
+        const png = await response.body();
+        assert.deepEqual([png.readUInt32BE(16), png.readUInt32BE(20)], [icon.size, icon.size]);
+      }
+      assert.ok(manifest.icons.some((icon) => icon.purpose === 'maskable'));
+      assert.match(
+        (await page.locator('meta[name="theme-color"]').getAttribute('content')) ?? '',
+        /^#[0-9a-f]{6}$/,
+      );
+    },
+  );
+
+  appTest(
+    'the page and the worker are checked at every visit, hashed files kept for good',
+    { launchedBefore: true },
+    async (page) => {
+      const cacheControl = async (address: string) =>
+        (await page.request.get(new URL(address, baseUrl).toString())).headers()['cache-control'];
+      assert.equal(await cacheControl('/'), 'no-cache');
+      assert.equal(await cacheControl('/wallet/loads'), 'no-cache');
+      assert.equal(await cacheControl('/sw.js'), 'no-cache');
+      assert.equal(await cacheControl('/manifest.webmanifest'), 'no-cache');
+      const entry = entryScript(readFileSync(path.join(webDir, 'index.html'), 'utf8'));
+      assert.equal(await cacheControl(entry), 'public, max-age=31536000, immutable');
+    },
+  );
+});

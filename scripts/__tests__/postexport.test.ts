@@ -1,0 +1,87 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { PathConfigMap } from '@react-navigation/native';
+
+import { signedInScreens, signedOutScreens } from '../../src/app/linking';
+import { colors } from '../../src/theme/colors';
+import { appAddress, hashedFile, webManifest, withHeadTags } from '../postexport';
+
+type Config = string | { path?: string; screens?: PathConfigMap<object> };
+
+/** Every address the navigation map knows, "" for the home screen. */
+function addresses(screens: PathConfigMap<object>, prefix = ''): string[] {
+  return Object.values(screens as Record<string, Config>).flatMap((config) => {
+    const own = typeof config === 'string' ? config : (config.path ?? '');
+    const full = [prefix, own].filter(Boolean).join('/');
+    const nested = typeof config === 'string' ? undefined : config.screens;
+    return [full, ...(nested ? addresses(nested, full) : [])];
+  });
+}
+
+describe('the service worker answers with index.html', () => {
+  const app = [...new Set([...addresses(signedInScreens), ...addresses(signedOutScreens)])];
+
+  it.each(app.map((a) => [`/${a}`]))('for the app address %s', (address) => {
+    expect(appAddress.test(address)).toBe(true);
+    expect(appAddress.test(`${address.replace(/\/$/, '')}/`)).toBe(true);
+    expect(appAddress.test(`${address}?from=mail`)).toBe(true);
+  });
+
+  // when the portal shares the app's origin its pages must reach it
+  it.each([
+    '/registration',
+    '/social/facebook',
+    '/social/instagram',
+    '/systemapi/get_student_info/',
+    '/uploads/public_access/student_handbook.pdf',
+    '/docs/api/col_student_info/print_registration_form/?student_id=1',
+    '/__sim/requests',
+    '/wallet/unknown',
+    '/sw.js',
+  ])('never for %s', (address) => {
+    expect(appAddress.test(address)).toBe(false);
+  });
+});
+
+describe('the export', () => {
+  it.each([
+    ['_expo/static/js/web/index-4b8f2f0f7b7293f3a1aeb170b8bd4782.js', true],
+    ['assets/src/assets/logo.1d28a73070260898b8ab512eea680066.png', true],
+    ['assets/node_modules/x/img/down.5d3a5c3005bed13682ef9f27207b2019@1.5x.png', true],
+    ['index.html', false],
+    ['sw.js', false],
+    ['pdf.worker-5.6.205.min.mjs', false],
+    ['icons/icon-192.png', false],
+  ])('%s is hashed: %s', (file, hashed) => {
+    expect(hashedFile.test(file)).toBe(hashed);
+  });
+
+  it('links the manifest, the theme colour and the touch icon once, however often it runs', () => {
+    const page = '<html><head><meta charset="utf-8" /></head><body></body></html>';
+    const once = withHeadTags(page);
+    expect(withHeadTags(once)).toBe(once);
+    expect(once).toContain(`<meta name="theme-color" content="${colors.headerBar}" />`);
+    expect(once.match(/rel="manifest"/g)).toHaveLength(1);
+    expect(once.match(/rel="apple-touch-icon"/g)).toHaveLength(1);
+  });
+
+  it('names an installable app whose icons exist in public/', () => {
+    const manifest = webManifest();
+    expect(manifest).toMatchObject({
+      name: 'Orvane Plix App',
+      start_url: '/',
+      display: 'standalone',
+      theme_color: colors.headerBar,
+      background_color: colors.white,
+    });
+    expect(manifest.icons.map((icon) => [icon.sizes, icon.purpose])).toEqual([
+      ['192x192', 'any'],
+      ['512x512', 'any'],
+      ['512x512', 'maskable'],
+    ]);
+    for (const icon of manifest.icons) {
+      expect(fs.existsSync(path.join(__dirname, '../../public', icon.src))).toBe(true);
+    }
+  });
+});
