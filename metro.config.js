@@ -21,8 +21,10 @@ copyPdfWorker();
 // screen groups share is one chunk that loads with the first group needing it (the runtime's
 // half of that is expo's patch). Without the bundler patch the build still works, only
 // larger; without the runtime's half a group would not load, so say it loudly.
+// @expo/metro-config is expo's own dependency (not the app's), so it is found from expo.
+const expoDir = path.dirname(require.resolve('expo/package.json'));
 const chunking = fs.readFileSync(
-  require.resolve('@expo/metro-config/build/serializer/serializeChunks.js'),
+  require.resolve('@expo/metro-config/build/serializer/serializeChunks.js', { paths: [expoDir] }),
   'utf8',
 );
 const asyncRequire = fs.readFileSync(
