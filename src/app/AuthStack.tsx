@@ -3,12 +3,16 @@ import { useEffect, useState } from 'react';
 
 import { debugLog } from '../log';
 import { LoginScreen } from '../screens/auth/LoginScreen';
+import { prefetchSignedInApp } from './LazyAppStack';
 import { OnboardingScreen } from './onboarding';
 import { StoreKey } from '../store/keys';
 import { kvStore } from '../store/kvStore';
 import type { AuthStackParams } from './routes';
 
 const Stack = createNativeStackNavigator<AuthStackParams>();
+
+// the signed-in app's code comes while the student types, not after the press
+const warmUp = () => void prefetchSignedInApp().catch(() => undefined);
 
 type LaunchChoice = 'undecided' | 'first' | 'later';
 
@@ -47,7 +51,9 @@ export function AuthStack() {
       screenOptions={{ headerShown: false }}
     >
       <Stack.Screen name="Onboarding" component={OnboardingScreen} />
-      <Stack.Screen name="Login" component={LoginScreen} />
+      <Stack.Screen name="Login">
+        {() => <LoginScreen onStartTyping={warmUp} />}
+      </Stack.Screen>
     </Stack.Navigator>
   );
 }

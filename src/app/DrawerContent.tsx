@@ -17,10 +17,10 @@ import { portalPicture } from '../lib/pictures';
 import { debugLog } from '../log';
 import { useStudentInfo } from '../portal/queries/studentInfo';
 import { settings } from '../portal/settings';
+import type { HomeRoute } from '../screenTable';
+import { useSessionApi } from '../session';
 import { colors, fontSize, fontWeight, space, windowWidth } from '../theme';
-import { useAuth } from './AuthContext';
 import { openHomeRoute, openTab } from './navigation';
-import type { HomeRoute } from './routes';
 
 const placeholder = { uri: placeholderPortrait };
 
@@ -54,7 +54,7 @@ function Entry({
 
 export function DrawerContent(props: DrawerContentComponentProps) {
   const { navigation } = props;
-  const { signOut } = useAuth();
+  const { signOut } = useSessionApi();
   const drawerStatus = useDrawerStatus();
   // the scroll view's own inset is removed, so the summary keeps clear of the status bar
   const insets = useSafeAreaInsets();

@@ -4,7 +4,7 @@ import { Image, ImageBackground, ScrollView, StyleSheet, View } from 'react-nati
 import { Divider } from '../../components/paper/Divider';
 import { TextInput } from '../../components/paper/TextInput';
 
-import type { HomeStackParams } from '../../app/routes';
+import type { HomeStackParams } from '../../screenTable';
 import { placeholderPortrait } from '../../assets/placeholder';
 import { FormButton } from '../../components/FormButton';
 import { QueryState } from '../../components/QueryState';
