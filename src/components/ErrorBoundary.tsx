@@ -20,11 +20,13 @@ interface ErrorBoundaryState {
   failed: boolean;
   /** each "Try again" draws the children anew */
   attempt: number;
+  /** "Go Home" leaves once the children are drawn again, so that a navigator is there */
+  leaving: boolean;
 }
 
 /** A render error below shows this instead of a blank app; "Try again" remounts. */
 export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundaryState> {
-  state: ErrorBoundaryState = { failed: false, attempt: 0 };
+  state: ErrorBoundaryState = { failed: false, attempt: 0, leaving: false };
 
   static getDerivedStateFromError(): Partial<ErrorBoundaryState> {
     return { failed: true };
@@ -37,10 +39,14 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundarySt
 
   private retry = () => this.setState(({ attempt }) => ({ failed: false, attempt: attempt + 1 }));
 
-  private goHome = () => {
-    this.setState(({ attempt }) => ({ failed: false, attempt: attempt + 1 }));
+  private goHome = () =>
+    this.setState(({ attempt }) => ({ failed: false, attempt: attempt + 1, leaving: true }));
+
+  componentDidUpdate() {
+    if (!this.state.leaving) return;
+    this.setState({ leaving: false });
     this.props.onGoHome();
-  };
+  }
 
   render() {
     if (!this.state.failed) {
