@@ -51,9 +51,7 @@ export function AuthStack() {
       screenOptions={{ headerShown: false }}
     >
       <Stack.Screen name="Onboarding" component={OnboardingScreen} />
-      <Stack.Screen name="Login">
-        {() => <LoginScreen onStartTyping={warmUp} />}
-      </Stack.Screen>
+      <Stack.Screen name="Login">{() => <LoginScreen onStartTyping={warmUp} />}</Stack.Screen>
     </Stack.Navigator>
   );
 }

@@ -10,7 +10,7 @@ import { ErrorBoundary } from '../components/ErrorBoundary';
 import { DelayedLoading, FailureWithRetry, portalFailureText } from '../components/QueryState';
 import { showRefusal, useScreenChecks } from '../portal/queries/openChecks';
 import { screenTable, type RouteName } from '../screenTable';
-import { openHomeRoute } from './navigation';
+import { goHome } from './navigation';
 
 type Navigation = NavigationProp<ParamListBase>;
 
@@ -36,7 +36,7 @@ function Guard({ route, children }: { route: RouteName; children: React.ReactNod
       else {
         showRefusal(outcome.refusal);
         if (outcome.refusal.fallback === 'Gate') navigation.dispatch(StackActions.replace('Gate'));
-        else navigation.navigate('Home');
+        else goHome(navigation);
       }
     });
     return () => {
@@ -61,7 +61,7 @@ export function framedScreen(
     const navigation = useNavigation<Navigation>();
     const screen = <Screen {...props} />;
     return (
-      <ErrorBoundary where={route} onGoHome={() => openHomeRoute(navigation, 'Home')}>
+      <ErrorBoundary where={route} onGoHome={() => goHome(navigation)}>
         {guarded ? <Guard route={route}>{screen}</Guard> : screen}
       </ErrorBoundary>
     );

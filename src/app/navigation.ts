@@ -12,3 +12,11 @@ export function openHomeRoute(navigation: Navigation, route: HomeRoute) {
 export function openTab(navigation: Navigation, tab: StackName) {
   navigation.navigate('appDrawer', { screen: tab });
 }
+
+/** Back to the home screen: the Home tab's stack given up down to its first screen. */
+export function goHome(navigation: Navigation) {
+  navigation.navigate('appDrawer', {
+    screen: 'HomeTab',
+    params: { screen: 'Home', pop: true },
+  });
+}

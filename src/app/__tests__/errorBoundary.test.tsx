@@ -73,5 +73,8 @@ describe('a screen that throws while drawing', () => {
     await fireEvent.press(await screen.findByRole('button', { name: 'Go Home' }));
     expect(await screen.findByText('Hi, Lea!')).toBeOnTheScreen();
     expect(navigationRef.getCurrentRoute()?.name).toBe('Home');
+    // the broken screen is left, not kept under a new Home
+    expect(screen.queryByText('Something went wrong.')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Go back' })).toBeNull();
   });
 });

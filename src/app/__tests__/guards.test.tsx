@@ -16,6 +16,13 @@ const failure = "Couldn't reach the school portal.";
 const link = (path: string) => `orvaneplix://${path}`;
 const route = () => navigationRef.getCurrentRoute()?.name;
 
+/** The routes of the Home tab's stack, bottom first. */
+function homeStack(): string[] {
+  const drawer = navigationRef.getRootState()!.routes[0]!.state!;
+  const tab = drawer.routes.find((r) => r.name === 'HomeTab')!;
+  return tab.state?.routes.map((r) => r.name) ?? ['Home'];
+}
+
 // every dormitory feature, as a deep link
 const dormitoryLinks = [
   'dormitory',
@@ -36,6 +43,8 @@ describe('a day student', () => {
     ).toBeOnTheScreen();
     await fireEvent.press(within(alert).getByRole('button', { name: 'Okay' }));
     await waitFor(() => expect(route()).toBe('Home'));
+    // the refused screen is gone: Back cannot lead to it
+    expect(homeStack()).toEqual(['Home']);
     expect(await screen.findByText('Hi, Paolo!')).toBeOnTheScreen();
     expect(screen.queryByText(failure)).toBeNull();
     // nothing of the feature was asked for, let alone sent
@@ -71,6 +80,7 @@ describe('a dormitory student without credits', () => {
     expect(within(alert).getByText(message)).toBeOnTheScreen();
     await fireEvent.press(within(alert).getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(route()).toBe('Gate'));
+    expect(homeStack()).toEqual(['Home', 'Gate']);
     expect(await screen.findByText('GATEPASS REQUEST STATUS')).toBeOnTheScreen();
     expect(screen.queryByText('Please fill out the form')).toBeNull();
     expect(requestsTo(portal.sim, submitPath)).toHaveLength(0);
