@@ -22,6 +22,10 @@ export const kvStore = {
   getMany: async (keys: readonly StoreKey[]): Promise<Record<string, string | null>> =>
     Object.fromEntries(keys.map((key) => [key, storageOf(key).getItem(key)])),
   removeMany: async (keys: readonly StoreKey[]): Promise<void> => {
-    for (const key of keys) storageOf(key).removeItem(key);
+    for (const key of keys) {
+      storageOf(key).removeItem(key);
+      // earlier builds kept the session in localStorage: no copy of it may linger there
+      if (tabKeys.has(key)) localStorage.removeItem(key);
+    }
   },
 };
