@@ -97,7 +97,11 @@ describe('every way into a screen gets its checks', () => {
   appTest('one press of "Submit Request" is one POST', { launchedBefore: true }, async (page) => {
     await page.clock.setFixedTime(new Date(2026, 8, 10, 8, 30, 0));
     await signInAs(page, 'lea.bautista', 'Lea');
-    await openAt(page, '/gate-pass/regular');
+    // the form from the status screen, so that its "OK" goes back there
+    await openAt(page, '/gate-pass');
+    await seen(page.getByText('GATEPASS REQUEST STATUS'));
+    await page.getByRole('button', { name: 'Gate pass actions' }).first().click();
+    await page.getByRole('button', { name: 'Request Gatepass Regular', exact: true }).click();
     await seen(page.getByText('Please fill out the form'));
     await page.getByRole('textbox', { name: 'Destination' }).fill('Town hall');
     await page.getByRole('textbox', { name: 'Purpose' }).fill('Papers');
