@@ -158,4 +158,40 @@ describe('a second tab', () => {
       assert.deepEqual(request?.query, { id: '5521', token: '7f3c9a1e5b2d4086c1e9a4d2' });
     },
   );
+
+  appTest(
+    'a gate-pass reply that arrives after the other tab signed out is never shown',
+    { launchedBefore: true },
+    async (first) => {
+      await first.clock.setFixedTime(new Date(2026, 8, 10, 8, 30, 0));
+      await signInAs(first, 'lea.bautista', 'Lea');
+      const [second] = await Promise.all([
+        first.waitForEvent('popup'),
+        first.evaluate(() => void window.open(location.origin, '_blank')),
+      ]);
+      await seen(greeting(second, 'Lea'));
+
+      await first.getByRole('button', { name: 'Gate Pass' }).first().click();
+      await seen(first.getByText('GATEPASS REQUEST STATUS'));
+      await first.getByRole('button', { name: 'Gate pass actions' }).first().click();
+      await first.getByRole('button', { name: 'Request Gatepass Regular', exact: true }).click();
+      await first.getByRole('textbox', { name: 'Destination' }).fill('Town hall');
+      await first.getByRole('textbox', { name: 'Purpose' }).fill('Papers');
+      await first.getByRole('button', { name: 'Select Date' }).click();
+      await first.getByLabel(/\b12 September 2026\b/).click();
+      await first.getByRole('button', { name: 'Set Date' }).click();
+      await setReply({ path: submitPath, delayMs: 2500 });
+      await first.getByRole('button', { name: 'Submit Request' }).click();
+
+      await second.getByRole('button', { name: 'Open menu' }).click();
+      await second.getByRole('button', { name: 'Log Out' }).click();
+      await second.getByRole('button', { name: 'Yes' }).click();
+      await seen(usernameField(first));
+      // past the time the reply took
+      await new Promise((resolve) => setTimeout(resolve, 3000));
+      assert.equal(await alertBox(first, 'Success').count(), 0);
+      assert.equal(await first.getByText('Request submitted successfully!').count(), 0);
+      await seen(usernameField(first));
+    },
+  );
 });
