@@ -14,7 +14,7 @@ import { ConnectivityMonitor } from './ConnectivityMonitor';
 import { loadIconFonts } from './loadIconFonts';
 import AppStack from './LazyAppStack';
 import { createLinking, setWebAddress, type PendingAddress } from './linking';
-import { SessionProvider, useSession } from '../session';
+import { SessionProvider, useSession } from '../session/SessionProvider';
 
 export const START_DELAY_MS = 3000;
 const appName = 'Orvane Plix App';

@@ -8,7 +8,7 @@ import { LinkText } from '../../components/LinkText';
 import { LoadingPanel } from '../../components/panels';
 import { Text } from '../../components/Text';
 import { PortalPath } from '../../portal/paths';
-import { useSessionApi } from '../../session';
+import { useSessionApi } from '../../session/SessionProvider';
 import { settings } from '../../portal/settings';
 import { colors, fontSize, fontWeight, space, webColumnWidth, windowWidth } from '../../theme';
 import { loginHandle, type LoginOutcome } from './loginHandle';

@@ -3,7 +3,7 @@ import { portalGet } from '../../portal/client';
 import { PortalPath } from '../../portal/paths';
 import { readText } from '../../portal/text';
 import { settings } from '../../portal/settings';
-import type { SignIn } from '../../session';
+import type { SignIn } from '../../session/storeWrites';
 
 export type LoginOutcome = 'empty' | 'invalid' | 'inactive' | 'failed' | 'signedIn';
 
