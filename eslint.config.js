@@ -30,6 +30,25 @@ module.exports = defineConfig([
     rules: { 'react-native/no-color-literals': 'error' },
   },
   {
+    // The app shell sits on top: screens, the data layer, components and helpers never
+    // reach up into it (the session and the screen table are below them all).
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: ['src/portal', 'src/screens', 'src/components', 'src/lib', 'src/session'].map(
+            (target) => ({
+              target: `./${target}`,
+              from: './src/app',
+              message: 'Only src/app may import from src/app.',
+            }),
+          ),
+        },
+      ],
+    },
+  },
+  {
     // Test helpers named use* set up jest hooks, not React hooks.
     files: ['**/__tests__/**', 'test/**', 'e2e/**', 'bench/**'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },

@@ -162,6 +162,15 @@ describe('addresses', () => {
 });
 
 describe('browser tabs', () => {
+  // Each tab keeps its own session; a tab that the app itself opens starts with a copy of it.
+  async function openFromApp(first: Page): Promise<Page> {
+    const [second] = await Promise.all([
+      first.waitForEvent('popup'),
+      first.evaluate(() => void window.open(location.origin, '_blank')),
+    ]);
+    return second;
+  }
+
   appTest(
     'a sign-out in one tab signs out the other, leaving nothing of the student there',
     { launchedBefore: true },
@@ -173,8 +182,7 @@ describe('browser tabs', () => {
         first.evaluate(() => Object.keys(sessionStorage).filter((k) => k.startsWith('secure.')));
       assert.notDeepEqual(await secrets(), [], 'the signed-in tab holds its secrets');
 
-      const second = await first.context().newPage();
-      await openApp(second);
+      const second = await openFromApp(first);
       await seen(greeting(second, 'Lea'));
       await openDrawerEntry(second, 'Log Out');
       await second.getByRole('button', { name: 'Yes' }).click();
@@ -196,8 +204,7 @@ describe('browser tabs', () => {
     { launchedBefore: true },
     async (first) => {
       await signInAs(first, 'lea.bautista', 'Lea');
-      const second = await first.context().newPage();
-      await openApp(second);
+      const second = await openFromApp(first);
       await seen(greeting(second, 'Lea'));
       await openDrawerEntry(second, 'Log Out');
       await second.getByRole('button', { name: 'Yes' }).click();

@@ -1,22 +1,19 @@
 import { NavigationContainer } from '@react-navigation/native';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useReducer, useRef, useState, type Dispatch } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AlertHost } from '../components/alert';
+import { AlertHost, clearAlerts } from '../components/alert';
 import { Animation } from '../components/Animation';
 import { colors, webColumnWidth, windowWidth } from '../theme';
-import { AuthContext } from './AuthContext';
 import { AuthStack } from './AuthStack';
 import { ConnectivityMonitor } from './ConnectivityMonitor';
-import { loadIconFonts } from './loadIconFonts';
 import AppStack from './LazyAppStack';
 import { createLinking, setWebAddress, type PendingAddress } from './linking';
-import { initialLoginState, loginReducer, type LoginAction } from './loginReducer';
-import { createAuthActions, forgetSession, readStoredToken, watchOtherTabs } from './session';
+import { SessionProvider, useSession } from '../session/SessionProvider';
 
 export const START_DELAY_MS = 3000;
 const appName = 'Orvane Plix App';
@@ -24,78 +21,54 @@ const appName = 'Orvane Plix App';
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
 export default function App() {
-  const [state, dispatchState] = useReducer(loginReducer, initialLoginState);
   // the signed-in address that the sign-in form stands in for
   const [pending] = useState<PendingAddress>(() => ({ current: null }));
   // each sign-in, sign-out or restart draws a new navigation tree that reads the address anew
   const [restarts, setRestarts] = useState(0);
-  const dispatch: Dispatch<LoginAction> = useMemo(
-    () => (action) => {
-      if (action.type === 'LOGIN' || action.type === 'LOGOUT')
-        setWebAddress(action.type === 'LOGIN', pending);
-      dispatchState(action);
+  const onSwitch = useCallback(
+    (signedIn: boolean) => {
+      // nothing the signed-out student was told stays over the next screen
+      if (!signedIn) clearAlerts();
+      setWebAddress(signedIn, pending);
     },
     [pending],
   );
-  const auth = useMemo(() => createAuthActions(dispatch), [dispatch]);
-  const signedIn = Boolean(state.userToken);
-  const linking = useMemo(() => createLinking(signedIn, pending), [signedIn, pending]);
-  const now = useRef(state);
-  useEffect(() => {
-    now.current = state;
-  }, [state]);
-
-  useEffect(
-    () =>
-      watchOtherTabs({
-        // during the loading view the token is still to be read: it will see the change
-        signedOut: () => {
-          if (now.current.isLoading || !now.current.userToken) return;
-          void forgetSession().finally(() => dispatch({ type: 'LOGOUT' }));
-        },
-        signingIn: () => {
-          if (now.current.isLoading) return;
-          void forgetSession().finally(() => {
-            dispatch({ type: 'LOGOUT' });
-            setRestarts((n) => n + 1);
-          });
-        },
-      }),
-    [dispatch],
-  );
+  const onRestart = useCallback(() => setRestarts((n) => n + 1), []);
 
   useEffect(() => {
-    void loadIconFonts().finally(() => SplashScreen.hideAsync().catch(() => undefined));
-    const timer = setTimeout(async () => {
-      dispatch({ type: 'RETRIEVE_TOKEN', token: await readStoredToken() });
-    }, START_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, [dispatch]);
+    // the icon fonts are embedded (phones) or load with their first icon (web)
+    SplashScreen.hideAsync().catch(() => undefined);
+  }, []);
 
   return (
     <GestureHandlerRootView style={[styles.fill, styles.page]}>
       <View style={styles.column}>
         <SafeAreaProvider>
-          {state.isLoading ? (
-            <LoadingView />
-          ) : (
-            <AuthContext.Provider value={auth}>
-              <ConnectivityMonitor>
-                <NavigationContainer
-                  key={`${signedIn ? 'in' : 'out'}-${restarts}`}
-                  linking={linking}
-                  documentTitle={documentTitle}
-                >
-                  {signedIn ? <AppStack /> : <AuthStack />}
-                </NavigationContainer>
-              </ConnectivityMonitor>
-            </AuthContext.Provider>
-          )}
+          <SessionProvider startDelayMs={START_DELAY_MS} onSwitch={onSwitch} onRestart={onRestart}>
+            <Root pending={pending} restarts={restarts} />
+          </SessionProvider>
           <AlertHost />
           {Platform.OS !== 'web' && <StatusBar style="dark" />}
         </SafeAreaProvider>
       </View>
     </GestureHandlerRootView>
+  );
+}
+
+function Root({ pending, restarts }: { pending: PendingAddress; restarts: number }) {
+  const { isLoading, signedIn } = useSession();
+  const linking = useMemo(() => createLinking(signedIn, pending), [signedIn, pending]);
+  if (isLoading) return <LoadingView />;
+  return (
+    <ConnectivityMonitor>
+      <NavigationContainer
+        key={`${signedIn ? 'in' : 'out'}-${restarts}`}
+        linking={linking}
+        documentTitle={documentTitle}
+      >
+        {signedIn ? <AppStack /> : <AuthStack />}
+      </NavigationContainer>
+    </ConnectivityMonitor>
   );
 }
 

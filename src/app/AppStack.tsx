@@ -1,6 +1,8 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
+import { CommonActions, useNavigation } from '@react-navigation/native';
 import { PaperProvider } from '../components/paper/PaperProvider';
 
+import { ErrorBoundary } from '../components/ErrorBoundary';
 import { AppTab } from './AppTab';
 import { DrawerContent } from './DrawerContent';
 import { paperTheme } from './paperTheme';
@@ -10,17 +12,23 @@ import type { AppDrawerParams } from './routes';
 const Drawer = createDrawerNavigator<AppDrawerParams>();
 
 export function AppStack() {
+  const navigation = useNavigation();
+  // the whole signed-in tree drawn anew on Home, in case the error lay outside the screens
+  const goHome = () =>
+    navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'appDrawer' }] }));
   return (
     // only the signed-in screens draw with Paper: the sign-in form's bundle goes without it
     <PaperProvider theme={paperTheme}>
       <SignedInData>
-        <Drawer.Navigator
-          drawerContent={(props) => <DrawerContent {...props} />}
-          // 'front' everywhere: wide browser windows would otherwise get a permanent drawer
-          screenOptions={{ headerShown: false, drawerType: 'front' }}
-        >
-          <Drawer.Screen name="appDrawer" component={AppTab} />
-        </Drawer.Navigator>
+        <ErrorBoundary where="the signed-in app" onGoHome={goHome}>
+          <Drawer.Navigator
+            drawerContent={(props) => <DrawerContent {...props} />}
+            // 'front' everywhere: wide browser windows would otherwise get a permanent drawer
+            screenOptions={{ headerShown: false, drawerType: 'front' }}
+          >
+            <Drawer.Screen name="appDrawer" component={AppTab} />
+          </Drawer.Navigator>
+        </ErrorBoundary>
       </SignedInData>
     </PaperProvider>
   );

@@ -17,7 +17,7 @@ const Tab = createBottomTabNavigator<AppTabParams>();
 
 const tabs: {
   name: keyof AppTabParams;
-  component: () => React.JSX.Element;
+  component: React.ComponentType;
   icon: ImageSourcePropType;
   label: string;
 }[] = [

@@ -4,12 +4,16 @@ import { useEffect, useState } from 'react';
 import { screenLayout } from '../components/ScreenRoot';
 import { debugLog } from '../log';
 import { LoginScreen } from '../screens/auth/LoginScreen';
+import { prefetchSignedInApp } from './LazyAppStack';
 import { OnboardingScreen } from './onboarding';
 import { StoreKey } from '../store/keys';
 import { kvStore } from '../store/kvStore';
 import type { AuthStackParams } from './routes';
 
 const Stack = createNativeStackNavigator<AuthStackParams>();
+
+// the signed-in app's code comes while the student types, not after the press
+const warmUp = () => void prefetchSignedInApp().catch(() => undefined);
 
 type LaunchChoice = 'undecided' | 'first' | 'later';
 
@@ -49,7 +53,7 @@ export function AuthStack() {
       screenLayout={screenLayout}
     >
       <Stack.Screen name="Onboarding" component={OnboardingScreen} />
-      <Stack.Screen name="Login" component={LoginScreen} />
+      <Stack.Screen name="Login">{() => <LoginScreen onStartTyping={warmUp} />}</Stack.Screen>
     </Stack.Navigator>
   );
 }

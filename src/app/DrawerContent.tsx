@@ -19,10 +19,10 @@ import { openLink } from '../lib/links';
 import { debugLog, safeJson } from '../log';
 import { useStudentInfo } from '../portal/queries/studentInfo';
 import { settings } from '../portal/settings';
+import type { HomeRoute } from '../screenTable';
+import { useSessionApi } from '../session';
 import { colors, fontSize, fontWeight, space, windowWidth } from '../theme';
-import { useAuth } from './AuthContext';
 import { openHomeRoute, openTab } from './navigation';
-import type { HomeRoute } from './routes';
 
 const placeholder = { uri: placeholderPortrait };
 
@@ -56,7 +56,7 @@ function Entry({
 
 export function DrawerContent(props: DrawerContentComponentProps) {
   const { navigation } = props;
-  const { signOut } = useAuth();
+  const { signOut } = useSessionApi();
   const drawerStatus = useDrawerStatus();
   const open = drawerStatus === 'open';
   // the keyboard goes into the drawer when it opens and back to its opener when it closes

@@ -5,7 +5,7 @@ import { LoadingPanel } from '../components/panels';
 import { watchConnectivity } from '../portal/connectivity';
 import { createQueryClient, savedReplyMaxAgeMs } from '../portal/queryClient';
 import { createReplyStore } from '../portal/savedReplies';
-import { StudentSessionProvider } from './StudentSession';
+import { StudentSessionProvider } from '../session';
 
 watchConnectivity();
 
@@ -33,6 +33,9 @@ function ReplyCache({ userId, children }: { userId: string; children: ReactNode 
   useEffect(
     () => () => {
       store.close();
+      // the signed-out student's requests end here: none of their replies is applied
+      void client.cancelQueries();
+      client.getMutationCache().clear();
       client.clear();
     },
     [client, store],

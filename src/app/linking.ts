@@ -6,56 +6,47 @@ import {
 } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
-import type {
-  AppDrawerParams,
-  AuthStackParams,
-  HomeStackParams,
-  WalletStackParams,
-} from './routes';
+import {
+  routesOf,
+  screenTable,
+  stackPaths,
+  type AppDrawerParams,
+  type AppTabParams,
+  type AuthStackParams,
+  type RouteName,
+  type StackName,
+} from '../screenTable';
 import { readLaunchLink } from './launchLink';
 
 /** The app's own link scheme; app.config.ts registers the same one with the phones. */
 export const appScheme = 'orvaneplix';
 
-const homePaths: Record<keyof HomeStackParams, string> = {
-  Home: '',
-  Instagram: 'instagram',
-  Notifications: 'notifications',
-  Handbook: 'handbook',
-  Certificate: 'certificate',
-  Profile: 'profile',
-  Journal: 'journal',
-  Advisory: 'advisories',
-  Subject: 'subjects',
-  Clearance: 'clearance',
-  Exam: 'exam-pass',
-  Cafeteria: 'cafeteria',
-  Dormitory: 'dormitory',
-  Roommate: 'roommates',
-  Gate: 'gate-pass',
-  Gatelogs: 'gate-logs',
-  PassScreen: 'gate-pass/regular',
-  LeaveScreen: 'gate-pass/leave',
-  Fee: 'payments',
-  Grade: 'grades',
-};
+/** A route's path inside its stack: its address less the stack's own. */
+export function pathInStack(route: RouteName): string {
+  const { stack, path } = screenTable[route];
+  const prefix = stackPaths[stack];
+  if (prefix === '') return path;
+  if (path === prefix) return '';
+  if (!path.startsWith(`${prefix}/`)) throw new Error(`${route}: ${path} is not under ${prefix}`);
+  return path.slice(prefix.length + 1);
+}
 
-const walletPaths: Record<keyof WalletStackParams, string> = {
-  Wallet: '',
-  Load: 'loads',
-  Cafeteria2: 'menu',
-};
+function stackConfig(stack: StackName) {
+  const routes = routesOf(stack);
+  return {
+    path: stackPaths[stack],
+    // Each stack keeps its first screen under a linked one, so its back arrow has somewhere to go.
+    ...(routes.length > 1 ? { initialRouteName: routes[0] } : {}),
+    screens: Object.fromEntries(routes.map((route) => [route, pathInStack(route)])),
+  };
+}
 
-// Each stack keeps its first screen under a linked one, so its back arrow has somewhere to go.
 export const signedInScreens: PathConfigMap<AppDrawerParams> = {
   appDrawer: {
     path: '',
-    screens: {
-      HomeTab: { path: '', initialRouteName: 'Home', screens: homePaths },
-      WalletTab: { path: 'wallet', initialRouteName: 'Wallet', screens: walletPaths },
-      FacebookTab: { path: 'facebook', screens: { Facebook: '' } },
-      ContactTab: { path: 'contact', screens: { Contact: '' } },
-    },
+    screens: Object.fromEntries(
+      (Object.keys(stackPaths) as StackName[]).map((stack) => [stack, stackConfig(stack)]),
+    ) as PathConfigMap<AppTabParams>,
   },
 };
 

@@ -1,8 +1,29 @@
 // Phones carry every screen in their one bundle; the web loads them by group.
-export * from './screenGroups/dorm';
-export * from './screenGroups/documents';
-export * from './screenGroups/gatePassForms';
-export * from './screenGroups/links';
-export * from './screenGroups/records';
-export * from './screenGroups/social';
-export * from './screenGroups/wallet';
+import { routeNames, screenTable } from '../screenTable';
+import type { ScreenComponents, ScreenGroupModules } from './screenGroupTypes';
+import * as documents from './screenGroups/documents';
+import * as dorm from './screenGroups/dorm';
+import * as gatePassForms from './screenGroups/gatePassForms';
+import * as home from './screenGroups/home';
+import * as links from './screenGroups/links';
+import * as records from './screenGroups/records';
+import * as social from './screenGroups/social';
+import * as wallet from './screenGroups/wallet';
+
+const groups: ScreenGroupModules = {
+  home,
+  dorm,
+  documents,
+  gatePassForms,
+  links,
+  records,
+  social,
+  wallet,
+};
+
+export const screenComponents = Object.fromEntries(
+  routeNames.map((route) => {
+    const { group, screen } = screenTable[route];
+    return [route, (groups[group] as Record<string, unknown>)[screen]];
+  }),
+) as ScreenComponents;

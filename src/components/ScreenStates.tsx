@@ -56,16 +56,22 @@ export function PortalFailure(props: { onRetry: () => void; compact?: boolean })
   return <FailureWithRetry message={portalFailureText} {...props} />;
 }
 
-export function RetryButton({ onPress }: { onPress: () => void }) {
+export function RetryButton({
+  onPress,
+  label = 'Try again',
+}: {
+  onPress: () => void;
+  label?: string;
+}) {
   return (
     <Pressable
       onPress={onPress}
       role="button"
-      accessibilityLabel="Try again"
+      accessibilityLabel={label}
       style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
     >
       <Text preset="bodyStrong" style={styles.retryText}>
-        Try again
+        {label}
       </Text>
     </Pressable>
   );

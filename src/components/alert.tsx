@@ -23,3 +23,6 @@ export function showAlert(
 export function AlertHost() {
   return null;
 }
+
+/** Phones draw alerts as the system's dialogs, which go with their own button only. */
+export function clearAlerts() {}

@@ -9,6 +9,8 @@ export const StoreKey = {
   fcmToken: 'fcmToken',
   /** the last portal replies of the signed-in student, for when the portal cannot be reached */
   portalReplies: 'portalReplies',
+  /** web only: the last sign-in or sign-out of any tab, for the other tabs to follow */
+  sessionSignal: 'sessionSignal',
 } as const;
 // eslint-disable-next-line @typescript-eslint/no-redeclare
 export type StoreKey = (typeof StoreKey)[keyof typeof StoreKey];

@@ -1,6 +1,8 @@
 import { findFocusedRoute, getPathFromState, getStateFromPath } from '@react-navigation/native';
 
 import appConfig from '../../../app.config';
+import { refreshesOnFocus } from '../../portal/refreshPolicy';
+import { routeNames, screenTable } from '../../screenTable';
 import {
   appScheme,
   createLinking,
@@ -91,5 +93,31 @@ describe('signed out', () => {
     expect(isSignedInPath('/wallet/loads')).toBe(true);
     expect(isSignedInPath('/')).toBe(false);
     expect(isSignedInPath('/login')).toBe(false);
+  });
+});
+
+describe('the screen table', () => {
+  it('has a row for every address above, and nothing more', () => {
+    expect(routeNames.slice().sort()).toEqual(addresses.map(([route]) => route).sort());
+  });
+
+  it('refreshes on focus the home screen, the wallet, the profile and the gate-pass status', () => {
+    expect([...refreshesOnFocus].sort()).toEqual(['Gate', 'Home', 'Profile', 'Wallet']);
+  });
+
+  it('guards every dormitory feature, and the forms behind the credit check too', () => {
+    const needs = Object.fromEntries(
+      routeNames
+        .filter((r) => screenTable[r].needs.length > 0)
+        .map((r) => [r, screenTable[r].needs]),
+    );
+    expect(needs).toEqual({
+      Dormitory: ['dormitory'],
+      Roommate: ['dormitory'],
+      Gate: ['dormitory'],
+      Gatelogs: ['dormitory'],
+      PassScreen: ['dormitory', 'gatePassCredits'],
+      LeaveScreen: ['dormitory', 'gatePassCredits'],
+    });
   });
 });

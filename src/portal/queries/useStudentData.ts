@@ -1,4 +1,6 @@
-import { useStudentSession } from '../../app/StudentSession';
+import { useMemo } from 'react';
+
+import { useSession } from '../../session';
 import { portalQueryOptions, studentQueryOptions, type StudentResource } from './resource';
 import { useScreenQuery, type ScreenQuery, type ScreenQueryOptions } from './useScreenQuery';
 
@@ -7,13 +9,28 @@ export function useStudentData<T>(
   resource: StudentResource<T>,
   options?: ScreenQueryOptions,
 ): ScreenQuery<T> {
-  const { userId, reload } = useStudentSession();
+  const { userId, reload } = useSession();
   const screen = useScreenQuery(
     { ...studentQueryOptions(resource, userId ?? ''), enabled: Boolean(userId) },
     options,
   );
-  // No stored record: nothing can be asked; "Try again" reads the record again.
-  if (userId === null) return { ...screen, status: 'failed', refresh: reload };
+  // No stored record: nothing can be asked. The screen shows its first, empty state (what an
+  // empty reply gives), never a failure that "Try again" could not mend; a refresh reads the
+  // record again.
+  const empty = useMemo(
+    () => (userId === null ? resource.read(resource.shape === 'list' ? [] : {}) : undefined),
+    [resource, userId],
+  );
+  if (userId === null) {
+    return {
+      status: 'loaded',
+      data: empty,
+      staleSince: undefined,
+      fetchedAt: 0,
+      refreshing: false,
+      refresh: reload,
+    };
+  }
   return screen;
 }
 

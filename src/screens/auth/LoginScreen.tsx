@@ -8,16 +8,15 @@ import {
   type TextInput,
 } from 'react-native';
 
-import { useAuth } from '../../app/AuthContext';
 import { showAlert } from '../../components/alert';
 import { FormButton } from '../../components/FormButton';
 import { FormInput } from '../../components/FormInput';
-import { prefetchSignedInApp } from '../../app/LazyAppStack';
 import { LinkText } from '../../components/LinkText';
 import { LoadingPanel } from '../../components/panels';
 import { Text } from '../../components/Text';
 import { watchConnection } from '../../portal/connection';
 import { PortalPath } from '../../portal/paths';
+import { useSessionApi } from '../../session/SessionProvider';
 import { settings } from '../../portal/settings';
 import { colors, fontSize, fontWeight, space, webColumnWidth, windowWidth } from '../../theme';
 import { loginHandle, type LoginOutcome } from './loginHandle';
@@ -39,11 +38,8 @@ const alerts: Partial<Record<LoginOutcome, [string, string]>> = {
 // a browser moves nothing for its keyboard
 const Screen = Platform.OS === 'web' ? View : KeyboardAvoidingView;
 
-// the signed-in app's code comes while the student types, not after the press
-const warmUp = () => void prefetchSignedInApp().catch(() => undefined);
-
-export function LoginScreen() {
-  const { signIn } = useAuth();
+export function LoginScreen({ onStartTyping }: { onStartTyping?: () => void }) {
+  const { signIn } = useSessionApi();
   const [username, setUsername] = useState<string | null>(null);
   const [password, setPassword] = useState<string | null>(null);
   const [loading, setLoading] = useState(false);
@@ -90,7 +86,7 @@ export function LoginScreen() {
         <FormInput
           labelValue={username ?? ''}
           onChangeText={setUsername}
-          onFocus={warmUp}
+          onFocus={onStartTyping}
           placeholderText="Username"
           iconType="user"
           autoCapitalize="none"
@@ -104,7 +100,7 @@ export function LoginScreen() {
           ref={passwordField}
           labelValue={password ?? ''}
           onChangeText={setPassword}
-          onFocus={warmUp}
+          onFocus={onStartTyping}
           placeholderText="Password"
           iconType="lock"
           autoCapitalize="none"

@@ -12,7 +12,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import type { AuthStackParams } from '../../app/routes';
+import type { AuthStackParams } from '../../screenTable';
 import { Text } from '../../components/Text';
 import { colors, radius, space, windowHeight, windowWidth } from '../../theme';
 

@@ -1,12 +1,9 @@
-import type { SignInRecord } from '../../app/AuthContext';
 import { debugLog } from '../../log';
 import { portalGet } from '../../portal/client';
 import { PortalPath } from '../../portal/paths';
 import { readText } from '../../portal/text';
 import { settings } from '../../portal/settings';
-import { SecretKey, StoreKey } from '../../store/keys';
-import { kvStore } from '../../store/kvStore';
-import { secureStore } from '../../store/secureStore';
+import type { SignIn } from '../../session/storeWrites';
 
 export type LoginOutcome = 'empty' | 'invalid' | 'inactive' | 'failed' | 'signedIn';
 
@@ -38,45 +35,14 @@ function splitLoginReply(reply: Record<string, unknown>): LoginRecord | null {
   };
 }
 
-const signInKeys = [StoreKey.studentData, StoreKey.username, StoreKey.userID] as const;
-
-/** Writes the sign-in all or nothing: after a failed write, what was written is removed again. */
-async function storeSignIn(username: string, password: string, login: LoginRecord) {
-  try {
-    // replies saved for whoever signed in before are not this student's
-    await kvStore.removeMany([StoreKey.portalReplies]);
-    await writeSignIn(username, password, login);
-  } catch (error) {
-    const undo = await Promise.allSettled([
-      kvStore.removeMany(signInKeys),
-      secureStore.remove(SecretKey.password),
-      secureStore.remove(SecretKey.documentToken),
-    ]);
-    for (const result of undo) {
-      if (result.status === 'rejected') debugLog('Undoing a sign-in write failed');
-    }
-    throw error;
-  }
-}
-
-async function writeSignIn(username: string, password: string, login: LoginRecord) {
-  await kvStore.set(StoreKey.studentData, JSON.stringify(login.record));
-  await kvStore.set(StoreKey.username, username);
-  await secureStore.set(SecretKey.password, password);
-  // A student without a token must not inherit the previous student's.
-  if (login.documentToken === null) await secureStore.remove(SecretKey.documentToken);
-  else await secureStore.set(SecretKey.documentToken, login.documentToken);
-  await kvStore.set(StoreKey.userID, login.userId);
-}
-
 /**
- * Signs a student in: asks the portal, stores what the signed-in app needs, then calls
- * `signIn`. The outcome tells the screen what to show.
+ * Signs a student in: asks the portal, then hands `signIn` what the signed-in app needs
+ * (`signIn` stores all of it or nothing). The outcome tells the screen what to show.
  */
 export async function loginHandle(
   username: string | null,
   password: string | null,
-  signIn: (record: SignInRecord) => Promise<void>,
+  signIn: (sign: SignIn) => Promise<void>,
 ): Promise<LoginOutcome> {
   if (!username || !password) return 'empty';
 
@@ -98,12 +64,10 @@ export async function loginHandle(
   if (!login) return 'failed';
 
   try {
-    await storeSignIn(username, password, login);
+    await signIn({ username, password, userToken: settings.sessionToken, ...login });
   } catch (error) {
     debugLog('Storing the sign-in failed:', error instanceof Error ? error.message : 'unknown');
     return 'failed';
   }
-
-  await signIn({ username, password, userToken: settings.sessionToken });
   return 'signedIn';
 }

@@ -2,7 +2,6 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Card } from '../../components/paper/Card';
 
-import type { HomeStackParams } from '../../app/routes';
 import { showAlert } from '../../components/alert';
 import { Container } from '../../components/Container';
 import { ExpenseData, type RowIcon } from '../../components/ExpenseData';
@@ -12,6 +11,7 @@ import { Text } from '../../components/Text';
 import { CreditTile } from './CreditTile';
 import { useDormDetails } from '../../portal/queries/dormDetails';
 import type { DormDetails } from '../../portal/records';
+import type { HomeStackParams } from '../../screenTable';
 import { approvalTextColors, colors, space, windowWidth } from '../../theme';
 
 type Approval = 'approved' | 'pending' | 'denied';

@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '../../components/icons';
 import { useNavigation } from '@react-navigation/native';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from '../../components/paper/Button';
 import { Card } from '../../components/paper/Card';
@@ -14,13 +14,10 @@ import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { Text } from '../../components/Text';
 import { TimePicker } from '../../components/TimePicker';
 import { shortTime } from '../../lib/clock';
-import { debugLog } from '../../log';
-import { portalPostForm } from '../../portal/client';
-import { PortalPath } from '../../portal/paths';
 import { useDormDetails } from '../../portal/queries/dormDetails';
+import { useGatePassSubmission } from '../../portal/queries/gatePassSubmission';
 import { colors, radius, space, windowWidth } from '../../theme';
 import {
-  accepted,
   campusLeave,
   missingLabels,
   noDormIds,
@@ -31,49 +28,10 @@ import {
 
 type Sheet = 'calendar' | 'exitTime' | 'returnTime' | undefined;
 
-function failed() {
-  showAlert('Error occurred!', 'Please Try again.', [{ text: 'OK' }]);
-}
-
-/**
- * Sends one submission at a time: a press while one is under way, or after one was
- * accepted, sends nothing.
- */
-function useSubmission(onAccepted: () => void) {
-  const [sending, setSending] = useState(false);
-  const inFlight = useRef(false);
-  const done = useRef(false);
-
-  const send = async (fields: [string, string][]) => {
-    if (inFlight.current || done.current) return;
-    inFlight.current = true;
-    setSending(true);
-    try {
-      const reply = await portalPostForm(PortalPath.gatePassSubmit, fields);
-      setSending(false);
-      if (reply === null || typeof reply !== 'object' || Array.isArray(reply)) {
-        // not JSON (or not a record): nothing to tell whether the portal took it
-        debugLog('Gate pass submission: unreadable reply');
-        failed();
-      } else if (accepted((reply as { status?: unknown }).status)) {
-        done.current = true;
-        showAlert('Success', 'Request submitted successfully!', [
-          { text: 'OK', onPress: onAccepted },
-        ]);
-      } else {
-        showAlert('Error', 'Error Occured, please try again.', [{ text: 'OK' }]);
-      }
-    } catch (error) {
-      debugLog('Gate pass submission failed:', error instanceof Error ? error.message : error);
-      setSending(false);
-      failed();
-    } finally {
-      inFlight.current = false;
-    }
-  };
-
-  return { sending, send };
-}
+const outcomeAlerts = {
+  failed: ['Error occurred!', 'Please Try again.'],
+  refused: ['Error', 'Error Occured, please try again.'],
+} as const;
 
 function GatePassForm({ kind }: { kind: FormKind }) {
   const navigation = useNavigation();
@@ -84,7 +42,7 @@ function GatePassForm({ kind }: { kind: FormKind }) {
   const [destination, setDestination] = useState<string>();
   const [purpose, setPurpose] = useState<string>();
   const [sheet, setSheet] = useState<Sheet>();
-  const { sending, send } = useSubmission(() => navigation.goBack());
+  const { sending, send } = useGatePassSubmission();
 
   const exitDate = range.first;
   const returnDate = kind.calendar === 'range' ? range.last : undefined;
@@ -104,7 +62,16 @@ function GatePassForm({ kind }: { kind: FormKind }) {
       return;
     }
     const ids = dorm.data ?? noDormIds;
-    void send(submissionFields(kind, values, ids));
+    send(submissionFields(kind, values, ids), (outcome) => {
+      if (outcome === 'accepted' || outcome === 'filed') {
+        showAlert('Success', 'Request submitted successfully!', [
+          { text: 'OK', onPress: () => navigation.goBack() },
+        ]);
+      } else {
+        const [title, message] = outcomeAlerts[outcome];
+        showAlert(title, message, [{ text: 'OK' }]);
+      }
+    });
   };
 
   const close = () => setSheet(undefined);

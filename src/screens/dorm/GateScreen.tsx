@@ -2,14 +2,11 @@ import { Ionicons } from '../../components/icons';
 import { useBottomTabBarHeight } from '@react-navigation/bottom-tabs';
 import { useDrawerStatus } from '@react-navigation/drawer';
 import { useIsFocused, useNavigation, type NavigationProp } from '@react-navigation/native';
-import { useQueryClient } from '@tanstack/react-query';
-import { useMemo, useRef, useState, type ComponentProps } from 'react';
+import { useMemo, useState, type ComponentProps } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Card } from '../../components/paper/Card';
 import { Portal } from '../../components/paper/Portal';
 
-import type { HomeStackParams } from '../../app/routes';
-import { useStudentSession } from '../../app/StudentSession';
 import { ActionMenu } from '../../components/ActionMenu';
 import { showAlert } from '../../components/alert';
 import { Container } from '../../components/Container';
@@ -19,10 +16,11 @@ import { Text } from '../../components/Text';
 import { CreditTile } from './CreditTile';
 import { tConvert } from '../../lib/clock';
 import { debugLog } from '../../log';
-import { gateStudentInfo, useGateStudentInfo } from '../../portal/queries/gateStudentInfo';
-import { studentQueryOptions } from '../../portal/queries/resource';
+import { useGateStudentInfo } from '../../portal/queries/gateStudentInfo';
+import { useCheckThenOpen, type FormRoute } from '../../portal/queries/openChecks';
 import type { ScreenQuery } from '../../portal/queries/useScreenQuery';
-import { isZeroGate, readStudentInfo, readText, type StudentInfo } from '../../portal/records';
+import { readText, type StudentInfo } from '../../portal/records';
+import type { HomeStackParams } from '../../screenTable';
 import { colors, gatePassColors, space, windowWidth } from '../../theme';
 
 export interface RequestSummary {
@@ -93,29 +91,9 @@ function useRequestSummary(query: ScreenQuery<StudentInfo>): RequestSummary {
   return kept.summary;
 }
 
-type FormRoute = 'PassScreen' | 'LeaveScreen';
-
-const actions: Record<
-  FormRoute,
-  {
-    label: string;
-    icon: ComponentProps<typeof Ionicons>['name'];
-    gate: keyof StudentInfo;
-    limit: string;
-  }
-> = {
-  PassScreen: {
-    label: 'Request Gatepass Regular',
-    icon: 'key',
-    gate: 'student_gatepass',
-    limit: 'You have 0 available regular credits.',
-  },
-  LeaveScreen: {
-    label: 'Request Gatepass Campus Leave',
-    icon: 'exit',
-    gate: 'campus_leave',
-    limit: 'You have 0 available leave credits.',
-  },
+const actions: Record<FormRoute, { label: string }> = {
+  PassScreen: { label: 'Request Gatepass Regular' },
+  LeaveScreen: { label: 'Request Gatepass Campus Leave' },
 };
 
 /**
@@ -123,37 +101,16 @@ const actions: Record<
  * A failure closes the overlay and says so, and the screen stays.
  */
 function useRequestActions(open: (route: FormRoute) => void) {
-  const client = useQueryClient();
-  const { userId } = useStudentSession();
-  const [checking, setChecking] = useState(false);
-  const busy = useRef(false);
-
-  const start = async (route: FormRoute) => {
-    if (busy.current) return;
-    busy.current = true;
-    setChecking(true);
-    try {
-      if (!userId) throw new Error('No student record');
-      const reply = await client.fetchQuery({
-        ...studentQueryOptions(gateStudentInfo, userId),
-        staleTime: 0,
-      });
-      const info = readStudentInfo(reply);
-      setChecking(false);
-      if (isZeroGate(info[actions[route].gate])) {
-        showAlert('Limit Reached!', actions[route].limit, [{ text: 'OK' }]);
-      } else {
-        open(route);
-      }
-    } catch (error) {
-      debugLog('Gate pass check failed:', error instanceof Error ? error.message : error);
-      setChecking(false);
-      showAlert('Error occurred!', 'Please Try again.', [{ text: 'OK' }]);
-    } finally {
-      busy.current = false;
-    }
-  };
-
+  const { checking, open: checkThenOpen } = useCheckThenOpen();
+  const start = (route: FormRoute) =>
+    checkThenOpen(
+      route,
+      {
+        open: () => open(route),
+        failed: () => showAlert('Error occurred!', 'Please Try again.', [{ text: 'OK' }]),
+      },
+      { freshCredits: true },
+    );
   return { checking, start };
 }
 

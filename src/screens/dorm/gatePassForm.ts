@@ -68,7 +68,4 @@ export function submissionFields(
   ];
 }
 
-/** JSON true, 1 or "1". */
-export function accepted(status: unknown): boolean {
-  return status === true || status === 1 || status === '1';
-}
+export { accepted } from '../../portal/queries/gatePassSubmission';

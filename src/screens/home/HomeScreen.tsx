@@ -11,8 +11,6 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { HomeRoute, HomeStackParams } from '../../app/routes';
-import { useStudentSession } from '../../app/StudentSession';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { PictureButton } from '../../components/PictureButton';
 import { PortalFailure, pullToRefresh, StaleNotice } from '../../components/QueryState';
@@ -21,6 +19,8 @@ import { fittedFontSize } from '../../lib/fit';
 import { useStudentInfo } from '../../portal/queries/studentInfo';
 import type { ScreenQuery } from '../../portal/queries/useScreenQuery';
 import type { StudentInfo } from '../../portal/records';
+import type { HomeRoute, HomeStackParams } from '../../screenTable';
+import { useSession } from '../../session';
 import { colors, fontSize, radius, shadow, space, windowHeight, windowWidth } from '../../theme';
 import { useDormitoryGate } from './dormitoryGate';
 
@@ -80,7 +80,7 @@ const tiles: Tile[] = [
 export function HomeScreen() {
   const navigation = useNavigation<NavigationProp<HomeStackParams>>();
   const info = useStudentInfo();
-  const session = useStudentSession();
+  const session = useSession();
   const insets = useSafeAreaInsets();
   const gate = useDormitoryGate(info, (route) => navigation.navigate(route));
   const checkPass = () => gate.open('Gate');

@@ -1,68 +1,44 @@
-import { useQueryClient } from '@tanstack/react-query';
-import { useRef, useState } from 'react';
-
-import type { HomeRoute } from '../../app/routes';
-import { useStudentSession } from '../../app/StudentSession';
 import { showAlert } from '../../components/alert';
-import { studentQueryOptions } from '../../portal/queries/resource';
-import { studentInfo } from '../../portal/queries/studentInfo';
-import type { ScreenQuery } from '../../portal/queries/useScreenQuery';
-import { livesInDormitory, readStudentInfo, type StudentInfo } from '../../portal/records';
 import { portalFailureText } from '../../components/QueryState';
+import { useCheckThenOpen } from '../../portal/queries/openChecks';
+import type { ScreenQuery } from '../../portal/queries/useScreenQuery';
+import { livesInDormitory, type StudentInfo } from '../../portal/records';
+import type { HomeRoute } from '../../screenTable';
+import { useSession } from '../../session';
 
 type DormRoute = Extract<HomeRoute, 'Gate' | 'Dormitory'>;
 
-function refuse() {
-  showAlert('Opps!', 'This feature is only available for dormitorians.', [{ text: 'Okay' }]);
-}
-
 /**
- * The gate in front of the dormitory features: only a reply whose `dormitory` is "No" closes
- * it. Before any reply a press waits for one (asking again after a failure) and then
- * decides; a failed request says so and offers to try again.
+ * The home tiles in front of the dormitory features: only a reply whose `dormitory` is "No"
+ * (or no stored record at all) closes them. The reply on show decides at the press; before
+ * any reply a press waits for one, and a failed request says so and offers to try again.
  */
 export function useDormitoryGate(
   info: ScreenQuery<StudentInfo>,
   navigate: (route: DormRoute) => void,
 ) {
-  const client = useQueryClient();
-  const { userId } = useStudentSession();
-  const [checking, setChecking] = useState(false);
-  const busy = useRef(false);
+  const { userId } = useSession();
+  const { checking, open } = useCheckThenOpen();
+  const known = info.status === 'loaded' ? info.data : undefined;
 
-  const decide = (data: StudentInfo, route: DormRoute) => {
-    if (livesInDormitory(data.dormitory)) navigate(route);
-    else refuse();
-  };
-
-  const open = async (route: DormRoute) => {
-    if (info.status === 'loaded' && info.data) {
-      decide(info.data, route);
-      return;
-    }
-    if (busy.current || !userId) return;
-    busy.current = true;
-    setChecking(true);
-    try {
-      const reply = await client.fetchQuery(studentQueryOptions(studentInfo, userId));
-      setChecking(false);
-      decide(readStudentInfo(reply), route);
-    } catch {
-      setChecking(false);
-      showAlert(portalFailureText, 'Please check the connection and try again.', [
-        { text: 'Cancel' },
-        { text: 'Try again', onPress: () => void open(route) },
-      ]);
-    } finally {
-      busy.current = false;
-    }
-  };
+  const press = (route: DormRoute) =>
+    open(
+      route,
+      {
+        open: () => navigate(route),
+        failed: (retry) =>
+          showAlert(portalFailureText, 'Please check the connection and try again.', [
+            { text: 'Cancel' },
+            { text: 'Try again', onPress: retry },
+          ]),
+      },
+      { known },
+    );
 
   return {
-    /** dim the tiles: only once a reply said "No" */
-    nonDormitorian:
-      info.status === 'loaded' && info.data !== undefined && !livesInDormitory(info.data.dormitory),
+    /** dim the tiles: once a reply said "No", or when there is no record to ask with */
+    nonDormitorian: userId === null || (known !== undefined && !livesInDormitory(known.dormitory)),
     checking,
-    open,
+    open: press,
   };
 }

@@ -1,10 +1,10 @@
 import { useIsFocused, useNavigation, type NavigationProp } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
 import { Divider } from '../../components/paper/Divider';
 import { TextInput } from '../../components/paper/TextInput';
 
-import type { HomeStackParams } from '../../app/routes';
+import type { HomeStackParams } from '../../screenTable';
 import { placeholderPortrait } from '../../assets/placeholder';
 import { FormButton } from '../../components/FormButton';
 import { PortalPicture } from '../../components/PortalPicture';

@@ -14,7 +14,7 @@ import {
 import { Portal } from '../../components/paper/Portal';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { WalletStackParams } from '../../app/routes';
+import type { WalletStackParams } from '../../screenTable';
 import { ActionMenu } from '../../components/ActionMenu';
 import { Container } from '../../components/Container';
 import { ExpenseData, type RowIcon } from '../../components/ExpenseData';

@@ -1,8 +1,10 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { DrawerActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { ReplyOverride } from '../../../../portal-sim/server';
 import { requestsTo, storeSignedIn, usePortalSim } from '../../../../test/portal';
-import { asShown, renderSignedIn } from '../../../../test/render';
+import { asShown, navigationRef, renderSignedIn } from '../../../../test/render';
 
 const portal = usePortalSim();
 const submitPath = 'api/col_gatepass/submittion/';
@@ -397,5 +399,112 @@ describe('LeaveScreen', () => {
       ['exit_time', '08:30:15'],
       ['return_date', '2026-09-20'],
     ]);
+  });
+});
+
+describe('one submission per student', () => {
+  const gatePath = 'systemapi/get_student_info/';
+
+  async function leaInfo(): Promise<Record<string, unknown>> {
+    const response = await fetch(`${portal.sim.url}${gatePath}?student_id=1042`);
+    return (await response.json()) as Record<string, unknown>;
+  }
+
+  /** The entry the portal would keep of the request that fillRegular() sends. */
+  const asKept = (changes: Record<string, string> = {}) => ({
+    status: 'pending',
+    type: 'regular',
+    exit_date: '2026-09-12',
+    exit_time: '08:30:15',
+    return_date: '2026-09-12',
+    return_time: '08:30:15',
+    destination: tricky.destination,
+    purpose: onTheWire(tricky.purpose),
+    ...changes,
+  });
+
+  it('Back during the POST and a second form: the second press sends nothing until the first is answered', async () => {
+    await openForm(regular);
+    await fillRegular();
+    portal.sim.setReply(submitPath, { delayMs: 2500 });
+    await submit();
+    await act(async () => navigationRef.goBack());
+    expect(await screen.findByText('GATEPASS REQUEST STATUS')).toBeOnTheScreen();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Gate pass actions' }));
+    const item = await screen.findByRole('button', { name: regular });
+    await fireEvent.press(within(item).getByText(regular, { includeHiddenElements: true }));
+    expect(await screen.findByText('Please fill out the form')).toBeOnTheScreen();
+    await fillRegular();
+    await submit();
+    // the first request is still out: this form waits under the overlay
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull(), { timeout: 4000 });
+    expect(posted()).toHaveLength(1);
+    // the answer belonged to the form that was left: this one says nothing of it
+    expect(screen.queryByText('Success')).toBeNull();
+  });
+
+  it('a reply that arrives after the sign-out is never shown', async () => {
+    await AsyncStorage.setItem('alreadyLaunched', 'true');
+    await openForm(regular);
+    await fillRegular();
+    portal.sim.setReply(submitPath, { delayMs: 400 });
+    await submit();
+    await act(async () => navigationRef.dispatch(DrawerActions.openDrawer()));
+    await fireEvent.press(screen.getByRole('button', { name: 'Log Out' }));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Yes' }));
+    expect(await screen.findByText('Enter your Username and Password')).toBeOnTheScreen();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 700)));
+    expect(screen.queryByText('Success')).toBeNull();
+    expect(screen.queryByText('Request submitted successfully!')).toBeNull();
+    expect(screen.getByText('Enter your Username and Password')).toBeOnTheScreen();
+  });
+
+  it.each<[string, (info: Record<string, unknown>) => Record<string, unknown>[], string]>([
+    [
+      'shows the request as its newest entry: filed',
+      (info) => [...(info.student_gatepass_request as []), asKept()],
+      'Success',
+    ],
+    [
+      'shows another request as its newest: not filed',
+      (info) => [...(info.student_gatepass_request as []), asKept({ destination: 'Manila' })],
+      'Error occurred!',
+    ],
+    [
+      'holds the same request already, but no new one: not filed',
+      (info) => [...(info.student_gatepass_request as []), asKept()],
+      'Error occurred!',
+    ],
+  ])('after a lost reply, a status that %s', async (name, requests, title) => {
+    const info = await leaInfo();
+    const earlier = name.includes('already') ? requests(info) : undefined;
+    if (earlier)
+      portal.sim.setReply(gatePath, {
+        body: { ...info, student_gatepass_request: earlier },
+        times: 0,
+      });
+    await openForm(regular);
+    await fillRegular();
+    portal.sim.setReply(submitPath, { delayMs: 100, drop: true });
+    if (!earlier) {
+      portal.sim.setReply(gatePath, {
+        body: { ...info, student_gatepass_request: requests(info) },
+      });
+    }
+    const asked = requestsTo(portal.sim, gatePath).length;
+    await submit();
+    expect(await screen.findByText(title)).toBeOnTheScreen();
+    expect(posted()).toHaveLength(1);
+    // the status was read once more to find out
+    expect(requestsTo(portal.sim, gatePath).length).toBe(asked + 1);
+    if (title === 'Success') {
+      expect(screen.getByText('Request submitted successfully!')).toBeOnTheScreen();
+      await fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+      expect(await screen.findByText('GATEPASS REQUEST STATUS')).toBeOnTheScreen();
+      // and nothing is offered to send it again
+      expect(posted()).toHaveLength(1);
+    }
   });
 });

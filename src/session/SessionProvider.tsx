@@ -1,0 +1,163 @@
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  type ReactNode,
+} from 'react';
+
+import { initialLoginState, loginReducer, type LoginState } from './loginReducer';
+import { endSessionScope } from './scope';
+import {
+  forgetTabSession,
+  readStoredToken,
+  removeSession,
+  storeSignIn,
+  type SignIn,
+} from './storeWrites';
+import type { StudentRecord } from '../store/studentRecord';
+import { watchOtherTabs } from './tabWatch';
+
+export interface SessionApi {
+  /** stores the whole sign-in (throws when a write fails, leaving nothing), then signs in */
+  signIn(sign: SignIn): Promise<void>;
+  /** removes every entry of the session, ends its requests, then signs out */
+  signOut(): Promise<void>;
+  /** Kept for the portal's registration flow; nothing calls it yet. */
+  signUp(): void;
+}
+
+export interface Session extends LoginState {
+  signedIn: boolean;
+  /** the student's portal id: undefined while the stored record is read, null without one */
+  userId: string | null | undefined;
+  /** the first name of the stored login record, for the greeting before any reply */
+  firstName: string;
+  record: StudentRecord | null;
+  /** reads the stored record again */
+  reload(): void;
+}
+
+export const SessionContext = createContext<Session>({
+  ...initialLoginState,
+  signedIn: false,
+  userId: undefined,
+  firstName: '',
+  record: null,
+  reload: () => undefined,
+});
+
+const SessionApiContext = createContext<SessionApi | null>(null);
+
+/** The sign-in state, and once signed in the student's ids. */
+export function useSession(): Session {
+  return useContext(SessionContext);
+}
+
+export function useSessionApi(): SessionApi {
+  const api = useContext(SessionApiContext);
+  if (!api) throw new Error('useSessionApi outside SessionProvider');
+  return api;
+}
+
+interface SessionProviderProps {
+  children: ReactNode;
+  /** the stored token is read after this delay; without it, `initialState` stands */
+  startDelayMs?: number;
+  initialState?: LoginState;
+  /** right before the root switches between signed in and out */
+  onSwitch?(signedIn: boolean): void;
+  /** another tab is signing someone in: this tab starts again from the sign-in form */
+  onRestart?(): void;
+}
+
+/** The one holder of the sign-in state; screens change it through `useSessionApi()`. */
+export function SessionProvider({
+  children,
+  startDelayMs,
+  initialState = initialLoginState,
+  onSwitch,
+  onRestart,
+}: SessionProviderProps) {
+  const [state, dispatchState] = useReducer(loginReducer, initialState);
+  const callbacks = useRef({ onSwitch, onRestart });
+  useEffect(() => {
+    callbacks.current = { onSwitch, onRestart };
+  });
+  const now = useRef(state);
+  useEffect(() => {
+    now.current = state;
+  }, [state]);
+
+  const api = useMemo<SessionApi & { switchOut(): void }>(() => {
+    const switchTo = (action: Parameters<typeof loginReducer>[1]) => {
+      if (action.type === 'LOGIN' || action.type === 'LOGOUT')
+        callbacks.current.onSwitch?.(action.type === 'LOGIN');
+      dispatchState(action);
+    };
+    return {
+      async signIn(sign) {
+        await storeSignIn(sign);
+        switchTo({ type: 'LOGIN', id: sign.username, token: sign.userToken });
+      },
+      async signOut() {
+        endSessionScope();
+        await removeSession();
+        switchTo({ type: 'LOGOUT' });
+      },
+      signUp() {},
+      switchOut() {
+        switchTo({ type: 'LOGOUT' });
+      },
+    };
+  }, []);
+
+  useEffect(() => {
+    if (startDelayMs === undefined) return;
+    const timer = setTimeout(async () => {
+      dispatchState({ type: 'RETRIEVE_TOKEN', token: await readStoredToken() });
+    }, startDelayMs);
+    return () => clearTimeout(timer);
+  }, [startDelayMs]);
+
+  useEffect(
+    () =>
+      watchOtherTabs({
+        // during the loading view the token is still to be read: it will see the change
+        signedOut: () => {
+          if (now.current.isLoading || !now.current.userToken) return;
+          endSessionScope();
+          void forgetTabSession().finally(() => api.switchOut());
+        },
+        signingIn: () => {
+          if (now.current.isLoading) return;
+          endSessionScope();
+          void forgetTabSession().finally(() => {
+            api.switchOut();
+            callbacks.current.onRestart?.();
+          });
+        },
+      }),
+    [api],
+  );
+
+  const session = useMemo<Session>(
+    () => ({
+      ...state,
+      signedIn: Boolean(state.userToken),
+      userId: undefined,
+      firstName: '',
+      record: null,
+      reload: () => undefined,
+    }),
+    [state],
+  );
+
+  return (
+    <SessionApiContext.Provider value={api}>
+      <SessionContext.Provider value={session}>{children}</SessionContext.Provider>
+    </SessionApiContext.Provider>
+  );
+}

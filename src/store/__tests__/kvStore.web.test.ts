@@ -1,0 +1,59 @@
+import { StoreKey } from '../keys';
+import { kvStore } from '../kvStore.web';
+
+/** A browser storage area. */
+class MemoryStorage {
+  entries = new Map<string, string>();
+  getItem = (key: string) => this.entries.get(key) ?? null;
+  setItem = (key: string, value: string) => void this.entries.set(key, String(value));
+  removeItem = (key: string) => void this.entries.delete(key);
+}
+
+const tab = new MemoryStorage();
+const shared = new MemoryStorage();
+
+beforeAll(() => {
+  Object.assign(globalThis, { sessionStorage: tab, localStorage: shared });
+});
+afterAll(() => {
+  delete (globalThis as { sessionStorage?: unknown }).sessionStorage;
+  delete (globalThis as { localStorage?: unknown }).localStorage;
+});
+beforeEach(() => {
+  tab.entries.clear();
+  shared.entries.clear();
+});
+
+const signIn: [StoreKey, string][] = [
+  [StoreKey.studentData, '{"user_id":"1042"}'],
+  [StoreKey.username, 'lea.bautista'],
+  [StoreKey.userID, '1042'],
+  [StoreKey.userToken, '908046689013'],
+];
+
+describe('the web key-value store', () => {
+  it('keeps what a sign-in writes with the tab, and shares only the first-launch flag', async () => {
+    for (const [key, value] of signIn) await kvStore.set(key, value);
+    await kvStore.set(StoreKey.alreadyLaunched, 'true');
+    expect([...tab.entries.keys()].sort()).toEqual(signIn.map(([key]) => key).sort());
+    expect([...shared.entries.keys()]).toEqual([StoreKey.alreadyLaunched]);
+    expect(await kvStore.get(StoreKey.userToken)).toBe('908046689013');
+  });
+
+  it('a tab without the session reads no token, whatever another tab holds', async () => {
+    for (const [key, value] of signIn) await kvStore.set(key, value);
+    // a new tab: its own, empty session storage
+    tab.entries.clear();
+    expect(await kvStore.get(StoreKey.userToken)).toBeNull();
+    expect(await kvStore.getMany([StoreKey.studentData, StoreKey.username])).toEqual({
+      studentData: null,
+      username: null,
+    });
+  });
+
+  it('removes a session left in local storage by an earlier build', async () => {
+    for (const [key, value] of signIn) shared.setItem(key, value);
+    await kvStore.removeMany(signIn.map(([key]) => key));
+    expect(shared.entries.size).toBe(0);
+  });
+});
