@@ -163,7 +163,11 @@ describe('the time limit of a document', () => {
   afterEach(() => replaced.restore());
 
   it('a download that stops moving for the portal limit fails: "Go Back", and the viewer (with its download) is gone', async () => {
-    const viewer = await openHandbook();
+    // the certificate: its viewer downloads itself and reports its progress
+    await storeSignedIn(portal.sim, 'lea.bautista');
+    await secureStoreMock.setItemAsync('documentToken', 'secret-token');
+    await openCertificate();
+    const viewer = await screen.findByTestId('pdf');
     // each progress report starts the limit anew
     await pause(limit * 0.7);
     await act(async () => viewer.props.onLoadProgress(0.4));
