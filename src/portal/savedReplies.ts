@@ -1,8 +1,8 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
 import type { PersistedClient } from '@tanstack/react-query-persist-client';
 
 import { StoreKey } from '../store/keys';
+import { kvStore } from '../store/kvStore';
 import { closeReplyGate, openReplyGate } from './replyGates';
 
 /**
@@ -59,12 +59,13 @@ export function createReplyStore() {
       if (kept.length === queries.length) return undefined;
       return { ...persistedClient, clientState: { ...persistedClient.clientState, queries: kept } };
     },
+    // the key-value store: on the web that keeps the copy with the tab's session
     storage: {
-      getItem: (key) => AsyncStorage.getItem(key),
-      setItem: async (key, value) => {
-        if (!gate.closed) await AsyncStorage.setItem(key, value);
+      getItem: () => kvStore.get(StoreKey.portalReplies),
+      setItem: async (_key, value) => {
+        if (!gate.closed) await kvStore.set(StoreKey.portalReplies, value);
       },
-      removeItem: (key) => AsyncStorage.removeItem(key),
+      removeItem: () => kvStore.removeMany([StoreKey.portalReplies]),
     },
   });
   return {

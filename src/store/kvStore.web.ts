@@ -1,7 +1,8 @@
 // The browser's storage under the same keys that AsyncStorage's web layer uses, without
 // loading that library into the sign-in form. What one sign-in writes stays with the tab
-// (sessionStorage, beside the secrets), so a tab is signed in with all of it or not at all;
-// the first-launch flag and the tabs' signal are shared (localStorage).
+// (sessionStorage, beside the secrets), so a tab is signed in with all of it or not at all,
+// and so do the saved replies, which leave with the tab when the browser closes; only the
+// first-launch flag and the tabs' signal are shared (localStorage).
 import { StoreKey } from './keys';
 
 const tabKeys: ReadonlySet<StoreKey> = new Set<StoreKey>([
@@ -10,6 +11,7 @@ const tabKeys: ReadonlySet<StoreKey> = new Set<StoreKey>([
   StoreKey.studentData2,
   StoreKey.username,
   StoreKey.userID,
+  StoreKey.portalReplies,
 ]);
 
 function storageOf(key: StoreKey): Storage {

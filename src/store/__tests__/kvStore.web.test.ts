@@ -51,6 +51,12 @@ describe('the web key-value store', () => {
     });
   });
 
+  it('keeps the saved replies with the tab, so they leave when the browser closes', async () => {
+    await kvStore.set(StoreKey.portalReplies, '{"clientState":{}}');
+    expect([...tab.entries.keys()]).toEqual([StoreKey.portalReplies]);
+    expect(shared.entries.size).toBe(0);
+  });
+
   it('removes a session left in local storage by an earlier build', async () => {
     for (const [key, value] of signIn) shared.setItem(key, value);
     await kvStore.removeMany(signIn.map(([key]) => key));
