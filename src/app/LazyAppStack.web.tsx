@@ -1,5 +1,5 @@
-import { lazyScreen } from '../components/lazyScreen';
-import { loadOnce } from '../components/loadOnce';
+import { lazyScreen } from '../components/chunks/lazyScreen';
+import { loadOnce } from '../components/chunks/loadOnce';
 
 const signedInApp = () => import('./AppStack');
 

@@ -2,8 +2,8 @@
 // group comes with the signed-in app.
 import type { ComponentType } from 'react';
 
-import { lazyScreen } from '../components/lazyScreen';
-import type { Loader } from '../components/loadOnce';
+import { lazyScreen } from '../components/chunks/lazyScreen';
+import type { Loader } from '../components/chunks/loadOnce';
 import { routeNames, screenTable, type ScreenGroup } from '../screenTable';
 import type { ScreenComponents, ScreenGroupModules } from './screenGroupTypes';
 import * as home from './screenGroups/home';

@@ -3,8 +3,8 @@ import { View } from 'react-native';
 
 import { debugLog } from '../log';
 import type { AnimationName, AnimationProps } from './animations';
-import { loadedValue, loadOnce } from './loadOnce';
-import type { LottieAnimation } from './lottieScene';
+import { loadedValue, loadOnce } from './chunks/loadOnce';
+import type { LottieAnimation } from './animation/lottieScene';
 
 type Player = ComponentType<AnimationProps & { data: LottieAnimation }>;
 
@@ -17,7 +17,7 @@ const files: Record<AnimationName, () => Promise<unknown>> = {
   emptyList: () => import('../assets/animations/empty-list.json'),
 };
 
-const player = () => import('./AnimationPlayer.web');
+const player = () => import('./animation/AnimationPlayer.web');
 
 function partsOf(name: AnimationName) {
   const Player = loadedValue(player)?.default as Player | undefined;

@@ -1,8 +1,8 @@
 import { useEffect, useState, type ComponentType } from 'react';
 
-import { debugLog } from '../log';
+import { debugLog } from '../../log';
 import { loadedValue, loadOnce, type Loader } from './loadOnce';
-import { DelayedLoading, FailureWithRetry } from './ScreenStates';
+import { DelayedLoading, FailureWithRetry } from '../ScreenStates';
 
 export const screenLoadFailureText = "Couldn't load this screen.";
 

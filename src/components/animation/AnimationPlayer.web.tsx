@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
-import type { AnimationProps } from './animations';
+import type { AnimationProps } from '../animations';
 import {
   frameAt,
   lastFrame,

@@ -1,4 +1,4 @@
-import { animations } from '../animations';
+import { animations } from '../../animations';
 import {
   ease,
   frameAt,
