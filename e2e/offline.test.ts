@@ -223,8 +223,11 @@ describe('the web app offline', () => {
 
         // the grades' group changes; another tab takes the new build
         const renamed = await deployChangedBuild(build.dir, 'records');
-        const other = await page.context().newPage();
-        await other.goto(build.sim.url);
+        // a tab opened from this one: the browser gives it a copy of this tab's session
+        const [other] = await Promise.all([
+          page.waitForEvent('popup'),
+          page.evaluate(() => void window.open(location.origin, '_blank')),
+        ]);
         await seen(alertBox(other, 'A new version is ready.'));
         await other.getByRole('button', { name: 'Reload', exact: true }).click();
         await seen(other.getByText('Hi, Lea!', { exact: true }));
