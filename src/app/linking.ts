@@ -6,49 +6,14 @@ import {
 } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
-import {
-  routesOf,
-  screenTable,
-  stackPaths,
-  type AppDrawerParams,
-  type AppTabParams,
-  type AuthStackParams,
-  type RouteName,
-  type StackName,
-} from '../screenTable';
+import type { AuthStackParams } from '../screenTable';
+import { signedInScreens } from './linkPaths';
 import { readLaunchLink } from './launchLink';
+
+export { signedInScreens };
 
 /** The app's own link scheme; app.config.ts registers the same one with the phones. */
 export const appScheme = 'orvaneplix';
-
-/** A route's path inside its stack: its address less the stack's own. */
-export function pathInStack(route: RouteName): string {
-  const { stack, path } = screenTable[route];
-  const prefix = stackPaths[stack];
-  if (prefix === '') return path;
-  if (path === prefix) return '';
-  if (!path.startsWith(`${prefix}/`)) throw new Error(`${route}: ${path} is not under ${prefix}`);
-  return path.slice(prefix.length + 1);
-}
-
-function stackConfig(stack: StackName) {
-  const routes = routesOf(stack);
-  return {
-    path: stackPaths[stack],
-    // Each stack keeps its first screen under a linked one, so its back arrow has somewhere to go.
-    ...(routes.length > 1 ? { initialRouteName: routes[0] } : {}),
-    screens: Object.fromEntries(routes.map((route) => [route, pathInStack(route)])),
-  };
-}
-
-export const signedInScreens: PathConfigMap<AppDrawerParams> = {
-  appDrawer: {
-    path: '',
-    screens: Object.fromEntries(
-      (Object.keys(stackPaths) as StackName[]).map((stack) => [stack, stackConfig(stack)]),
-    ) as PathConfigMap<AppTabParams>,
-  },
-};
 
 export const signedOutScreens: PathConfigMap<AuthStackParams> = {
   Onboarding: 'welcome',
