@@ -38,6 +38,8 @@ export async function expoExport(opts: {
   cacheDir: string;
   /** the post-export step of every app build: policy, manifest, service worker */
   postExport?: boolean;
+  /** write each bundle's source map beside it */
+  sourceMaps?: boolean;
 }): Promise<ExportRun> {
   const outDir = path.resolve(root, opts.outDir);
   rmSync(outDir, { recursive: true, force: true });
@@ -58,7 +60,15 @@ export async function expoExport(opts: {
   const status = await new Promise<number | null>((resolve, reject) => {
     const child = spawn(
       'npx',
-      ['expo', 'export', '--platform', opts.platform, '--output-dir', outDir],
+      [
+        'expo',
+        'export',
+        '--platform',
+        opts.platform,
+        ...(opts.sourceMaps ? ['--source-maps'] : []),
+        '--output-dir',
+        outDir,
+      ],
       { cwd: opts.cwd ?? root, env, stdio: ['ignore', 'pipe', 'pipe'] },
     );
     child.stdout.on('data', (chunk: Buffer) => output.push(chunk));

@@ -1,10 +1,9 @@
 // What the Android Hermes bundle carries, package by package, from the export's source map;
 // and a stop when a module that only the web build needs reaches it.
-import { spawn } from 'node:child_process';
-import { mkdirSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
-import { buildSettings } from '../scripts/build-settings.mjs';
+import { expoExport } from './build';
 
 const root = path.resolve(__dirname, '..');
 const TOP = 15;
@@ -94,39 +93,6 @@ export function packageOf(source: string): string {
   return parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
 }
 
-async function exportWithSourceMap(outDir: string, cacheDir: string): Promise<number> {
-  rmSync(outDir, { recursive: true, force: true });
-  mkdirSync(cacheDir, { recursive: true });
-  const started = performance.now();
-  const output: Buffer[] = [];
-  const status = await new Promise<number | null>((resolve, reject) => {
-    const child = spawn(
-      'npx',
-      ['expo', 'export', '--platform', 'android', '--source-maps', '--output-dir', outDir],
-      {
-        cwd: root,
-        env: {
-          ...process.env,
-          CI: '1',
-          EXPO_NO_TELEMETRY: '1',
-          ...buildSettings,
-          TMPDIR: cacheDir,
-        },
-        stdio: ['ignore', 'pipe', 'pipe'],
-      },
-    );
-    child.stdout.on('data', (chunk: Buffer) => output.push(chunk));
-    child.stderr.on('data', (chunk: Buffer) => output.push(chunk));
-    child.on('error', reject);
-    child.on('close', resolve);
-  });
-  if (status !== 0) {
-    process.stderr.write(Buffer.concat(output));
-    throw new Error(`expo export --platform android --source-maps failed (${String(status)})`);
-  }
-  return performance.now() - started;
-}
-
 /**
  * Exports the Android bundle with its source map (a cache warm from the bench's own Android
  * export makes it quick), lists its largest packages, and throws when a web-only module is in.
@@ -136,7 +102,12 @@ export async function measurePhoneBundle(opts: {
   cacheDir: string;
 }): Promise<PhoneBundle> {
   const outDir = path.resolve(root, opts.outDir);
-  const exportMs = await exportWithSourceMap(outDir, opts.cacheDir);
+  const { ms: exportMs } = await expoExport({
+    platform: 'android',
+    outDir,
+    cacheDir: opts.cacheDir,
+    sourceMaps: true,
+  });
   const files = readdirSync(outDir, { recursive: true, encoding: 'utf8' });
   const bundle = files.find((f) => f.endsWith('.hbc'));
   if (!bundle || !files.includes(`${bundle}.map`)) {
