@@ -4,12 +4,14 @@ import { PaperProvider } from '../components/paper/PaperProvider';
 
 import { ErrorBoundary } from '../components/ErrorBoundary';
 import { AppTab } from './AppTab';
-import { DrawerContent } from './DrawerContent';
+import { DeferredDrawerContent } from './DrawerContent';
 import { paperTheme } from './paperTheme';
 import { SignedInData } from './SignedInData';
 import type { AppDrawerParams } from './routes';
 
 const Drawer = createDrawerNavigator<AppDrawerParams>();
+
+export { prepareFirstDraw } from './firstDraw';
 
 export function AppStack() {
   const navigation = useNavigation();
@@ -22,7 +24,7 @@ export function AppStack() {
       <SignedInData>
         <ErrorBoundary where="the signed-in app" onGoHome={goHome}>
           <Drawer.Navigator
-            drawerContent={(props) => <DrawerContent {...props} />}
+            drawerContent={(props) => <DeferredDrawerContent {...props} />}
             // 'front' everywhere: wide browser windows would otherwise get a permanent drawer
             screenOptions={{ headerShown: false, drawerType: 'front' }}
           >

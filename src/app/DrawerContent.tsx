@@ -5,8 +5,8 @@ import {
   type DrawerContentComponentProps,
 } from '@react-navigation/drawer';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useRef, type ComponentProps } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState, type ComponentProps } from 'react';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { placeholderPortrait } from '../assets/placeholder';
@@ -15,6 +15,7 @@ import { showAlert } from '../components/alert';
 import { useFocusInside } from '../components/focusInside';
 import { inertProps, landmarkProps } from '../components/webA11y';
 import { Text } from '../components/Text';
+import { whenIdle } from '../lib/idle';
 import { openLink } from '../lib/links';
 import { debugLog, safeJson } from '../log';
 import { useStudentInfo } from '../portal/queries/studentInfo';
@@ -52,6 +53,22 @@ function Entry({
       <Text style={styles.entryLabel}>{label}</Text>
     </Pressable>
   );
+}
+
+/**
+ * On the web the closed menu is drawn right after the first signed-in frame rather than in
+ * it (a fifth of that frame's elements, and a font weight nothing else there uses), or at
+ * once when it opens. Until then the drawer holds an empty panel.
+ */
+export function DeferredDrawerContent(props: DrawerContentComponentProps) {
+  const opening = useDrawerStatus() === 'open';
+  const [due, setDue] = useState(Platform.OS !== 'web');
+  useEffect(() => {
+    if (due) return;
+    return whenIdle(() => setDue(true));
+  }, [due]);
+  if (!due && !opening) return <View style={styles.fill} {...inertProps(true)} />;
+  return <DrawerContent {...props} />;
 }
 
 export function DrawerContent(props: DrawerContentComponentProps) {

@@ -5,10 +5,11 @@ const signedInApp = () => import('./AppStack');
 
 /**
  * The signed-in app (navigators, screens, their data) is a chunk of its own: the sign-in
- * form does not wait for it, and starts fetching it once the student starts typing.
+ * form does not wait for it, and starts fetching it once the student starts typing. Once
+ * it is in, it prepares its first draw while the student goes on typing.
  */
 export function prefetchSignedInApp(): Promise<unknown> {
-  return loadOnce(signedInApp);
+  return loadOnce(signedInApp).then((app) => app.prepareFirstDraw());
 }
 
 export default lazyScreen(signedInApp, 'AppStack');

@@ -5,6 +5,7 @@ import {
   useMemo,
   useReducer,
   useRef,
+  useState,
   type ReactNode,
 } from 'react';
 
@@ -82,6 +83,8 @@ export function SessionProvider({
   onRestart,
 }: SessionProviderProps) {
   const [state, dispatchState] = useReducer(loginReducer, initialState);
+  // the record this tab's sign-in just stored: the signed-in tree starts from it at once
+  const [handedOver, setHandedOver] = useState<StudentRecord | null>(null);
   const callbacks = useRef({ onSwitch, onRestart });
   useEffect(() => {
     callbacks.current = { onSwitch, onRestart };
@@ -95,11 +98,14 @@ export function SessionProvider({
     const switchTo = (action: Parameters<typeof loginReducer>[1]) => {
       if (action.type === 'LOGIN' || action.type === 'LOGOUT')
         callbacks.current.onSwitch?.(action.type === 'LOGIN');
+      if (action.type === 'LOGOUT') setHandedOver(null);
       dispatchState(action);
     };
     return {
       async signIn(sign) {
         await storeSignIn(sign);
+        // as a read of the store would give it back
+        setHandedOver(JSON.parse(JSON.stringify(sign.record)) as StudentRecord);
         switchTo({ type: 'LOGIN', id: sign.username, token: sign.userToken });
       },
       async signOut() {
@@ -149,10 +155,10 @@ export function SessionProvider({
       signedIn: Boolean(state.userToken),
       userId: undefined,
       firstName: '',
-      record: null,
+      record: handedOver,
       reload: () => undefined,
     }),
-    [state],
+    [state, handedOver],
   );
 
   return (

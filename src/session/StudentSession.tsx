@@ -14,7 +14,16 @@ function userIdOf(record: StudentRecord): string | null {
   return null;
 }
 
-/** Reads the student record once for the signed-in session and hands out its user id. */
+function idsOf(record: StudentRecord, reload: () => void): StudentIds {
+  const userId = userIdOf(record);
+  if (userId === null) debugLog('The stored student record has no user_id');
+  return { userId, firstName: readText(record.firstname), record, reload };
+}
+
+/**
+ * Reads the student record once for the signed-in session and hands out its user id. Right
+ * after this tab's sign-in, the record it stored is taken as it is, without the read.
+ */
 export function StudentSessionProvider({
   children,
 }: {
@@ -23,21 +32,19 @@ export function StudentSessionProvider({
   const outer = useContext(SessionContext);
   const [attempt, setAttempt] = useState(0);
   const reload = useCallback(() => setAttempt((n) => n + 1), []);
-  const [ids, setIds] = useState<StudentIds>({
-    userId: undefined,
-    firstName: '',
-    record: null,
-    reload,
-  });
+  const [handedOver] = useState(() => outer.record);
+  const [ids, setIds] = useState<StudentIds>(() =>
+    handedOver
+      ? idsOf(handedOver, reload)
+      : { userId: undefined, firstName: '', record: null, reload },
+  );
 
   useEffect(() => {
+    if (attempt === 0 && handedOver) return;
     let live = true;
     readStudentRecord()
       .then((record) => {
-        if (!live) return;
-        const userId = userIdOf(record);
-        if (userId === null) debugLog('The stored student record has no user_id');
-        setIds({ userId, firstName: readText(record.firstname), record, reload });
+        if (live) setIds(idsOf(record, reload));
       })
       .catch((error: unknown) => {
         debugLog('Reading the student record failed:', error);
@@ -46,7 +53,7 @@ export function StudentSessionProvider({
     return () => {
       live = false;
     };
-  }, [attempt, reload]);
+  }, [attempt, reload, handedOver]);
 
   const session: Session = { ...outer, ...ids };
   return <SessionContext.Provider value={session}>{children(session)}</SessionContext.Provider>;
