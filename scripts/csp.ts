@@ -5,12 +5,14 @@ import { createHash } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { schoolSettings, type SchoolSettings } from '../src/portal/schoolSettings';
 import { settings, type Settings } from '../src/portal/settings';
 
-type PolicySettings = Pick<
-  Settings,
-  'portalBaseUrl' | 'documentServiceBaseUrl' | 'facebookPageUrl' | 'instagramPageUrl'
->;
+type PolicySettings = Pick<Settings, 'portalBaseUrl' | 'documentServiceBaseUrl'> &
+  Pick<SchoolSettings, 'facebookPageUrl' | 'instagramPageUrl'>;
+
+/** The settings that the policy names, as this build has them. */
+export const policySettings: PolicySettings = { ...settings, ...schoolSettings };
 
 /**
  * A URL as a CSP source: scheme, host, port and path, without query or fragment. A path that
@@ -130,6 +132,6 @@ if (require.main === module) {
     process.exit(2);
   }
   const file = path.join(dir, 'index.html');
-  writeFileSync(file, withPolicy(readFileSync(file, 'utf8'), settings));
+  writeFileSync(file, withPolicy(readFileSync(file, 'utf8'), policySettings));
   console.log(`Content security policy written into ${file}`);
 }

@@ -11,9 +11,8 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import config from '../app.config';
-import { settings } from '../src/portal/settings';
 import { colors } from '../src/theme/colors';
-import { withPolicy } from './csp';
+import { policySettings, withPolicy } from './csp';
 
 /**
  * A file whose name carries the hash of its content (Metro's chunks and assets): its address
@@ -124,7 +123,7 @@ export async function writeServiceWorker(dir: string): Promise<{ count: number; 
 
 export async function postExport(dir: string): Promise<void> {
   const page = path.join(dir, 'index.html');
-  writeFileSync(page, withPolicy(withHeadTags(readFileSync(page, 'utf8')), settings));
+  writeFileSync(page, withPolicy(withHeadTags(readFileSync(page, 'utf8')), policySettings));
   writeFileSync(path.join(dir, manifestFile), `${JSON.stringify(webManifest(), null, 2)}\n`);
   const { count, size } = await writeServiceWorker(dir);
   console.log(

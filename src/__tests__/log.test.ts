@@ -1,4 +1,5 @@
-import { debugLog, safeJson } from '../log';
+import { debugLog } from '../log';
+import { safeJson } from '../safeJson';
 
 // the setup file stands in for the log; this file tests the real one (hoisted above the import)
 jest.unmock('../log');

@@ -3,7 +3,6 @@ import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost, clearAlerts } from '../components/alert';
@@ -11,6 +10,7 @@ import { Animation } from '../components/Animation';
 import { colors, webColumnWidth, windowWidth } from '../theme';
 import { AuthStack } from './AuthStack';
 import { ConnectivityMonitor } from './ConnectivityMonitor';
+import { GestureRoot } from './GestureRoot';
 import AppStack from './LazyAppStack';
 import { createLinking, setWebAddress, type PendingAddress } from './linking';
 import { SessionProvider, useSession } from '../session/SessionProvider';
@@ -41,7 +41,7 @@ export default function App() {
   }, []);
 
   return (
-    <GestureHandlerRootView style={[styles.fill, styles.page]}>
+    <GestureRoot style={[styles.fill, styles.page]}>
       <View style={styles.column}>
         <SafeAreaProvider>
           <SessionProvider startDelayMs={START_DELAY_MS} onSwitch={onSwitch} onRestart={onRestart}>
@@ -51,7 +51,7 @@ export default function App() {
           {Platform.OS !== 'web' && <StatusBar style="dark" />}
         </SafeAreaProvider>
       </View>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

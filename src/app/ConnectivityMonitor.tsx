@@ -2,13 +2,14 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { debugLog, safeJson } from '../log';
+import { debugLog } from '../log';
 import { watchConnection, type ConnectionReport } from '../portal/connection';
 import { Text } from '../components/Text';
 import { colors, space } from '../theme';
 
 export function logConnection(state: ConnectionReport) {
-  debugLog('Connection State: ', () => safeJson(state.details));
+  // plain data from NetInfo: no need of safeJson, which the first load goes without
+  debugLog('Connection State: ', () => JSON.stringify(state.details));
   debugLog(state.details ? 'Check Version' : 'No Internet!');
 }
 

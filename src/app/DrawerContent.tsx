@@ -17,9 +17,10 @@ import { inertProps, landmarkProps } from '../components/webA11y';
 import { Text } from '../components/Text';
 import { whenIdle } from '../lib/idle';
 import { openLink } from '../lib/links';
-import { debugLog, safeJson } from '../log';
+import { debugLog } from '../log';
+import { safeJson } from '../safeJson';
 import { useStudentInfo } from '../portal/queries/studentInfo';
-import { settings } from '../portal/settings';
+import { schoolSettings } from '../portal/schoolSettings';
 import type { HomeRoute } from '../screenTable';
 import { useSessionApi } from '../session';
 import { colors, fontSize, fontWeight, space, windowWidth } from '../theme';
@@ -169,7 +170,7 @@ export function DrawerContent(props: DrawerContentComponentProps) {
             label="Orvane Media Ministry"
             icon="youtube"
             iconColor={colors.youtube}
-            onPress={() => openLink(settings.videoChannelUrl)}
+            onPress={() => openLink(schoolSettings.videoChannelUrl)}
           />
           <Entry
             label="Orvane Academy"

@@ -1,4 +1,4 @@
-import { gradeColors } from '../theme/colors';
+import { gradeColors } from '../theme/statusColors';
 
 export type GradeBand = keyof typeof gradeColors;
 

@@ -18,7 +18,7 @@ export class PortalError extends Error {
 
 export type Query = Record<string, string>;
 
-interface RequestOptions {
+export interface RequestOptions {
   signal?: AbortSignal;
   baseUrl?: string;
   timeoutMs?: number;
@@ -50,7 +50,11 @@ async function readBody(response: Response): Promise<unknown> {
  * offline phone are failures like any other. Errors carry no address: the sign-in address
  * holds the password.
  */
-async function send(url: string, init: RequestInit, options: RequestOptions): Promise<unknown> {
+export async function send(
+  url: string,
+  init: RequestInit,
+  options: RequestOptions,
+): Promise<unknown> {
   if (isOffline()) throw new PortalError('Offline', undefined, 'offline');
   const controller = new AbortController();
   let timedOut = false;
@@ -96,17 +100,6 @@ export function portalGet(
   options: RequestOptions = {},
 ): Promise<unknown> {
   return send(portalUrl(path, query, options.baseUrl), { method: 'GET' }, options);
-}
-
-/** Multipart form-data POST with the fields in the given order. */
-export function portalPostForm(
-  path: string,
-  fields: readonly (readonly [string, string])[],
-  options: RequestOptions = {},
-): Promise<unknown> {
-  const body = new FormData();
-  for (const [name, value] of fields) body.append(name, value);
-  return send(portalUrl(path, undefined, options.baseUrl), { method: 'POST', body }, options);
 }
 
 /** Aborts surface as DOMExceptions, which need not be Errors of this realm. */

@@ -1,6 +1,8 @@
+import { loginPath, registrationPath } from './signInPaths';
+
 /** Portal paths, exactly as the portal expects them (some end in a slash, some do not). */
 export const PortalPath = {
-  login: 'systemapi/get_student_login',
+  login: loginPath,
   studentInfo: 'systemapi/get_student_info',
   studentInfoSlash: 'systemapi/get_student_info/',
   dormDetails: 'systemapi/getdormdetails/',
@@ -14,7 +16,7 @@ export const PortalPath = {
   advisories: 'systemapi/get_advisory_messages',
   gatePassSubmit: 'api/col_gatepass/submittion/',
   handbook: 'uploads/public_access/student_handbook.pdf',
-  registration: 'registration',
+  registration: registrationPath,
 } as const;
 
 export const DocumentPath = {

@@ -5,7 +5,7 @@ function withSlash(url: string): string {
   return url.endsWith('/') ? url : `${url}/`;
 }
 
-function pick(value: string | undefined, fallback: string): string {
+export function pick(value: string | undefined, fallback: string): string {
   return value === undefined || value === '' ? fallback : value;
 }
 
@@ -14,8 +14,8 @@ function pickMs(value: string | undefined, fallback: number): number {
   return value !== undefined && value !== '' && Number.isFinite(ms) && ms >= 0 ? ms : fallback;
 }
 
-// The defaults are the portal simulator's; the document service and the social pages
-// live under the portal's address there.
+// The defaults are the portal simulator's; the document service lives under the portal's
+// address there (and so do the social pages, schoolSettings.ts).
 const portalBaseUrl = withSlash(
   pick(process.env.EXPO_PUBLIC_PORTAL_BASE_URL, 'http://localhost:8787/'),
 );
@@ -24,36 +24,6 @@ export const settings = {
   portalBaseUrl,
   documentServiceBaseUrl: withSlash(
     pick(process.env.EXPO_PUBLIC_DOCUMENT_SERVICE_BASE_URL, `${portalBaseUrl}docs/`),
-  ),
-  facebookPageUrl: pick(
-    process.env.EXPO_PUBLIC_FACEBOOK_PAGE_URL,
-    `${portalBaseUrl}social/facebook`,
-  ),
-  instagramPageUrl: pick(
-    process.env.EXPO_PUBLIC_INSTAGRAM_PAGE_URL,
-    `${portalBaseUrl}social/instagram`,
-  ),
-  videoChannelUrl: pick(
-    process.env.EXPO_PUBLIC_VIDEO_CHANNEL_URL,
-    'https://www.youtube.com/@OrvaneMediaMinistry',
-  ),
-  mapPlaceUrl: pick(
-    process.env.EXPO_PUBLIC_MAP_PLACE_URL,
-    'https://www.openstreetmap.org/search?query=Orvane%20Academy',
-  ),
-  schoolPostalAddress: pick(
-    process.env.EXPO_PUBLIC_SCHOOL_POSTAL_ADDRESS,
-    'San Isidro, Nueva Ecija 3106',
-  ),
-  schoolPhoneNumber: pick(process.env.EXPO_PUBLIC_SCHOOL_PHONE_NUMBER, '0917 555 0142'),
-  schoolEmailAddress: pick(process.env.EXPO_PUBLIC_SCHOOL_EMAIL_ADDRESS, 'office@orvane.edu.ph'),
-  playStoreUrl: pick(
-    process.env.EXPO_PUBLIC_PLAY_STORE_URL,
-    'https://play.google.com/store/apps/details?id=academy.orvane.plix',
-  ),
-  appStoreUrl: pick(
-    process.env.EXPO_PUBLIC_APP_STORE_URL,
-    'https://apps.apple.com/app/orvane-plix',
   ),
   /** Every portal request gives up after this long and counts as failed. */
   portalTimeoutMs: pickMs(process.env.EXPO_PUBLIC_PORTAL_TIMEOUT_MS, 20000),

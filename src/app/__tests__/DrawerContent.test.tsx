@@ -8,7 +8,7 @@ import { secureStoreMock } from '../../../test/mocks/secureStore';
 import { requestsTo, storeSignedIn, usePortalSim } from '../../../test/portal';
 import { navigationRef, openDrawer, renderSignedIn, shownPicture } from '../../../test/render';
 import { placeholderPortrait } from '../../assets/placeholder';
-import { settings } from '../../portal/settings';
+import { schoolSettings } from '../../portal/schoolSettings';
 
 const portal = usePortalSim();
 const infoPath = 'systemapi/get_student_info';
@@ -84,7 +84,7 @@ describe('DrawerContent', () => {
     await waitFor(() => expect(screen.queryByTestId('drawer')).toBeNull());
     await openDrawer();
     await fireEvent.press(drawer().getByRole('button', { name: 'Orvane Media Ministry' }));
-    expect(open).toHaveBeenCalledWith(settings.videoChannelUrl);
+    expect(open).toHaveBeenCalledWith(schoolSettings.videoChannelUrl);
   });
 });
 

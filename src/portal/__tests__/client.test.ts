@@ -1,5 +1,6 @@
 import { requestsTo, usePortalSim } from '../../../test/portal';
-import { PortalError, portalGet, portalPostForm, portalUrl } from '../client';
+import { PortalError, portalGet, portalUrl } from '../client';
+import { portalPostForm } from '../postForm';
 
 const portal = usePortalSim();
 const path = 'systemapi/get_student_subjects';

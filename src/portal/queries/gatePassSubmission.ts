@@ -7,7 +7,8 @@ import {
 
 import { debugLog } from '../../log';
 import { sessionScope, useSession, type SessionScope } from '../../session';
-import { isAbort, portalPostForm } from '../client';
+import { isAbort } from '../client';
+import { portalPostForm } from '../postForm';
 import { PortalPath } from '../paths';
 import { readStudentInfo, readText, type Fields } from '../records';
 import { gateStudentInfo } from './gateStudentInfo';

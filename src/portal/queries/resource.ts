@@ -1,6 +1,7 @@
 import { queryOptions } from '@tanstack/react-query';
 
-import { debugLog, safeJson } from '../../log';
+import { debugLog } from '../../log';
+import { safeJson } from '../../safeJson';
 import { portalGet, type Query } from '../client';
 import { requireFields, requireList } from '../records';
 

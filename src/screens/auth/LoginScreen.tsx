@@ -15,7 +15,7 @@ import { LinkText } from '../../components/LinkText';
 import { LoadingPanel } from '../../components/panels';
 import { Text } from '../../components/Text';
 import { watchConnection } from '../../portal/connection';
-import { PortalPath } from '../../portal/paths';
+import { registrationPath } from '../../portal/signInPaths';
 import { useSessionApi } from '../../session/SessionProvider';
 import { settings } from '../../portal/settings';
 import { colors, fontSize, fontWeight, space, webColumnWidth, windowWidth } from '../../theme';
@@ -111,7 +111,7 @@ export function LoginScreen({ onStartTyping }: { onStartTyping?: () => void }) {
         <FormButton buttonTitle="Login" onPress={login} />
         <Text style={styles.note}>Not yet a student?</Text>
         <LinkText
-          url={settings.portalBaseUrl + PortalPath.registration}
+          url={settings.portalBaseUrl + registrationPath}
           style={styles.enroll}
           newTab
         >

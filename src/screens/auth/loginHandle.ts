@@ -1,6 +1,6 @@
 import { debugLog } from '../../log';
 import { portalGet } from '../../portal/client';
-import { PortalPath } from '../../portal/paths';
+import { loginPath } from '../../portal/signInPaths';
 import { readText } from '../../portal/text';
 import { settings } from '../../portal/settings';
 import type { SignIn } from '../../session/storeWrites';
@@ -48,7 +48,7 @@ export async function loginHandle(
 
   let reply: unknown;
   try {
-    reply = await portalGet(PortalPath.login, { username, password });
+    reply = await portalGet(loginPath, { username, password });
   } catch (error) {
     debugLog('Sign-in request failed:', error instanceof Error ? error.message : 'unknown');
     return 'failed';

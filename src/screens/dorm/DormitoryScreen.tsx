@@ -12,7 +12,8 @@ import { CreditTile } from './CreditTile';
 import { useDormDetails } from '../../portal/queries/dormDetails';
 import type { DormDetails } from '../../portal/records';
 import type { HomeStackParams } from '../../screenTable';
-import { approvalTextColors, colors, space, windowWidth } from '../../theme';
+import { colors, space, windowWidth } from '../../theme';
+import { approvalTextColors } from '../../theme/statusColors';
 
 type Approval = 'approved' | 'pending' | 'denied';
 

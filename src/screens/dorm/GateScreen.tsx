@@ -21,7 +21,8 @@ import { useCheckThenOpen, type FormRoute } from '../../portal/queries/openCheck
 import type { ScreenQuery } from '../../portal/queries/useScreenQuery';
 import { readText, type StudentInfo } from '../../portal/records';
 import type { HomeStackParams } from '../../screenTable';
-import { colors, gatePassColors, space, windowWidth } from '../../theme';
+import { colors, space, windowWidth } from '../../theme';
+import { gatePassColors } from '../../theme/statusColors';
 
 export interface RequestSummary {
   status: string;

@@ -5,7 +5,8 @@ import { ListItem } from '../../components/paper/ListItem';
 import { Container } from '../../components/Container';
 import { RowGlyph, type RowIcon } from '../../components/ExpenseData';
 import { Text } from '../../components/Text';
-import { colors, gatePassColors, space, windowWidth } from '../../theme';
+import { colors, space, windowWidth } from '../../theme';
+import { gatePassColors } from '../../theme/statusColors';
 
 const boomGate: RowIcon = { name: 'boom-gate', color: gatePassColors.gateGlyph };
 

@@ -6,7 +6,7 @@ import Autolink from 'react-native-autolink';
 import { Container } from '../../components/Container';
 import { LinkText } from '../../components/LinkText';
 import { Text } from '../../components/Text';
-import { settings } from '../../portal/settings';
+import { schoolSettings } from '../../portal/schoolSettings';
 import { colors, space, windowHeight, windowWidth } from '../../theme';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -79,17 +79,17 @@ export function ContactScreen() {
             Orvane Academy
           </Text>
           <Text preset="body" style={styles.centred}>
-            {settings.schoolPostalAddress}
+            {schoolSettings.schoolPostalAddress}
           </Text>
-          <LinkText url={settings.mapPlaceUrl} newTab style={styles.centred}>
+          <LinkText url={schoolSettings.mapPlaceUrl} newTab style={styles.centred}>
             Open map
           </LinkText>
         </Entry>
         <Entry icon="cellphone">
-          <AutolinkedText text={settings.schoolPhoneNumber} />
+          <AutolinkedText text={schoolSettings.schoolPhoneNumber} />
         </Entry>
         <Entry icon="email">
-          <AutolinkedText text={settings.schoolEmailAddress} />
+          <AutolinkedText text={schoolSettings.schoolEmailAddress} />
         </Entry>
         <Entry icon="clock">
           <Text preset="bodyStrong">Always open</Text>

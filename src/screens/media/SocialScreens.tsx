@@ -7,6 +7,7 @@ import { FailurePanel, LoadingPanel } from '../../components/panels';
 import type { WebPageHandle } from '../../components/WebPage';
 import { debugLog } from '../../log';
 import { settings } from '../../portal/settings';
+import { schoolSettings } from '../../portal/schoolSettings';
 import { colors } from '../../theme';
 import { hidingScript } from './hidingScript';
 
@@ -79,12 +80,16 @@ function SocialPage({ url, scriptAfterLoad, withLoadingPanel }: SocialPageProps)
 
 export function FacebookScreen() {
   return (
-    <SocialPage url={settings.facebookPageUrl} scriptAfterLoad={hidingScript} withLoadingPanel />
+    <SocialPage
+      url={schoolSettings.facebookPageUrl}
+      scriptAfterLoad={hidingScript}
+      withLoadingPanel
+    />
   );
 }
 
 export function InstagramScreen() {
-  return <SocialPage url={settings.instagramPageUrl} withLoadingPanel={false} />;
+  return <SocialPage url={schoolSettings.instagramPageUrl} withLoadingPanel={false} />;
 }
 
 const styles = StyleSheet.create({

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReplyOverride } from '../../../../portal-sim/server';
 import { requestsTo, storeSignedIn, usePortalSim } from '../../../../test/portal';
 import { asShown, navigationRef, renderSignedIn } from '../../../../test/render';
-import { approvalTextColors } from '../../../theme';
+import { approvalTextColors } from '../../../theme/statusColors';
 
 const portal = usePortalSim();
 const dormPath = 'systemapi/getdormdetails/';

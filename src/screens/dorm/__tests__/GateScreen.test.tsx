@@ -5,7 +5,7 @@ import { cloneSeed } from '../../../../portal-sim/seed';
 import type { ReplyOverride } from '../../../../portal-sim/server';
 import { requestsTo, storeSignedIn, usePortalSim } from '../../../../test/portal';
 import { asShown, renderSignedIn } from '../../../../test/render';
-import { gatePassColors } from '../../../theme';
+import { gatePassColors } from '../../../theme/statusColors';
 
 const portal = usePortalSim();
 const gatePath = 'systemapi/get_student_info/';

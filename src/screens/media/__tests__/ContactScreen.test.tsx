@@ -3,7 +3,7 @@ import { Linking } from 'react-native';
 
 import { storeSignedIn, usePortalSim } from '../../../../test/portal';
 import { renderSignedIn } from '../../../../test/render';
-import { settings } from '../../../portal/settings';
+import { schoolSettings } from '../../../portal/schoolSettings';
 
 const portal = usePortalSim();
 
@@ -31,7 +31,7 @@ describe('ContactScreen', () => {
   it.each([
     ['the phone number, as a text message (never a call)', '0917 555 0142', 'sms:09175550142'],
     ['the e-mail address, as a new mail', 'office@orvane.edu.ph', 'mailto:office@orvane.edu.ph'],
-    ['"Open map", the map', 'Open map', settings.mapPlaceUrl],
+    ['"Open map", the map', 'Open map', schoolSettings.mapPlaceUrl],
   ])('pressing %s opens it at once', async (_case, text, url) => {
     const open = await openContact();
     // the whole text is one link

@@ -4,6 +4,7 @@ import { socialPage } from '../../../../portal-sim/pages';
 import { debugLines } from '../../../../test/mocks/log';
 import { storeSignedIn, usePortalSim } from '../../../../test/portal';
 import { navigationRef, openDrawer, renderSignedIn } from '../../../../test/render';
+import { schoolSettings } from '../../../portal/schoolSettings';
 import { settings } from '../../../portal/settings';
 import { hidingScript } from '../hidingScript';
 
@@ -24,7 +25,7 @@ async function openFacebook() {
   await fireEvent.press(await screen.findByRole('button', { name: 'Orvane-FB' }));
   await screen.findAllByTestId('webview');
   expect(navigationRef.getCurrentRoute()?.name).toBe('Facebook');
-  return webViewOf(settings.facebookPageUrl);
+  return webViewOf(schoolSettings.facebookPageUrl);
 }
 
 async function openInstagram() {
@@ -33,7 +34,7 @@ async function openInstagram() {
   expect(navigationRef.getCurrentRoute()?.name).toBe('Instagram');
   expect(await screen.findByRole('heading', { name: 'Instagram' })).toBeOnTheScreen();
   await screen.findAllByTestId('webview');
-  return webViewOf(settings.instagramPageUrl);
+  return webViewOf(schoolSettings.instagramPageUrl);
 }
 
 describe('FacebookScreen', () => {
@@ -45,7 +46,7 @@ describe('FacebookScreen', () => {
     expect(view).toHaveProp('injected', [`${hidingScript}\ntrue;`]);
     // links followed inside the page get the script too
     await act(async () => view.props.onLoad());
-    expect(webViewOf(settings.facebookPageUrl).props.injected).toHaveLength(2);
+    expect(webViewOf(schoolSettings.facebookPageUrl).props.injected).toHaveLength(2);
   });
 
   it.each([
@@ -57,7 +58,9 @@ describe('FacebookScreen', () => {
       await act(async () => view.props.onError({ nativeEvent: {} }));
       await fireEvent.press(screen.getByRole('link', { name: 'Reload Page' }));
     }
-    await act(async () => webViewOf(settings.facebookPageUrl).props.onError({ nativeEvent: {} }));
+    await act(async () =>
+      webViewOf(schoolSettings.facebookPageUrl).props.onError({ nativeEvent: {} }),
+    );
     expect(screen.getByRole('link', { name: 'Reload Page' })).toBeOnTheScreen();
     expect(screen.queryByLabelText('Loading')).toBeNull();
   });
@@ -67,10 +70,10 @@ describe('FacebookScreen', () => {
     await act(async () => view.props.onHttpError({ nativeEvent: { statusCode: 500 } }));
     await fireEvent.press(screen.getByRole('link', { name: 'Reload Page' }));
     expect(debugLines).toContain('reload pressed!');
-    expect(webViewOf(settings.facebookPageUrl)).toHaveProp('reloads', 1);
+    expect(webViewOf(schoolSettings.facebookPageUrl)).toHaveProp('reloads', 1);
     expect(screen.queryByRole('link', { name: 'Reload Page' })).toBeNull();
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
-    await act(async () => webViewOf(settings.facebookPageUrl).props.onLoad());
+    await act(async () => webViewOf(schoolSettings.facebookPageUrl).props.onLoad());
     expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(screen.queryByRole('link', { name: 'Reload Page' })).toBeNull();
   });
@@ -84,13 +87,13 @@ describe('InstagramScreen', () => {
     await act(async () => view.props.onError({ nativeEvent: {} }));
     const failure = screen.getByRole('link', { name: 'Reload Page' });
     await fireEvent.press(failure);
-    expect(webViewOf(settings.instagramPageUrl)).toHaveProp('reloads', 1);
-    expect(webViewOf(settings.facebookPageUrl)).toHaveProp('reloads', 0);
+    expect(webViewOf(schoolSettings.instagramPageUrl)).toHaveProp('reloads', 1);
+    expect(webViewOf(schoolSettings.facebookPageUrl)).toHaveProp('reloads', 0);
     // no loading panel here: the failure panel stays until a load completes
     expect(screen.getByRole('link', { name: 'Reload Page' })).toBeOnTheScreen();
-    await act(async () => webViewOf(settings.instagramPageUrl).props.onLoad());
+    await act(async () => webViewOf(schoolSettings.instagramPageUrl).props.onLoad());
     expect(screen.queryByRole('link', { name: 'Reload Page' })).toBeNull();
-    expect(webViewOf(settings.instagramPageUrl).props.injected).toEqual([]);
+    expect(webViewOf(schoolSettings.instagramPageUrl).props.injected).toEqual([]);
   });
 });
 
@@ -175,7 +178,7 @@ describe('the time limit of a page', () => {
     expect(await reloadLink()).toBeOnTheScreen();
     expect(screen.queryByLabelText('Loading')).toBeNull();
     // a load that comes late still shows the page
-    await act(async () => webViewOf(settings.facebookPageUrl).props.onLoad());
+    await act(async () => webViewOf(schoolSettings.facebookPageUrl).props.onLoad());
     expect(screen.queryByRole('link', { name: 'Reload Page' })).toBeNull();
   });
 

@@ -1,0 +1,14 @@
+// The one write to the portal, apart from client.ts: the sign-in form's first load goes
+// without it.
+import { portalUrl, send, type RequestOptions } from './client';
+
+/** Multipart form-data POST with the fields in the given order. */
+export function portalPostForm(
+  path: string,
+  fields: readonly (readonly [string, string])[],
+  options: RequestOptions = {},
+): Promise<unknown> {
+  const body = new FormData();
+  for (const [name, value] of fields) body.append(name, value);
+  return send(portalUrl(path, undefined, options.baseUrl), { method: 'POST', body }, options);
+}
