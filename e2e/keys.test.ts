@@ -104,6 +104,25 @@ describe('Tab stops', () => {
   );
 
   appTest(
+    'an open action menu keeps Tab on its items and its button, over the screen behind',
+    { launchedBefore: true },
+    async (page) => {
+      await signInAs(page, 'lea.bautista', 'Lea');
+      await openAt(page, '/wallet');
+      const menu = page.getByRole('button', { name: 'Wallet actions' }).first();
+      await menu.click();
+      await seen(button(page, 'Load History'));
+      const stops = await tabThrough(page, 7);
+      assert.deepEqual(hiddenStops(stops), []);
+      assert.deepEqual([...new Set(stops.map((s) => s.name))].sort(), [
+        'Cafeteria',
+        'Load History',
+        'Wallet actions',
+      ]);
+    },
+  );
+
+  appTest(
     'a screen pushed over Home leaves Home and its header out of reach',
     { launchedBefore: true },
     async (page) => {

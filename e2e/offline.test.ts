@@ -134,7 +134,9 @@ describe('the web app offline', () => {
       await seen(page.getByText('Hi, Lea!', { exact: true }));
       await serviceWorkerInCharge(page);
       await until('the payments are saved', () =>
-        page.evaluate(() => (sessionStorage.getItem('portalReplies') ?? '').includes('Tuition Fee')),
+        page.evaluate(() =>
+          (sessionStorage.getItem('portalReplies') ?? '').includes('Tuition Fee'),
+        ),
       );
 
       await page.context().setOffline(true);

@@ -3,7 +3,7 @@ import path from 'node:path';
 
 const root = path.resolve(__dirname, '../..');
 
-function build(code: string, nodeEnv: string): string {
+function build(code: string, nodeEnv: 'production' | 'development'): string {
   const before = process.env.NODE_ENV;
   process.env.NODE_ENV = nodeEnv;
   try {

@@ -4,7 +4,7 @@ import { PaperProvider } from '../components/paper/PaperProvider';
 
 import { ErrorBoundary } from '../components/ErrorBoundary';
 import { AppTab } from './AppTab';
-import { DeferredDrawerContent } from './DrawerContent';
+import { DrawerContent } from './DrawerContent';
 import { paperTheme } from './paperTheme';
 import { SignedInData } from './SignedInData';
 import type { AppDrawerParams } from './routes';
@@ -24,7 +24,7 @@ export function AppStack() {
       <SignedInData>
         <ErrorBoundary where="the signed-in app" onGoHome={goHome}>
           <Drawer.Navigator
-            drawerContent={(props) => <DeferredDrawerContent {...props} />}
+            drawerContent={(props) => <DrawerContent {...props} />}
             // 'front' everywhere: wide browser windows would otherwise get a permanent drawer
             screenOptions={{ headerShown: false, drawerType: 'front' }}
           >

@@ -1,4 +1,8 @@
-import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import {
+  BottomTabBar,
+  createBottomTabNavigator,
+  type BottomTabBarProps,
+} from '@react-navigation/bottom-tabs';
 import { Image, Platform, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -81,6 +85,28 @@ function TabIcon({
   );
 }
 
+/**
+ * The bar draws each tab's icon twice, its focused and its unfocused look on top of each
+ * other, to fade from one to the other; ours change in one step, so only the look on show is
+ * drawn. That halves the bar's elements (about a quarter of the first signed-in frame's).
+ */
+function oneLookEach({ state, descriptors }: BottomTabBarProps): BottomTabBarProps['descriptors'] {
+  const focusedKey = state.routes[state.index]?.key;
+  return Object.fromEntries(
+    Object.entries(descriptors).map(([key, descriptor]) => {
+      const icon = descriptor.options.tabBarIcon;
+      if (!icon) return [key, descriptor];
+      const onShow = key === focusedKey;
+      const options = {
+        ...descriptor.options,
+        tabBarIcon: (look: Parameters<typeof icon>[0]) =>
+          look.focused === onShow ? icon(look) : null,
+      };
+      return [key, { ...descriptor, options }];
+    }),
+  );
+}
+
 export function AppTab() {
   // the bar's own height sits above the system's navigation area, never inside it
   const { bottom } = useSafeAreaInsets();
@@ -90,7 +116,7 @@ export function AppTab() {
       // the bar is the page's navigation landmark
       tabBar={(props) => (
         <View {...landmarkProps('navigation', 'Tabs')}>
-          <BottomTabBar {...props} />
+          <BottomTabBar {...props} descriptors={oneLookEach(props)} />
         </View>
       )}
       screenOptions={{

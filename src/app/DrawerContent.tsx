@@ -20,6 +20,7 @@ import { openLink } from '../lib/links';
 import { debugLog } from '../log';
 import { safeJson } from '../safeJson';
 import { useStudentInfo } from '../portal/queries/studentInfo';
+import type { StudentInfo } from '../portal/records';
 import { schoolSettings } from '../portal/schoolSettings';
 import type { HomeRoute } from '../screenTable';
 import { useSessionApi } from '../session';
@@ -56,32 +57,8 @@ function Entry({
   );
 }
 
-/**
- * On the web the closed menu is drawn right after the first signed-in frame rather than in
- * it (a fifth of that frame's elements, and a font weight nothing else there uses), or at
- * once when it opens. Until then the drawer holds an empty panel.
- */
-export function DeferredDrawerContent(props: DrawerContentComponentProps) {
-  const opening = useDrawerStatus() === 'open';
-  const [due, setDue] = useState(Platform.OS !== 'web');
-  useEffect(() => {
-    if (due) return;
-    return whenIdle(() => setDue(true));
-  }, [due]);
-  if (!due && !opening) return <View style={styles.fill} {...inertProps(true)} />;
-  return <DrawerContent {...props} />;
-}
-
 export function DrawerContent(props: DrawerContentComponentProps) {
-  const { navigation } = props;
-  const { signOut } = useSessionApi();
-  const drawerStatus = useDrawerStatus();
-  const open = drawerStatus === 'open';
-  // the keyboard goes into the drawer when it opens and back to its opener when it closes
-  const root = useRef<View>(null);
-  useFocusInside(root, open);
-  // the scroll view's own inset is removed, so the summary keeps clear of the status bar
-  const insets = useSafeAreaInsets();
+  const open = useDrawerStatus() === 'open';
   // the drawer is no screen: it fetches on its first show and on each opening
   const info = useStudentInfo({ refreshOnFocus: false });
   const summary = info.data;
@@ -101,6 +78,31 @@ export function DrawerContent(props: DrawerContentComponentProps) {
   useEffect(() => {
     if (summary) debugLog(() => safeJson(summary));
   }, [summary]);
+
+  // On the web the closed menu is drawn right after the first signed-in frame rather than
+  // in it (a fifth of that frame's elements, and a font weight nothing else there uses), or
+  // at once when it opens; its data comes with the first frame all the same.
+  const [due, setDue] = useState(Platform.OS !== 'web');
+  useEffect(() => {
+    if (due) return;
+    return whenIdle(() => setDue(true));
+  }, [due]);
+  if (!due && !open) return <View style={styles.fill} {...inertProps(true)} />;
+  return <DrawerMenu {...props} open={open} summary={summary} />;
+}
+
+function DrawerMenu({
+  open,
+  summary,
+  ...props
+}: DrawerContentComponentProps & { open: boolean; summary: StudentInfo | undefined }) {
+  const { navigation } = props;
+  const { signOut } = useSessionApi();
+  // the keyboard goes into the drawer when it opens and back to its opener when it closes
+  const root = useRef<View>(null);
+  useFocusInside(root, open);
+  // the scroll view's own inset is removed, so the summary keeps clear of the status bar
+  const insets = useSafeAreaInsets();
 
   // navigating to a screen inside the drawer's own route leaves the drawer open: close it
   const choose = (open: () => void) => {

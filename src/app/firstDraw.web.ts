@@ -1,12 +1,14 @@
 // What the browser otherwise does between the "Login" press and the first signed-in frame,
 // done while the student types instead. Measured in Chromium (bench, "Login" press to
 // "Hi, Lea!"): the three together took that time from about 150 ms to about 95 ms.
+import { getStateFromPath } from '@react-navigation/native';
 import * as Font from 'expo-font';
 
 import { FontAwesome5, MaterialCommunityIcons } from '../components/icons';
-import { whenIdle } from '../lib/idle';
+import { whenIdle, type IdleTimeLeft } from '../lib/idle';
 import { debugLog } from '../log';
 import { fontSize, fontWeight } from '../theme';
+import { signedInConfig } from './linking';
 
 // react-native-web's `System` family, which the app's text uses
 const systemFonts = '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif';
@@ -17,9 +19,10 @@ let prepared = false;
 export async function prepareFirstDraw(): Promise<void> {
   if (prepared) return;
   prepared = true;
-  // The navigators match addresses with localeCompare, and a page's first call of it
-  // builds the browser's collator (about 14 ms).
-  whenIdle(() => void 'a'.localeCompare('b'));
+  // The signed-in navigators read the address once they are drawn. The first match builds
+  // the browser's collator (its localeCompare, about 14 ms) and the links' patterns, which
+  // are kept for that same config object.
+  whenIdle(() => void getStateFromPath('/', signedInConfig));
   warmTypeScale();
   // Without them, each icon of the header and Home draws blank until its font has come.
   await Font.loadAsync({ ...MaterialCommunityIcons.font, ...FontAwesome5.font }).catch(
@@ -30,24 +33,27 @@ export async function prepareFirstDraw(): Promise<void> {
 /**
  * The first text laid out in a size and weight costs the browser a font lookup (about 2 ms
  * each on Linux), which Home's first layout paid a dozen times. Each step of the type scale
- * is laid out once, off screen, one per idle moment so that typing never waits for it.
+ * is laid out once, off screen, in idle moments and only while they last, so that typing
+ * never waits for it.
  */
 function warmTypeScale(): void {
   const steps = Object.values(fontWeight).flatMap((weight) =>
     Object.values(fontSize).map((size) => `${weight} ${size}px ${systemFonts}`),
   );
-  const next = () => {
-    const font = steps.shift();
-    if (font === undefined) return;
-    const line = document.createElement('div');
-    line.setAttribute('aria-hidden', 'true');
-    line.style.cssText = 'position:absolute;top:0;left:0;visibility:hidden;pointer-events:none';
-    line.style.font = font;
-    line.textContent = sample;
-    document.body.appendChild(line);
-    line.getBoundingClientRect();
-    line.remove();
-    whenIdle(next);
+  const next = (timeLeft: IdleTimeLeft) => {
+    while (steps.length > 0 && timeLeft() > 4) layOut(steps.shift() as string);
+    if (steps.length > 0) whenIdle(next);
   };
   whenIdle(next);
+}
+
+function layOut(font: string): void {
+  const line = document.createElement('div');
+  line.setAttribute('aria-hidden', 'true');
+  line.style.cssText = 'position:absolute;top:0;left:0;visibility:hidden;pointer-events:none';
+  line.style.font = font;
+  line.textContent = sample;
+  document.body.appendChild(line);
+  line.getBoundingClientRect();
+  line.remove();
 }

@@ -35,6 +35,10 @@ export function isSignedInPath(path: string): boolean {
   return getStateFromPath(path, { screens: signedInScreens }) !== undefined;
 }
 
+// One object each, so that the navigators' matching keeps what it derives from them.
+export const signedInConfig = { screens: signedInScreens as PathConfigMap<ParamListBase> };
+const signedOutConfig = { screens: signedOutScreens as PathConfigMap<ParamListBase> };
+
 // The phone's launch link is read by the first navigation only; later ones (after a
 // sign-in or sign-out) start from the pending address or from their first screen.
 let launchLinkTaken = false;
@@ -47,7 +51,6 @@ export function createLinking(
   signedIn: boolean,
   pending: PendingAddress,
 ): LinkingOptions<ParamListBase> {
-  const screens = (signedIn ? signedInScreens : signedOutScreens) as PathConfigMap<ParamListBase>;
   async function getInitialURL() {
     if (!launchLinkTaken) {
       launchLinkTaken = true;
@@ -60,7 +63,7 @@ export function createLinking(
   }
   return {
     prefixes: [`${appScheme}://`],
-    config: { screens },
+    config: signedIn ? signedInConfig : signedOutConfig,
     getInitialURL,
     getStateFromPath(path, options) {
       if (signedIn) return getStateFromPath(path, options);

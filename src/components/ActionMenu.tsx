@@ -3,6 +3,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, radius, shadow, space } from '../theme';
+import { useFocusInside } from './focusInside';
 import { Text } from './Text';
 
 export interface ActionMenuItem {
@@ -36,6 +37,9 @@ export function ActionMenu({ label, actions, bottom }: ActionMenuProps) {
   }, [open]);
   const main = useRef<View>(null);
   useCloseOnEscape(open, setOpen, main);
+  // the screen behind the backdrop is out of the keyboard's reach while the menu is open
+  const column = useRef<View>(null);
+  useFocusInside(column, open);
   const choose = (item: ActionMenuItem) => {
     setOpen(false);
     item.onPress();
@@ -51,7 +55,7 @@ export function ActionMenu({ label, actions, bottom }: ActionMenuProps) {
           tabIndex={-1}
         />
       ) : null}
-      <View pointerEvents="box-none" style={styles.column}>
+      <View ref={column} pointerEvents="box-none" style={styles.column}>
         {open
           ? actions.map((item) => (
               <Pressable

@@ -110,11 +110,7 @@ export function LoginScreen({ onStartTyping }: { onStartTyping?: () => void }) {
         />
         <FormButton buttonTitle="Login" onPress={login} />
         <Text style={styles.note}>Not yet a student?</Text>
-        <LinkText
-          url={settings.portalBaseUrl + registrationPath}
-          style={styles.enroll}
-          newTab
-        >
+        <LinkText url={settings.portalBaseUrl + registrationPath} style={styles.enroll} newTab>
           Click Here to Enroll
         </LinkText>
       </View>
