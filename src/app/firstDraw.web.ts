@@ -1,6 +1,7 @@
 // What the browser otherwise does between the "Login" press and the first signed-in frame,
-// done while the student types instead. Measured in Chromium (bench, "Login" press to
-// "Hi, Lea!"): the three together took that time from about 150 ms to about 95 ms.
+// done while the student types instead. Measured in Chromium ("Login" press to "Hi, Lea!",
+// with a pause before the press): the address patterns and collator, the icon fonts and the
+// type scale took about 14, 6 and 13 ms off it.
 import { getStateFromPath } from '@react-navigation/native';
 import * as Font from 'expo-font';
 

@@ -29,15 +29,15 @@ function pathOnly(path: string): string {
   return path.split(/[?#]/)[0].replace(/\/+$/, '');
 }
 
-/** True for an address of a signed-in screen other than the home screen. */
-export function isSignedInPath(path: string): boolean {
-  if (pathOnly(path) === '') return false;
-  return getStateFromPath(path, { screens: signedInScreens }) !== undefined;
-}
-
 // One object each, so that the navigators' matching keeps what it derives from them.
 export const signedInConfig = { screens: signedInScreens as PathConfigMap<ParamListBase> };
 const signedOutConfig = { screens: signedOutScreens as PathConfigMap<ParamListBase> };
+
+/** True for an address of a signed-in screen other than the home screen. */
+export function isSignedInPath(path: string): boolean {
+  if (pathOnly(path) === '') return false;
+  return getStateFromPath(path, signedInConfig) !== undefined;
+}
 
 // The phone's launch link is read by the first navigation only; later ones (after a
 // sign-in or sign-out) start from the pending address or from their first screen.

@@ -50,7 +50,7 @@ async function readBody(response: Response): Promise<unknown> {
  * offline phone are failures like any other. Errors carry no address: the sign-in address
  * holds the password.
  */
-export async function send(
+export async function portalRequest(
   url: string,
   init: RequestInit,
   options: RequestOptions,
@@ -99,7 +99,7 @@ export function portalGet(
   query?: Query,
   options: RequestOptions = {},
 ): Promise<unknown> {
-  return send(portalUrl(path, query, options.baseUrl), { method: 'GET' }, options);
+  return portalRequest(portalUrl(path, query, options.baseUrl), { method: 'GET' }, options);
 }
 
 /** Aborts surface as DOMExceptions, which need not be Errors of this realm. */

@@ -1,6 +1,6 @@
 // The one write to the portal, apart from client.ts: the sign-in form's first load goes
 // without it.
-import { portalUrl, send, type RequestOptions } from './client';
+import { portalRequest, portalUrl, type RequestOptions } from './client';
 
 /** Multipart form-data POST with the fields in the given order. */
 export function portalPostForm(
@@ -10,5 +10,9 @@ export function portalPostForm(
 ): Promise<unknown> {
   const body = new FormData();
   for (const [name, value] of fields) body.append(name, value);
-  return send(portalUrl(path, undefined, options.baseUrl), { method: 'POST', body }, options);
+  return portalRequest(
+    portalUrl(path, undefined, options.baseUrl),
+    { method: 'POST', body },
+    options,
+  );
 }
