@@ -50,6 +50,11 @@ const config: ExpoConfig = {
     favicon: './src/assets/logo.png',
     bundler: 'metro',
   },
+  experiments: {
+    // the web's lazy chunks: modules shared by screen groups load with the first group that
+    // needs them, never with the sign-in form
+    chunking: { mode: 'granular' },
+  },
   plugins: [
     // secrets are kept without biometric unlock, so no Face ID prompt
     ['expo-secure-store', { faceIDPermission: false }],

@@ -17,28 +17,6 @@ function copyPdfWorker() {
 }
 copyPdfWorker();
 
-// patches/: shared modules of the web's lazy chunks stay out of the first load, and what the
-// screen groups share is one chunk that loads with the first group needing it (the runtime's
-// half of that is expo's patch). Without the bundler patch the build still works, only
-// larger; without the runtime's half a group would not load, so say it loudly.
-// @expo/metro-config is expo's own dependency (not the app's), so it is found from expo.
-const expoDir = path.dirname(require.resolve('expo/package.json'));
-const chunking = fs.readFileSync(
-  require.resolve('@expo/metro-config/build/serializer/serializeChunks.js', { paths: [expoDir] }),
-  'utf8',
-);
-const asyncRequire = fs.readFileSync(
-  require.resolve('expo/src/async-require/asyncRequireModule.ts'),
-  'utf8',
-);
-if (
-  !chunking.includes('removeImporterDepsFromAsyncChunks') ||
-  !chunking.includes('extractSharedAsyncChunk') ||
-  !asyncRequire.includes('Array.isArray(bundlePath)')
-) {
-  throw new Error('The bundler patches in patches/ are not applied: run npm install.');
-}
-
 const config = getDefaultConfig(__dirname);
 const paperIcons = path.join(__dirname, 'src', 'components', 'icons', 'MaterialCommunityIcons.ts');
 const previous = config.resolver.resolveRequest;

@@ -30,7 +30,7 @@ jest.mock('react-native/Libraries/Utilities/BackHandler', () => ({
 jest.mock('../components/alert', () => jest.requireActual('../components/alert.tsx'));
 
 interface SystemAlert {
-  title: string;
+  title: string | null | undefined;
   buttons: AlertButton[];
   options?: AlertOptions;
 }

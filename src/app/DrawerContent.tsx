@@ -6,7 +6,7 @@ import {
 } from '@react-navigation/drawer';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState, type ComponentProps } from 'react';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View, type HostInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { placeholderPortrait } from '../assets/placeholder';
@@ -99,7 +99,7 @@ function DrawerMenu({
   const { navigation } = props;
   const { signOut } = useSessionApi();
   // the keyboard goes into the drawer when it opens and back to its opener when it closes
-  const root = useRef<View>(null);
+  const root = useRef<HostInstance>(null);
   useFocusInside(root, open);
   // the scroll view's own inset is removed, so the summary keeps clear of the status bar
   const insets = useSafeAreaInsets();

@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from './icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import { BackHandler, Pressable, StyleSheet, View, type HostInstance } from 'react-native';
 
 import { colors, radius, shadow, space } from '../theme';
 import { useFocusInside } from './focusInside';
@@ -35,10 +35,10 @@ export function ActionMenu({ label, actions, bottom }: ActionMenuProps) {
     });
     return () => subscription.remove();
   }, [open]);
-  const main = useRef<View>(null);
+  const main = useRef<HostInstance>(null);
   useCloseOnEscape(open, setOpen, main);
   // the screen behind the backdrop is out of the keyboard's reach while the menu is open
-  const column = useRef<View>(null);
+  const column = useRef<HostInstance>(null);
   useFocusInside(column, open);
   const choose = (item: ActionMenuItem) => {
     setOpen(false);
@@ -102,7 +102,7 @@ export function ActionMenu({ label, actions, bottom }: ActionMenuProps) {
 function useCloseOnEscape(
   open: boolean,
   setOpen: (open: boolean) => void,
-  main: React.RefObject<View | null>,
+  main: React.RefObject<HostInstance | null>,
 ) {
   useEffect(() => {
     if (!open || typeof document === 'undefined') return undefined;

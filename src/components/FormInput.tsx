@@ -1,5 +1,5 @@
 import type { Ref } from 'react';
-import { Image, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+import { Image, StyleSheet, TextInput, View, type TextInputInstance, type TextInputProps } from 'react-native';
 
 import { colors, fontSize, radius, space, windowHeight, windowWidth } from '../theme';
 
@@ -16,7 +16,7 @@ interface Props extends TextInputProps {
   labelValue?: string;
   placeholderText: string;
   iconType: keyof typeof fieldIcons;
-  ref?: Ref<TextInput>;
+  ref?: Ref<TextInputInstance>;
 }
 
 /** One bordered input row: a fixed icon cell, then a one-line text field. */

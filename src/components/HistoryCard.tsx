@@ -48,8 +48,10 @@ export function HistoryCard<T extends Keyed>({
   bottomInset = 0,
 }: HistoryCardProps<T>) {
   const renderItem = useCallback(
-    ({ item, index }: { item: T; index: number }) =>
-      renderRow({ item, index, separators: noSeparators }),
+    // React Native's row type may return any node; FlashList's wants an element
+    ({ item, index }: { item: T; index: number }) => (
+      <>{renderRow({ item, index, separators: noSeparators })}</>
+    ),
     [renderRow],
   );
   return (

@@ -6,15 +6,20 @@ import { isWebAddress, type WebPageProps } from './webPageTypes';
 
 export type { WebPageHandle, WebPageProps } from './webPageTypes';
 
+// react-native-webview 14 types its extra props as `undefined` by default, which makes every
+// prop `never`: name the empty set.
+type NoExtraProps = Record<never, never>;
+type PlainWebView = WebView<NoExtraProps>;
+
 // Appended so that iOS does not complain about a script without a result.
 const scriptEnd = '\ntrue;';
 
 export default function WebPage({ url, scriptAfterLoad, onLoaded, onFailed, ref }: WebPageProps) {
-  const view = useRef<WebView>(null);
+  const view = useRef<PlainWebView>(null);
   useImperativeHandle(ref, () => ({ reload: () => view.current?.reload() }), []);
 
   return (
-    <WebView
+    <WebView<NoExtraProps>
       ref={view}
       source={{ uri: url }}
       style={styles.page}

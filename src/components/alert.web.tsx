@@ -1,5 +1,5 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type HostInstance, type ViewStyle } from 'react-native';
 
 import { colors, radius, space } from '../theme';
 import type { AlertButton, AlertRequest } from './alertTypes';
@@ -73,7 +73,7 @@ function cancelButton(alert: AlertRequest | undefined): AlertButton | undefined 
  * and Shift+Tab cycle through its buttons, Escape presses the cancelling button, and the
  * focus goes back where it was on close.
  */
-function useFocusTrap(box: React.RefObject<View | null>, open: AlertRequest | undefined) {
+function useFocusTrap(box: React.RefObject<HostInstance | null>, open: AlertRequest | undefined) {
   useEffect(() => {
     const root = box.current as unknown as HTMLElement | null;
     if (!open || !root || typeof document === 'undefined') return;
@@ -143,7 +143,7 @@ export function AlertHost() {
     () => queue[0],
     () => undefined,
   );
-  const box = useRef<View>(null);
+  const box = useRef<HostInstance>(null);
   useFocusTrap(box, current);
   if (!current) return null;
 

@@ -1,5 +1,5 @@
 import type { RefObject } from 'react';
-import type { View } from 'react-native';
+import type { HostInstance } from 'react-native';
 
 /** Phones move the screen reader's focus themselves; the keyboard part is the web's. */
-export function useFocusInside(_view: RefObject<View | null>, _open: boolean): void {}
+export function useFocusInside(_view: RefObject<HostInstance | null>, _open: boolean): void {}

@@ -1,5 +1,5 @@
 import { useEffect, type RefObject } from 'react';
-import type { View } from 'react-native';
+import type { HostInstance } from 'react-native';
 
 const focusable = 'button, a[href], input, textarea, select, [tabindex]:not([tabindex="-1"])';
 
@@ -13,7 +13,7 @@ function tabStops(root: HTMLElement): HTMLElement[] {
  * While `open`: the focus moves to the view's first control and Tab and Shift+Tab go round
  * its controls; on closing, the focus goes back to the control that had it before.
  */
-export function useFocusInside(view: RefObject<View | null>, open: boolean): void {
+export function useFocusInside(view: RefObject<HostInstance | null>, open: boolean): void {
   useEffect(() => {
     const root = view.current as unknown as HTMLElement | null;
     if (!open || !root) return undefined;

@@ -75,7 +75,7 @@ describe('DrawerContent', () => {
   });
 
   it('"Orvane Academy" shows the school page tab; "Orvane Media Ministry" opens the channel', async () => {
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     await renderSignedIn();
     await openDrawer();
     await fireEvent.press(drawer().getByRole('button', { name: 'Orvane Academy' }));

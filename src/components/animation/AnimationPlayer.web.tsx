@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { View } from 'react-native';
+import { View, type HostInstance } from 'react-native';
 
 import type { AnimationProps } from '../animations';
 import {
@@ -43,7 +43,7 @@ export default function AnimationPlayer({
   width,
   height,
 }: AnimationProps & { data: LottieAnimation }) {
-  const host = useRef<View>(null);
+  const host = useRef<HostInstance>(null);
 
   useEffect(() => {
     const container = host.current as unknown as HTMLElement | null;

@@ -5,7 +5,7 @@ import {
   Platform,
   StyleSheet,
   View,
-  type TextInput,
+  type TextInputInstance,
 } from 'react-native';
 
 import { showAlert } from '../../components/alert';
@@ -45,7 +45,7 @@ export function LoginScreen({ onStartTyping }: { onStartTyping?: () => void }) {
   const [loading, setLoading] = useState(false);
   // one request per press, however fast the presses come
   const busy = useRef(false);
-  const passwordField = useRef<TextInput>(null);
+  const passwordField = useRef<TextInputInstance>(null);
   // offline, a press would only wait for a request that cannot go out
   const [offline, setOffline] = useState(false);
   useEffect(() => watchConnection((state) => setOffline(state.isConnected === false)), []);

@@ -196,7 +196,7 @@ describe('LoginScreen', () => {
   });
 
   it('opens the enrolment page outside the app', async () => {
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     await openLogin();
     await fireEvent.press(screen.getByText('Click Here to Enroll'));
     expect(open).toHaveBeenCalledWith(`${settings.portalBaseUrl}registration`);

@@ -9,7 +9,7 @@ const portal = usePortalSim();
 
 async function openContact() {
   await storeSignedIn(portal.sim, 'lea.bautista');
-  const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
   open.mockClear();
   await renderSignedIn();
   await fireEvent.press(await screen.findByRole('button', { name: 'Contact' }));

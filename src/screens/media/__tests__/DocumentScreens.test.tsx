@@ -57,7 +57,7 @@ describe('HandbookScreen', () => {
   });
 
   it('a pressed web link is logged and not followed', async () => {
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     open.mockClear();
     const viewer = await openHandbook();
     await act(async () => viewer.props.onPressLink('https://www.orvane.edu.ph/handbook'));

@@ -34,7 +34,7 @@ describe('AdvisoryScreen', () => {
   });
 
   it('opens every kind of link at once: page, mail, text message (never a call), tag, profile', async () => {
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     await openAdvisory();
     await screen.findByText('2026-08-15');
     const links = screen.getAllByRole('link');

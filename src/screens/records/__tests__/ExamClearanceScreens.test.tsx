@@ -133,8 +133,16 @@ describe('ClearanceScreen and ExamScreen', () => {
     expect(requestsTo(portal.sim, infoPath)).toHaveLength(onWallet);
     expect(onWallet).toBeGreaterThanOrEqual(before);
 
+    const bodies = jest.spyOn(Response.prototype, 'text');
     await fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
     await screen.findByRole('button', { name: 'Exam Pass' });
+    // home's refresh on coming back is answered first: a request still on its way when the
+    // tile is pressed would be shared by the new opening
+    await waitFor(() => expect(requestsTo(portal.sim, infoPath).length).toBeGreaterThan(onWallet));
+    await act(async () => {
+      await Promise.allSettled(bodies.mock.results.map((result) => result.value));
+    });
+    bodies.mockRestore();
     const home = requestsTo(portal.sim, infoPath).length;
     await fireEvent.press(screen.getByRole('button', { name: 'Exam Pass' }));
     await waitFor(() => expect(requestsTo(portal.sim, infoPath).length).toBeGreaterThan(home));
