@@ -1,6 +1,51 @@
 import type { ExpoConfig } from 'expo/config';
+import plist from '@expo/plist';
+import {
+  AndroidConfig,
+  withAndroidManifest,
+  withDangerousMod,
+  withFinalizedMod,
+  type ConfigPlugin,
+} from 'expo/config-plugins';
+import fs from 'node:fs';
+import path from 'node:path';
 
-const portalBaseUrl = process.env.EXPO_PUBLIC_PORTAL_BASE_URL ?? 'http://localhost:8787/';
+export const PORTAL_VARIABLE = 'EXPO_PUBLIC_PORTAL_BASE_URL';
+const simulatorPortal = 'http://localhost:8787/';
+
+type BuildEnv = Readonly<Record<string, string | undefined>>;
+
+/** EAS profiles that make builds for people outside the team (eas.json). */
+const releaseProfiles = ['preview', 'production'];
+
+/**
+ * A build that leaves the team: an EAS preview or production profile, or a native export in
+ * production mode (`expo export` for android / ios, the release builds' bundling step). A web
+ * export is none: its address is set by `npm run web:build` and the simulator serves it.
+ */
+export function isReleaseBuild(env: BuildEnv, argv: readonly string[]): boolean {
+  if (releaseProfiles.includes(env.EAS_BUILD_PROFILE ?? '')) return true;
+  if (env.NODE_ENV !== 'production') return false;
+  const at = argv.findIndex((arg) => arg === '--platform' || arg === '-p');
+  const platform = at >= 0 ? argv[at + 1] : argv.find((arg) => arg.startsWith('--platform='));
+  return platform !== 'web' && platform !== '--platform=web';
+}
+
+/** The portal address the build is for; a release build without one stops here. */
+export function portalAddress(env: BuildEnv, argv: readonly string[]): string {
+  const set = env[PORTAL_VARIABLE]?.trim();
+  if (set) return set;
+  if (isReleaseBuild(env, argv)) {
+    const profile = env.EAS_BUILD_PROFILE ? `the EAS profile "${env.EAS_BUILD_PROFILE}"` : 'this';
+    throw new Error(
+      `${PORTAL_VARIABLE} is not set: ${profile} build would talk to the portal simulator on ` +
+        `${simulatorPortal}. Set it to the school portal's address (an EAS environment ` +
+        `variable of the profile's environment, see eas.json), e.g. ` +
+        `${PORTAL_VARIABLE}=https://portal.orvane.edu.ph/school/`,
+    );
+  }
+  return simulatorPortal;
+}
 
 function hostOf(url: string): string {
   try {
@@ -9,6 +54,82 @@ function hostOf(url: string): string {
     return 'localhost';
   }
 }
+
+const securityConfigName = 'network_security_config';
+
+function securityConfig(portalHost: string, cleartextEverywhere: boolean): string {
+  return [
+    '<?xml version="1.0" encoding="utf-8"?>',
+    '<network-security-config>',
+    `  <base-config cleartextTrafficPermitted="${cleartextEverywhere}" />`,
+    '  <domain-config cleartextTrafficPermitted="true">',
+    `    <domain includeSubdomains="true">${portalHost}</domain>`,
+    '  </domain-config>',
+    '</network-security-config>',
+    '',
+  ].join('\n');
+}
+
+/**
+ * Plain HTTP on Android to the portal's host only, as iOS's transport exception: a network
+ * security config (it overrides usesCleartextTraffic). Debug builds, the dev client's, also
+ * reach Metro on the computer's address, so their own copy allows any host.
+ */
+const withPortalCleartext: ConfigPlugin<{ portalHost: string }> = (config, { portalHost }) => {
+  config = withAndroidManifest(config, (mod) => {
+    const app = AndroidConfig.Manifest.getMainApplicationOrThrow(mod.modResults);
+    app.$['android:networkSecurityConfig'] = `@xml/${securityConfigName}`;
+    delete app.$['android:usesCleartextTraffic'];
+    return mod;
+  });
+  return withDangerousMod(config, [
+    'android',
+    (mod) => {
+      const appDir = path.join(mod.modRequest.platformProjectRoot, 'app', 'src');
+      for (const [sourceSet, everywhere] of [
+        ['main', false],
+        ['debug', true],
+      ] as const) {
+        const dir = path.join(appDir, sourceSet, 'res', 'xml');
+        fs.mkdirSync(dir, { recursive: true });
+        fs.writeFileSync(
+          path.join(dir, `${securityConfigName}.xml`),
+          securityConfig(portalHost, everywhere),
+        );
+      }
+      return mod;
+    },
+  ]);
+};
+
+/**
+ * Store builds without the dev client's local-network prompt and Bonjour service: prebuild
+ * adds them whenever the dev client is installed (Xcode strips them again only when it builds
+ * a release), so they go from the written Info.plist, after every other change to it.
+ */
+const withoutDevClientNetworkKeys: ConfigPlugin = (config) =>
+  withFinalizedMod(config, [
+    'ios',
+    (mod) => {
+      const { platformProjectRoot, projectName } = mod.modRequest;
+      const file = path.join(platformProjectRoot, projectName ?? '', 'Info.plist');
+      if (!fs.existsSync(file)) return mod;
+      const info = plist.parse(fs.readFileSync(file, 'utf8')) as Record<string, unknown>;
+      delete info.NSLocalNetworkUsageDescription;
+      const services = Array.isArray(info.NSBonjourServices)
+        ? info.NSBonjourServices.filter((service) => service !== '_expo._tcp')
+        : [];
+      if (services.length > 0) info.NSBonjourServices = services;
+      else delete info.NSBonjourServices;
+      fs.writeFileSync(file, plist.build(info));
+      return mod;
+    },
+  ]);
+
+const portalBaseUrl = portalAddress(process.env, process.argv);
+const portalHost = hostOf(portalBaseUrl);
+// the dev client (Metro, its local-network prompt on iOS) goes only into development builds
+const developmentBuild = !isReleaseBuild(process.env, process.argv);
 
 const config: ExpoConfig = {
   name: 'Orvane Plix App',
@@ -23,9 +144,11 @@ const config: ExpoConfig = {
     bundleIdentifier: 'academy.orvane.plix',
     supportsTablet: false,
     infoPlist: {
+      // HTTPS only, no encryption of its own: no export compliance papers
+      ITSAppUsesNonExemptEncryption: false,
       NSAppTransportSecurity: {
         NSExceptionDomains: {
-          [hostOf(portalBaseUrl)]: {
+          [portalHost]: {
             NSExceptionAllowsInsecureHTTPLoads: true,
             NSIncludesSubdomains: true,
           },
@@ -35,6 +158,10 @@ const config: ExpoConfig = {
   },
   android: {
     package: 'academy.orvane.plix',
+    adaptiveIcon: {
+      foregroundImage: './src/assets/adaptive-icon.png',
+      backgroundColor: '#ffffff',
+    },
     // The template asks for these; the app stores nothing outside its own folders, draws no
     // overlay and does not vibrate.
     blockedPermissions: [
@@ -58,7 +185,7 @@ const config: ExpoConfig = {
   plugins: [
     // secrets are kept without biometric unlock, so no Face ID prompt
     ['expo-secure-store', { faceIDPermission: false }],
-    'expo-dev-client',
+    ...(developmentBuild ? ['expo-dev-client'] : []),
     // the icon fonts, cut to the glyphs drawn (src/components/icons/fonts.ts), go into the
     // binaries: nothing loads at start
     [
@@ -75,9 +202,9 @@ const config: ExpoConfig = {
       'expo-splash-screen',
       { image: './src/assets/logo.png', imageWidth: 180, backgroundColor: '#ffffff' },
     ],
-    // The portal is reached over plain HTTP.
-    ['expo-build-properties', { android: { usesCleartextTraffic: true } }],
   ],
 };
 
-export default config;
+// The portal may be reached over plain HTTP; nothing else may.
+const withPortal = withPortalCleartext(config, { portalHost });
+export default developmentBuild ? withPortal : withoutDevClientNetworkKeys(withPortal);

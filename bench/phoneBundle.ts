@@ -105,6 +105,8 @@ export async function measurePhoneBundle(opts: {
   const { ms: exportMs } = await expoExport({
     platform: 'android',
     outDir,
+    // a native export needs a portal address (app.config.ts); the simulator's default one
+    portalUrl: 'http://localhost:8787/',
     cacheDir: opts.cacheDir,
     sourceMaps: true,
   });

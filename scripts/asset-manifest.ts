@@ -75,6 +75,22 @@ export const homeScreenIcons = [
   homeScreen('apple-touch-icon.png', 180),
 ];
 
+/**
+ * Android's adaptive icon foreground, on a transparent ground (the colour is app.config.ts's).
+ * Launchers mask it to any shape and show for sure only the central circle of 66 of its
+ * 108 dp, so the crest is drawn smaller than on the other icons to stay inside that circle.
+ */
+export const adaptiveIcon: AssetTarget = {
+  src: 'logo.svg',
+  out: 'src/assets/adaptive-icon.png',
+  width: 1024,
+  height: 1024,
+  format: 'png',
+  viewBox: '-420 -350 1400 1400',
+};
+/** The share of the foreground's side that the always-shown circle's radius is. */
+export const adaptiveIconSafeRadius = 33 / 108;
+
 export const studentPhotos = ['lea-bautista', 'paolo-garcia', 'ines-ramos'];
 
 export const menuPictures = [
@@ -92,6 +108,7 @@ export const targets: AssetTarget[] = [
   ...fieldIcons.map((n) => app(`field-icons/${n}.png`, 72, 72)),
   ...colorIcons.map((n) => app(`color-icons/${n}.png`, 128, 128)),
   app('logo.png', 1024, 1024, '#ffffff'),
+  adaptiveIcon,
   app('logo_white.png', 256, 96),
   app('logo-orvane.png', 160, 160),
   ...[1, 2, 3].map((n) => app(`onboarding/${n}.png`, 800, 600)),

@@ -1,8 +1,10 @@
-// npm run check:native: writes the Android and iOS projects with `expo prebuild` into a
-// temporary copy of the project (nothing is written here) and checks what the phones will be
-// told: plain HTTP to the portal, the orvaneplix:// deep links, the app's name, and no
-// permission the app does not use.
-import { spawn, spawnSync } from 'node:child_process';
+// npm run check:native: writes the Android and iOS projects with `expo prebuild` (the template
+// inside the installed expo package, as `npx expo prebuild` and EAS Build use) into a temporary
+// copy of the project (nothing is written here) and checks what the phones will be told: plain
+// HTTP to the portal's host only, the orvaneplix:// deep links, the app's name, the adaptive
+// icon, no permission the app does not use, the dev client's entries in development builds
+// only; and that a store build without a portal address stops at its config.
+import { spawn } from 'node:child_process';
 import {
   copyFileSync,
   existsSync,
@@ -16,6 +18,7 @@ import {
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import plist from '@expo/plist';
 import { XML } from 'expo/config-plugins';
 
 const root = path.resolve(__dirname, '..');
@@ -31,13 +34,15 @@ export const ANDROID_PERMISSIONS = [
 ];
 /** The dev client's local-network prompt is the only usage text iOS may show. */
 export const IOS_USAGE_TEXTS = ['NSLocalNetworkUsageDescription'];
+/** What the dev client adds to Info.plist; development builds only. */
+export const IOS_DEV_CLIENT_KEYS = ['NSLocalNetworkUsageDescription', 'NSBonjourServices'];
 
-// expo@56's own template.tgz is the SDK 57 one; prebuild takes this from npm (then npm's cache).
-const TEMPLATE = 'expo-template-bare-minimum@56.0.9';
-const TEMPLATE_DIR = path.join(root, 'node_modules', '.cache', 'native-check');
-
-/** The portal addresses the projects are written for: the default, and a school's host. */
-const PORTALS = ['http://localhost:8787/', 'http://portal.orvane.edu.ph/school/'];
+/** The builds the projects are written for: a development one on the simulator's default
+ * address, and a store one (the production profile) for a school's host. */
+const BUILDS = [
+  { portal: 'http://localhost:8787/', profile: undefined },
+  { portal: 'http://portal.orvane.edu.ph/school/', profile: 'production' },
+] as const;
 
 // ---- what the generated files must say ----------------------------------------------------
 
@@ -62,29 +67,38 @@ export function androidFaults(
   const application = children(top, 'application')[0];
   if (!application) return ['AndroidManifest.xml has no <application>'];
 
-  if (opts.cleartext) {
-    const securityConfig = attr(application, 'android:networkSecurityConfig');
-    if (securityConfig) {
-      // A network security file overrides usesCleartextTraffic.
-      const name = securityConfig.replace(/^@xml\//, '');
-      const doc = opts.readXmlResource?.(name) as { 'network-security-config'?: Xml } | undefined;
-      const config = doc?.['network-security-config'];
-      const permits = (n: Xml) => attr(n, 'cleartextTrafficPermitted') === 'true';
-      const base = children(config, 'base-config').some(permits);
-      const forHost = children(config, 'domain-config').some(
-        (d) =>
-          permits(d) && children(d, 'domain').some((x) => String(x._ ?? x) === opts.portalHost),
-      );
-      if (!base && !forHost) {
-        faults.push(
-          `Android: the network security file ${securityConfig} does not allow plain HTTP to the portal's host "${opts.portalHost}"`,
-        );
-      }
-    } else if (attr(application, 'android:usesCleartextTraffic') !== 'true') {
-      faults.push(
-        `Android: plain HTTP to the portal ("${opts.portalHost}") is refused: <application> lacks android:usesCleartextTraffic="true" (expo-build-properties in app.config.ts)`,
-      );
-    }
+  if (attr(application, 'android:usesCleartextTraffic') === 'true') {
+    faults.push(
+      'Android: <application android:usesCleartextTraffic="true"> allows plain HTTP to every host: the network security config names the portal\'s host alone',
+    );
+  }
+  const securityConfig = attr(application, 'android:networkSecurityConfig');
+  const doc = securityConfig
+    ? (opts.readXmlResource?.(securityConfig.replace(/^@xml\//, '')) as
+        { 'network-security-config'?: Xml } | undefined)
+    : undefined;
+  const config = doc?.['network-security-config'];
+  const permits = (n: Xml) => attr(n, 'cleartextTrafficPermitted') === 'true';
+  if (children(config, 'base-config').some(permits)) {
+    faults.push(
+      `Android: the network security config ${securityConfig} allows plain HTTP to every host (base-config), not to the portal's host "${opts.portalHost}" alone`,
+    );
+  }
+  const cleartextHosts = children(config, 'domain-config')
+    .filter(permits)
+    .flatMap((d) => children(d, 'domain').map((x) => String(x._ ?? x)));
+  const others = cleartextHosts.filter((host) => host !== opts.portalHost);
+  if (others.length > 0) {
+    faults.push(
+      `Android: plain HTTP allowed to hosts other than the portal's: ${others.join(', ')}`,
+    );
+  }
+  if (opts.cleartext && !cleartextHosts.includes(opts.portalHost)) {
+    faults.push(
+      securityConfig
+        ? `Android: the network security config ${securityConfig} does not allow plain HTTP to the portal's host "${opts.portalHost}"`
+        : `Android: plain HTTP to the portal ("${opts.portalHost}") is refused: <application> names no network security config (app.config.ts)`,
+    );
   }
 
   const opensScheme = children(application, 'activity').some((activity) =>
@@ -126,14 +140,33 @@ export function androidNameFaults(strings: unknown): string[] {
   return text === APP_NAME ? [] : [`Android: the app is named "${text}", not "${APP_NAME}"`];
 }
 
+/** Faults of the launcher icon (res/mipmap-anydpi-v26/ic_launcher.xml), if prebuild wrote one. */
+export function adaptiveIconFaults(icon: unknown): string[] {
+  const adaptive = (icon as { 'adaptive-icon'?: Xml } | undefined)?.['adaptive-icon'];
+  const layer = (name: string) => attr(children(adaptive, name)[0] ?? {}, 'android:drawable');
+  if (!adaptive || !layer('foreground') || !layer('background')) {
+    return [
+      'Android: no adaptive launcher icon with a foreground and a background (android.adaptiveIcon in app.config.ts)',
+    ];
+  }
+  return [];
+}
+
 type Plist = string | number | boolean | Plist[] | { [key: string]: Plist };
 
 /** Faults of the iOS Info.plist. */
 export function iosFaults(
   info: Record<string, Plist>,
-  opts: { portalHost: string; cleartext: boolean },
+  opts: { portalHost: string; cleartext: boolean; development: boolean },
 ): string[] {
   const faults: string[] = [];
+  if (info.ITSAppUsesNonExemptEncryption !== false) {
+    faults.push('iOS: ITSAppUsesNonExemptEncryption is not false (ios.infoPlist in app.config.ts)');
+  }
+  const devClient = IOS_DEV_CLIENT_KEYS.filter((key) => key in info);
+  if (!opts.development && devClient.length > 0) {
+    faults.push(`iOS: the dev client's entries in a store build: ${devClient.join(', ')}`);
+  }
   const ats = (info.NSAppTransportSecurity ?? {}) as Record<string, Plist>;
   for (const key of [
     'NSAllowsArbitraryLoads',
@@ -180,96 +213,7 @@ export function iosFaults(
   return faults;
 }
 
-// ---- a property-list reader (the XML form that prebuild writes) ---------------------------
-
-export function parsePlist(text: string): Plist {
-  const tokens =
-    text
-      .replace(/<\?xml[^>]*\?>|<!DOCTYPE[^>]*>|<!--[\s\S]*?-->/g, '')
-      .match(/<[^>]+>|[^<]+/g)
-      ?.filter((t) => t.trim() !== '') ?? [];
-  let at = 0;
-  const unescape = (s: string) =>
-    s
-      .replace(/&lt;/g, '<')
-      .replace(/&gt;/g, '>')
-      .replace(/&quot;/g, '"')
-      .replace(/&apos;/g, "'")
-      .replace(/&amp;/g, '&');
-  const textUntil = (close: string): string => {
-    let value = '';
-    while (tokens[at] !== close) {
-      if (at >= tokens.length) throw new Error(`plist: ${close} missing`);
-      value += tokens[at++];
-    }
-    at++;
-    return unescape(value);
-  };
-  const value = (): Plist => {
-    const tag = tokens[at++];
-    switch (tag) {
-      case '<true/>':
-        return true;
-      case '<false/>':
-        return false;
-      case '<string/>':
-        return '';
-      case '<dict/>':
-        return {};
-      case '<array/>':
-        return [];
-      case '<string>':
-        return textUntil('</string>');
-      case '<integer>':
-      case '<real>':
-        return Number(textUntil(tag.replace('<', '</')));
-      case '<array>': {
-        const list: Plist[] = [];
-        while (tokens[at] !== '</array>') list.push(value());
-        at++;
-        return list;
-      }
-      case '<dict>': {
-        const dict: Record<string, Plist> = {};
-        while (tokens[at] !== '</dict>') {
-          if (tokens[at++] !== '<key>') throw new Error('plist: a <dict> entry without <key>');
-          const key = textUntil('</key>');
-          dict[key] = value();
-        }
-        at++;
-        return dict;
-      }
-      default:
-        throw new Error(`plist: unexpected ${tag}`);
-    }
-  };
-  if (tokens[at++]?.startsWith('<plist') !== true) throw new Error('plist: no <plist>');
-  return value();
-}
-
 // ---- the run --------------------------------------------------------------------------------
-
-/** The template tarball: npm's cache or the registry once, then kept in node_modules/.cache. */
-function templateTarball(): string {
-  const name = `${TEMPLATE.replace('@', '-')}.tgz`;
-  const file = path.join(TEMPLATE_DIR, name);
-  if (existsSync(file)) return file;
-  mkdirSync(TEMPLATE_DIR, { recursive: true });
-  const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
-  const packed = spawnSync(
-    npm,
-    ['pack', TEMPLATE, '--prefer-offline', '--silent', '--pack-destination', TEMPLATE_DIR],
-    {
-      encoding: 'utf8',
-    },
-  );
-  if (packed.status !== 0 || !existsSync(file)) {
-    throw new Error(
-      `Could not fetch the prebuild template ${TEMPLATE} from npm:\n${packed.stderr}`,
-    );
-  }
-  return file;
-}
 
 /** Every project file that the resolved config names ("./src/assets/logo.png", ...). */
 function filesNamedBy(value: unknown, found = new Set<string>()): Set<string> {
@@ -308,31 +252,38 @@ function run(cmd: string, args: string[], cwd: string, env: NodeJS.ProcessEnv): 
   });
 }
 
-async function checkPortal(
-  portalBaseUrl: string,
-  template: string,
-  work: string,
-): Promise<string[]> {
-  const dir = path.join(work, new URL(portalBaseUrl).hostname);
-  mkdirSync(dir);
-  copyProject(dir);
-  const env = {
+const expoCli = path.join(root, 'node_modules', 'expo', 'bin', 'cli');
+
+function buildEnv(portal: string | undefined, profile: string | undefined): NodeJS.ProcessEnv {
+  const env: NodeJS.ProcessEnv = {
     ...process.env,
-    EXPO_PUBLIC_PORTAL_BASE_URL: portalBaseUrl,
     EXPO_NO_TELEMETRY: '1',
     EXPO_OFFLINE: '1',
     CI: '1',
   };
-  const expoCli = path.join(root, 'node_modules', 'expo', 'bin', 'cli');
+  for (const name of ['EXPO_PUBLIC_PORTAL_BASE_URL', 'EAS_BUILD_PROFILE', 'NODE_ENV']) {
+    Reflect.deleteProperty(env, name);
+  }
+  if (portal) env.EXPO_PUBLIC_PORTAL_BASE_URL = portal;
+  if (profile) env.EAS_BUILD_PROFILE = profile;
+  return env;
+}
+
+async function checkBuild(build: (typeof BUILDS)[number], work: string): Promise<string[]> {
+  const { portal, profile } = build;
+  const dir = path.join(work, profile ?? 'development');
+  mkdirSync(dir);
+  copyProject(dir);
+  // no --template: the installed expo package's own, as `npx expo prebuild` and EAS take it
   await run(
     process.execPath,
-    [expoCli, 'prebuild', '--platform', 'all', '--no-install', '--clean', '--template', template],
+    [expoCli, 'prebuild', '--platform', 'all', '--no-install', '--clean'],
     dir,
-    env,
+    buildEnv(portal, profile),
   );
 
-  const portalHost = new URL(portalBaseUrl).hostname;
-  const cleartext = new URL(portalBaseUrl).protocol === 'http:';
+  const portalHost = new URL(portal).hostname;
+  const cleartext = new URL(portal).protocol === 'http:';
   const res = path.join(dir, 'android', 'app', 'src', 'main', 'res');
   const manifest = await XML.readXMLAsync({
     path: path.join(dir, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'),
@@ -343,10 +294,12 @@ async function checkPortal(
     xmlResources[f.replace(/\.xml$/, '')] = await XML.readXMLAsync({ path: path.join(xmlDir, f) });
   }
   const strings = await XML.readXMLAsync({ path: path.join(res, 'values', 'strings.xml') });
+  const launcher = path.join(res, 'mipmap-anydpi-v26', 'ic_launcher.xml');
+  const icon = existsSync(launcher) ? await XML.readXMLAsync({ path: launcher }) : undefined;
   const iosDir = path.join(dir, 'ios');
   const appDir = readdirSync(iosDir).find((d) => existsSync(path.join(iosDir, d, 'Info.plist')));
   if (!appDir) return ['iOS: prebuild wrote no Info.plist'];
-  const info = parsePlist(readFileSync(path.join(iosDir, appDir, 'Info.plist'), 'utf8')) as Record<
+  const info = plist.parse(readFileSync(path.join(iosDir, appDir, 'Info.plist'), 'utf8')) as Record<
     string,
     Plist
   >;
@@ -354,17 +307,48 @@ async function checkPortal(
   return [
     ...androidFaults(manifest, { portalHost, cleartext, readXmlResource: (n) => xmlResources[n] }),
     ...androidNameFaults(strings),
-    ...iosFaults(info, { portalHost, cleartext }),
-  ].map((fault) => `${portalBaseUrl}: ${fault}`);
+    ...adaptiveIconFaults(icon),
+    ...iosFaults(info, { portalHost, cleartext, development: profile === undefined }),
+  ].map((fault) => `${profile ?? 'development'} build for ${portal}: ${fault}`);
+}
+
+/** A store build without a portal address must stop at its config, saying which variable. */
+async function checkStoreBuildNeedsPortal(work: string): Promise<string[]> {
+  const dir = path.join(work, 'no-portal');
+  mkdirSync(dir);
+  copyProject(dir);
+  const faults: string[] = [];
+  const out = path.join(dir, 'dist');
+  for (const [what, env, args] of [
+    ['the production profile', buildEnv(undefined, 'production'), ['config', '--type', 'public']],
+    [
+      'a production android export',
+      { ...buildEnv(undefined, undefined), NODE_ENV: 'production' },
+      ['export', '--platform', 'android', '--output-dir', out],
+    ],
+  ] as const) {
+    const shown = await run(process.execPath, [expoCli, ...args], dir, env).then(
+      () => undefined,
+      (error: Error) => error.message,
+    );
+    if (shown === undefined || !shown.includes('EXPO_PUBLIC_PORTAL_BASE_URL is not set')) {
+      faults.push(
+        `${what} without EXPO_PUBLIC_PORTAL_BASE_URL did not stop at its config with the message${shown ? `:\n${shown}` : ''}`,
+      );
+    }
+  }
+  return faults;
 }
 
 async function main(): Promise<void> {
   const started = Date.now();
-  const template = templateTarball();
   const work = mkdtempSync(path.join(tmpdir(), 'native-check-'));
   try {
     const faults = (
-      await Promise.all(PORTALS.map((url) => checkPortal(url, template, work)))
+      await Promise.all([
+        ...BUILDS.map((build) => checkBuild(build, work)),
+        checkStoreBuildNeedsPortal(work),
+      ])
     ).flat();
     const seconds = ((Date.now() - started) / 1000).toFixed(1);
     if (faults.length > 0) {
@@ -374,8 +358,9 @@ async function main(): Promise<void> {
       process.exitCode = 1;
       return;
     }
+    const builds = BUILDS.map((b) => `${b.profile ?? 'development'} for ${b.portal}`);
     console.log(
-      `Native projects (prebuild for ${PORTALS.join(' and ')}): all checks passed in ${seconds} s`,
+      `Native projects (prebuild with expo's own template: ${builds.join(', ')}; a store build without a portal address stops): all checks passed in ${seconds} s`,
     );
   } finally {
     rmSync(work, { recursive: true, force: true });

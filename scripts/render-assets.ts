@@ -52,13 +52,16 @@ function encodeJpeg(
 
 const readSource = (src: string) => fs.readFileSync(path.join(sourceDir, src), 'utf8');
 
+/** One target's SVG: its source, seen through the target's own viewBox if it has one. */
+export function targetSvg(t: AssetTarget): string {
+  const source = readSource(t.src);
+  return t.viewBox ? source.replace(/(<svg\b[^>]*?\bviewBox=")[^"]*"/, `$1${t.viewBox}"`) : source;
+}
+
 /** The bytes of one rendered target. */
 export function renderTarget(t: AssetTarget): Buffer {
   try {
-    const source = readSource(t.src);
-    const svg = t.viewBox
-      ? source.replace(/(<svg\b[^>]*?\bviewBox=")[^"]*"/, `$1${t.viewBox}"`)
-      : source;
+    const svg = targetSvg(t);
     if (t.format === 'jpeg') {
       return encodeJpeg(svg, t.width, t.height, t.background ?? '#ffffff', JPEG_QUALITY);
     }

@@ -3,8 +3,23 @@ import path from 'node:path';
 
 import jpeg from 'jpeg-js';
 
-import { animationNames, animationPath, placeholder, targets } from '../asset-manifest';
-import { animationJson, placeholderModule, renderTarget, root, sourceDir } from '../render-assets';
+import {
+  adaptiveIcon,
+  adaptiveIconSafeRadius,
+  animationNames,
+  animationPath,
+  placeholder,
+  targets,
+} from '../asset-manifest';
+import {
+  animationJson,
+  placeholderModule,
+  rasterise,
+  renderTarget,
+  root,
+  sourceDir,
+  targetSvg,
+} from '../render-assets';
 
 const read = (rel: string) => fs.readFileSync(path.join(root, rel));
 
@@ -38,6 +53,27 @@ describe('rendered pictures', () => {
       expect(renderTarget(t).equals(bytes)).toBe(true);
     },
   );
+
+  it("keeps the adaptive icon's crest inside the circle every launcher mask shows", () => {
+    const { width, height, pixels } = rasterise(
+      targetSvg(adaptiveIcon),
+      adaptiveIcon.width,
+      adaptiveIcon.height,
+    );
+    let farthest = 0;
+    let drawn = 0;
+    for (let y = 0; y < height; y++) {
+      for (let x = 0; x < width; x++) {
+        if (pixels[(y * width + x) * 4 + 3] === 0) continue;
+        drawn++;
+        farthest = Math.max(farthest, Math.hypot(x + 0.5 - width / 2, y + 0.5 - height / 2));
+      }
+    }
+    // a transparent ground (the launcher draws the background colour), and the crest in the middle
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThan(width * height * 0.5);
+    expect(farthest / width).toBeLessThanOrEqual(adaptiveIconSafeRadius);
+  });
 
   it('renders every SVG source, and none relies on fonts', () => {
     const used = new Set([...targets.map((t) => t.src), placeholder.src]);

@@ -1,7 +1,8 @@
 /** @jest-environment node */
+import plist from '@expo/plist';
 import { XML } from 'expo/config-plugins';
 
-import { androidFaults, iosFaults, parsePlist } from '../native-check';
+import { adaptiveIconFaults, androidFaults, iosFaults } from '../native-check';
 
 const portal = { portalHost: 'portal.orvane.edu.ph', cleartext: true };
 
@@ -24,64 +25,113 @@ function manifest(application: string, permissions = '') {
 const securityFile = (body: string) =>
   XML.parseXMLAsync(`<network-security-config>${body}</network-security-config>`);
 
+const hostOnly = `<base-config cleartextTrafficPermitted="false"/><domain-config cleartextTrafficPermitted="true"><domain includeSubdomains="true">portal.orvane.edu.ph</domain></domain-config>`;
+
+async function androidWith(application: string, securityBody?: string, permissions = '') {
+  const doc = await manifest(application, permissions);
+  const file = securityBody === undefined ? undefined : await securityFile(securityBody);
+  return androidFaults(doc, {
+    ...portal,
+    readXmlResource: (n) => (n === 'network' ? file : undefined),
+  });
+}
+
+const withConfig = 'android:networkSecurityConfig="@xml/network"';
+
 describe('the Android check', () => {
-  it('passes cleartext allowed, the scheme, and a permission removed by the app', async () => {
-    const doc = await manifest(
-      'android:usesCleartextTraffic="true"',
-      '<uses-permission android:name="android.permission.VIBRATE" tools:node="remove"/>',
-    );
-    expect(androidFaults(doc, portal)).toEqual([]);
+  it("passes plain HTTP to the portal's host alone, the scheme, and a permission removed by the app", async () => {
+    expect(
+      await androidWith(
+        withConfig,
+        hostOnly,
+        '<uses-permission android:name="android.permission.VIBRATE" tools:node="remove"/>',
+      ),
+    ).toEqual([]);
   });
 
   it.each([
-    ['no cleartext setting', '', ''],
-    ['cleartext off', 'android:usesCleartextTraffic="false"', ''],
+    ['no network security config', '', undefined, 'names no network security config'],
     [
-      'a permission the app does not use',
+      'cleartext for the whole app instead',
       'android:usesCleartextTraffic="true"',
-      '<uses-permission android:name="android.permission.CAMERA"/>',
+      undefined,
+      'to every host',
     ],
-  ])('fails on %s', async (_case, application, permissions) => {
-    expect(androidFaults(await manifest(application, permissions), portal)).toHaveLength(1);
-  });
-
-  it.each([
-    ['the whole app', '<base-config cleartextTrafficPermitted="true"/>', 0],
     [
-      "the portal's host",
-      '<domain-config cleartextTrafficPermitted="true"><domain includeSubdomains="true">portal.orvane.edu.ph</domain></domain-config>',
-      0,
+      'cleartext for the whole app besides',
+      `android:usesCleartextTraffic="true" ${withConfig}`,
+      hostOnly,
+      'to every host',
+    ],
+    [
+      'a base config that lets every host',
+      withConfig,
+      '<base-config cleartextTrafficPermitted="true"/>',
+      'to every host (base-config)',
     ],
     [
       'another host only',
+      withConfig,
       '<domain-config cleartextTrafficPermitted="true"><domain>example.com</domain></domain-config>',
-      1,
+      'example.com',
     ],
-    // the file wins over usesCleartextTraffic="true"
-    ['nobody', '<base-config cleartextTrafficPermitted="false"/>', 1],
-  ])('reads a network security file that allows %s', async (_case, body, faults) => {
-    const doc = await manifest(
-      'android:usesCleartextTraffic="true" android:networkSecurityConfig="@xml/network"',
+    [
+      'nobody',
+      withConfig,
+      '<base-config cleartextTrafficPermitted="false"/>',
+      'does not allow plain HTTP to the portal',
+    ],
+    [
+      'the portal refused by its own entry',
+      withConfig,
+      '<domain-config cleartextTrafficPermitted="false"><domain>portal.orvane.edu.ph</domain></domain-config>',
+      'does not allow plain HTTP to the portal',
+    ],
+  ])('fails on %s', async (_case, application, body, says) => {
+    expect(await androidWith(application, body)).toContainEqual(expect.stringContaining(says));
+  });
+
+  it('fails on another host besides the portal', async () => {
+    const body = `${hostOnly}<domain-config cleartextTrafficPermitted="true"><domain>example.com</domain></domain-config>`;
+    expect(await androidWith(withConfig, body)).toEqual([expect.stringContaining('example.com')]);
+  });
+
+  it('fails on a permission the app does not use', async () => {
+    const found = await androidWith(
+      withConfig,
+      hostOnly,
+      '<uses-permission android:name="android.permission.CAMERA"/>',
     );
-    const file = await securityFile(body);
-    const found = androidFaults(doc, {
-      ...portal,
-      readXmlResource: (n) => n === 'network' && file,
-    });
-    expect(found).toHaveLength(faults);
+    expect(found).toEqual([expect.stringContaining('android.permission.CAMERA')]);
   });
 
   it('finds no scheme when the VIEW filter is not BROWSABLE', async () => {
-    const doc = await manifest('android:usesCleartextTraffic="true"');
+    const doc = await manifest(withConfig);
+    const file = await securityFile(hostOnly);
     const text = JSON.stringify(doc).replace('android.intent.category.BROWSABLE', 'x');
-    expect(androidFaults(JSON.parse(text), portal)).toEqual([
+    expect(androidFaults(JSON.parse(text), { ...portal, readXmlResource: () => file })).toEqual([
       expect.stringContaining('orvaneplix://'),
     ]);
   });
+
+  it.each([
+    [
+      'a foreground and a background',
+      '<adaptive-icon xmlns:android="http://schemas.android.com/apk/res/android"><background android:drawable="@color/iconBackground"/><foreground android:drawable="@mipmap/ic_launcher_foreground"/></adaptive-icon>',
+      0,
+    ],
+    [
+      'no foreground',
+      '<adaptive-icon xmlns:android="http://schemas.android.com/apk/res/android"><background android:drawable="@color/iconBackground"/></adaptive-icon>',
+      1,
+    ],
+  ])('reads a launcher icon with %s', async (_case, xml, faults) => {
+    expect(adaptiveIconFaults(await XML.parseXMLAsync(xml))).toHaveLength(faults);
+  });
 });
 
-const plist = (ats: string) =>
-  parsePlist(`<?xml version="1.0" encoding="UTF-8"?>
+const infoPlist = (ats: string, more = '<key>ITSAppUsesNonExemptEncryption</key><false/>') =>
+  plist.parse(`<?xml version="1.0" encoding="UTF-8"?>
 <!DOCTYPE plist PUBLIC "-//Apple//DTD PLIST 1.0//EN" "http://www.apple.com/DTDs/PropertyList-1.0.dtd">
 <plist version="1.0">
   <dict>
@@ -100,37 +150,47 @@ const plist = (ats: string) =>
     <string/>
     <key>NSAppTransportSecurity</key>
     <dict>${ats}</dict>
+    ${more}
   </dict>
 </plist>`) as Parameters<typeof iosFaults>[0];
 
 const exception = (host: string) =>
   `<key>${host}</key><dict><key>NSExceptionAllowsInsecureHTTPLoads</key><true/></dict>`;
 
-describe('the iOS check', () => {
-  it('reads the property list', () => {
-    const info = plist('');
-    expect(info).toMatchObject({ CFBundleVersion: 3, Empty: '', NSAppTransportSecurity: {} });
-    expect(info.CFBundleURLTypes).toEqual([{ CFBundleURLSchemes: ['orvaneplix'] }]);
-  });
+const hostException = `<key>NSExceptionDomains</key><dict>${exception(portal.portalHost)}</dict>`;
+const devClientKeys =
+  '<key>ITSAppUsesNonExemptEncryption</key><false/><key>NSLocalNetworkUsageDescription</key><string>Metro</string><key>NSBonjourServices</key><array><string>_expo._tcp</string></array>';
+const store = { ...portal, development: false };
 
+describe('the iOS check', () => {
   it.each([
-    [
-      "the portal's host alone",
-      `<key>NSExceptionDomains</key><dict>${exception(portal.portalHost)}</dict>`,
-      0,
-    ],
+    ["the portal's host alone", hostException, 0],
     ['no exception', '', 1],
-    [
-      'arbitrary loads besides',
-      `<key>NSAllowsArbitraryLoads</key><true/><key>NSExceptionDomains</key><dict>${exception(portal.portalHost)}</dict>`,
-      1,
-    ],
+    ['arbitrary loads besides', `<key>NSAllowsArbitraryLoads</key><true/>${hostException}`, 1],
     [
       'another host besides',
       `<key>NSExceptionDomains</key><dict>${exception(portal.portalHost)}${exception('example.com')}</dict>`,
       1,
     ],
   ])('transport security with %s', (_case, ats, faults) => {
-    expect(iosFaults(plist(ats), portal)).toHaveLength(faults);
+    expect(iosFaults(infoPlist(ats), store)).toHaveLength(faults);
+  });
+
+  it.each([
+    ['a store build', false, 1],
+    ['a development build', true, 0],
+  ])("the dev client's local-network entries in %s", (_case, development, faults) => {
+    expect(
+      iosFaults(infoPlist(hostException, devClientKeys), { ...portal, development }),
+    ).toHaveLength(faults);
+  });
+
+  it.each([
+    ['missing', ''],
+    ['true', '<key>ITSAppUsesNonExemptEncryption</key><true/>'],
+  ])('fails on the encryption flag %s', (_case, more) => {
+    expect(iosFaults(infoPlist(hostException, more), store)).toEqual([
+      expect.stringContaining('ITSAppUsesNonExemptEncryption'),
+    ]);
   });
 });
