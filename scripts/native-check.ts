@@ -333,7 +333,7 @@ async function checkStoreBuildNeedsPortal(work: string): Promise<string[]> {
     );
     if (shown === undefined || !shown.includes('EXPO_PUBLIC_PORTAL_BASE_URL is not set')) {
       faults.push(
-        `${what} without EXPO_PUBLIC_PORTAL_BASE_URL did not stop at its config with the message${shown ? `:\n${shown}` : ''}`,
+        `${what} without EXPO_PUBLIC_PORTAL_BASE_URL did not stop at its config with "EXPO_PUBLIC_PORTAL_BASE_URL is not set"${shown ? ` (it failed later: ${shown.split('\n').slice(0, 2).join(' ')})` : ''}`,
       );
     }
   }
