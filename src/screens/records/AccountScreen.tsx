@@ -1,6 +1,6 @@
 import { useIsFocused, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Divider } from '../../components/paper/Divider';
 import { TextInput } from '../../components/paper/TextInput';
 
@@ -30,12 +30,13 @@ export function AccountScreen() {
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="profile">
-      <ImageBackground
-        source={require('../../assets/orvane-cover.jpeg')}
-        style={styles.cover}
-        resizeMode="cover"
-        blurRadius={4}
-      >
+      <View style={styles.cover}>
+        <Image
+          source={require('../../assets/orvane-cover.jpeg')}
+          style={StyleSheet.absoluteFill}
+          resizeMode="cover"
+          blurRadius={4}
+        />
         <PortalPicture
           path={data?.image}
           placeholder={placeholder}
@@ -48,7 +49,7 @@ export function AccountScreen() {
         <Text preset="caption" style={styles.caption}>
           {data?.admission_no ?? ''}
         </Text>
-      </ImageBackground>
+      </View>
 
       <View style={styles.band}>
         <Text preset="heading" role="heading">

@@ -6,7 +6,6 @@ import type { ComponentProps } from 'react';
 import {
   ActivityIndicator,
   Image,
-  ImageBackground,
   StyleSheet,
   View,
   type ListRenderItem,
@@ -56,12 +55,12 @@ function WalletCard({ info }: { info: ScreenQuery<StudentInfo> }) {
   const shown = info.status === 'loaded' ? info.data : undefined;
   const balance = shown ? `PHP ${shown.load_balance}` : '';
   return (
-    <ImageBackground
-      source={require('../../assets/card.jpg')}
-      style={styles.card}
-      imageStyle={styles.cardPicture}
-      resizeMode="cover"
-    >
+    <View style={styles.card}>
+      <Image
+        source={require('../../assets/card.jpg')}
+        style={[StyleSheet.absoluteFill, styles.cardPicture]}
+        resizeMode="cover"
+      />
       <Image
         source={require('../../assets/logo_white.png')}
         style={styles.logo}
@@ -96,7 +95,7 @@ function WalletCard({ info }: { info: ScreenQuery<StudentInfo> }) {
         style={styles.schoolLogo}
         resizeMode="contain"
       />
-    </ImageBackground>
+    </View>
   );
 }
 
