@@ -127,6 +127,8 @@ describe('DormitoryScreen', () => {
 describe('RoommateScreen', () => {
   async function openRoommates(roommates: unknown) {
     await openDormitory({ body: { ...seedDorm, roommates }, times: 0 });
+    // the dormitory's reply is in, so the roommates send a request of their own
+    await screen.findByText('Sampaguita Hall');
     await fireEvent.press(await screen.findByRole('button', { name: 'Roommates' }));
     expect(await screen.findByRole('heading', { name: 'Dormitory Roommates' })).toBeOnTheScreen();
   }
