@@ -25,6 +25,8 @@ export interface SimReply {
   contentType?: string;
   delayMs?: number;
   drop?: boolean;
+  /** until `releaseReplies(path)` */
+  hold?: boolean;
   times?: number;
   headers?: Record<string, string>;
 }
@@ -50,6 +52,24 @@ export async function setReply(reply: SimReply): Promise<void> {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(reply),
+  });
+}
+
+/** Lets the held replies of a path go (and holds no more); resolves once they are sent. */
+export async function releaseReplies(path: string): Promise<number> {
+  const response = await control('release', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ path }),
+  });
+  return ((await response.json()) as { answered: number }).answered;
+}
+
+/** Waits until at least `count` requests of a path are held. */
+export async function heldReplies(path: string, count = 1): Promise<void> {
+  await until(`${count} request(s) of ${path} are held`, async () => {
+    const held = (await (await control('held')).json()) as Record<string, number>;
+    return (held[path.replace(/^\//, '')] ?? 0) >= count;
   });
 }
 

@@ -31,7 +31,7 @@ import {
   usernameField,
 } from './browser';
 
-const webDir = path.resolve(__dirname, '../dist/e2e-web');
+const webDir = process.env.E2E_WEB_DIR ?? path.resolve(__dirname, '../dist/e2e-web');
 const offlineNotice = 'You are offline. Connect to the internet to sign in.';
 const portalPath = /^\/(systemapi|api|uploads|docs|social|registration|__sim)\b/;
 

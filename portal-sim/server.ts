@@ -29,6 +29,7 @@ import { StrictPortal } from './strict';
  *   `status` defaults to 200, `contentType` to JSON for `body` and text/html for `rawBody`.
  * - only `status`: that status with a short plain-text body.
  * - only `delayMs`: the normal reply, late.
+ * - `hold`: the reply (after `delayMs`) waits until the path is released.
  *
  * `times` is how many of the next requests of the path it serves (default 1); `0` or
  * `Infinity` keeps it until reset. Several overrides of one path queue up in the order set.
@@ -40,6 +41,8 @@ export interface ReplyOverride {
   contentType?: string;
   delayMs?: number;
   drop?: boolean;
+  /** the reply waits for `release(path)` (or a reset), so a test decides when it lands */
+  hold?: boolean;
   times?: number;
   /** extra headers on the reply (the normal one, when nothing else is replaced) */
   headers?: Record<string, string>;
@@ -89,6 +92,15 @@ export interface PortalSim {
    * "systemapi/get_student_info" and "systemapi/get_student_info/" are separate keys.
    */
   setReply(path: string, reply: ReplyOverride): void;
+  /**
+   * Lets the held replies of a path go, and ends holding its replies. Resolves with how
+   * many were answered once they are sent; a request whose client hung up is not counted.
+   */
+  release(path: string): Promise<number>;
+  /** how many requests of a path are held now (a client that hung up no longer counts) */
+  held(path: string): number;
+  /** resolves once at least `count` requests of a path are held */
+  whenHeld(path: string, count?: number): Promise<void>;
   /**
    * every request but the control interface's and the web app's files, oldest first;
    * bounded, with passwords and document tokens masked unless `revealSecrets`
@@ -174,6 +186,12 @@ interface QueuedOverride {
   remaining: number;
 }
 
+interface HeldReply {
+  res: http.ServerResponse;
+  /** lets the reply go on */
+  go(): void;
+}
+
 class HttpError extends Error {
   constructor(
     readonly status: number,
@@ -222,6 +240,9 @@ function validateOverride(reply: ReplyOverride): void {
   }
   if (delayMs !== undefined && (typeof delayMs !== 'number' || !(delayMs >= 0))) {
     throw new TypeError('delayMs must be a number, 0 or more');
+  }
+  if (reply.hold !== undefined && typeof reply.hold !== 'boolean') {
+    throw new TypeError('hold must be true or false');
   }
   if (status !== undefined && (!Number.isInteger(status) || status < 100 || status > 599)) {
     throw new TypeError('status must be an HTTP status code');
@@ -412,6 +433,19 @@ function splitUrl(rawUrl: string): { pathname: string; search: string } {
     : { pathname: url.slice(0, q), search: url.slice(q + 1) };
 }
 
+async function readControlJson(req: http.IncomingMessage): Promise<Record<string, unknown>> {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(await readBody(req));
+  } catch (error) {
+    throw error instanceof HttpError ? error : new HttpError(400, 'Body must be JSON');
+  }
+  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
+    throw new HttpError(400, 'Body must be a JSON object');
+  }
+  return parsed as Record<string, unknown>;
+}
+
 class Simulator {
   data: SeedData = cloneSeed();
   readonly overrides = new Map<string, QueuedOverride[]>();
@@ -419,6 +453,8 @@ class Simulator {
   private readonly sizes: number[] = [];
   private logged = 0;
   private readonly timers = new Set<NodeJS.Timeout>();
+  private readonly heldReplies = new Map<string, Set<HeldReply>>();
+  private heldWaiters: { path: string; count: number; resolve(): void }[] = [];
 
   constructor(
     private readonly publicDir: string,
@@ -483,6 +519,8 @@ class Simulator {
     this.strict?.reset();
     this.data = cloneSeed();
     this.overrides.clear();
+    void this.releaseAll();
+    this.heldWaiters = [];
     this.requests.length = 0;
     this.sizes.length = 0;
     this.logged = 0;
@@ -500,6 +538,57 @@ class Simulator {
   cancelTimers(): void {
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
+  }
+
+  held(p: string): number {
+    return this.heldReplies.get(stripSlash(p))?.size ?? 0;
+  }
+
+  whenHeld(p: string, count = 1): Promise<void> {
+    const key = stripSlash(p);
+    if (this.held(key) >= count) return Promise.resolve();
+    return new Promise((resolve) => this.heldWaiters.push({ path: key, count, resolve }));
+  }
+
+  async release(p: string): Promise<number> {
+    const key = stripSlash(p);
+    for (const queued of this.overrides.get(key) ?? []) queued.reply.hold = false;
+    const held = [...(this.heldReplies.get(key) ?? [])];
+    this.heldReplies.delete(key);
+    const sent = await Promise.all(
+      held.map(
+        ({ res, go }) =>
+          new Promise<boolean>((resolve) => {
+            if (res.destroyed) return resolve(false);
+            res.once('finish', () => resolve(true));
+            res.once('close', () => resolve(res.writableFinished));
+            go();
+          }),
+      ),
+    );
+    return sent.filter(Boolean).length;
+  }
+
+  releaseAll(): Promise<number[]> {
+    return Promise.all([...this.heldReplies.keys()].map((key) => this.release(key)));
+  }
+
+  private hold(p: string, res: http.ServerResponse): Promise<void> {
+    return new Promise((go) => {
+      const held = this.heldReplies.get(p) ?? new Set<HeldReply>();
+      this.heldReplies.set(p, held);
+      const entry: HeldReply = { res, go };
+      held.add(entry);
+      // a client that hangs up is no longer waiting for anything
+      res.once('close', () => {
+        if (!res.writableFinished) held.delete(entry);
+      });
+      this.heldWaiters = this.heldWaiters.filter((waiter) => {
+        if (waiter.path !== p || held.size < waiter.count) return true;
+        waiter.resolve();
+        return false;
+      });
+    });
   }
 
   private sleep(ms: number): Promise<void> {
@@ -591,17 +680,19 @@ class Simulator {
 
     const override = this.takeOverride(p);
     for (const [name, value] of Object.entries(override?.headers ?? {})) res.setHeader(name, value);
-    if (override && (await this.applyOverride(override, req, res))) return;
+    if (override && (await this.applyOverride(p, override, req, res))) return;
     await this.route(method, p, query, form, res);
   }
 
   /** True when the override answered (or dropped) the request. */
   private async applyOverride(
+    p: string,
     o: ReplyOverride,
     req: http.IncomingMessage,
     res: http.ServerResponse,
   ): Promise<boolean> {
     if (o.delayMs) await this.sleep(o.delayMs);
+    if (o.hold && !req.socket.destroyed) await this.hold(p, res);
     if (req.socket.destroyed) return true;
     if (o.drop) {
       req.socket.destroy();
@@ -636,16 +727,9 @@ class Simulator {
   ): Promise<void> {
     try {
       if (p === '__sim/reply' && method === 'POST') {
-        let parsed: unknown;
-        try {
-          parsed = JSON.parse(await readBody(req));
-        } catch (error) {
-          throw error instanceof HttpError ? error : new HttpError(400, 'Body must be JSON');
-        }
-        if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
-          throw new HttpError(400, 'Body must be a JSON object');
-        }
-        const { path: target, ...reply } = parsed as ReplyOverride & { path?: unknown };
+        const { path: target, ...reply } = (await readControlJson(req)) as ReplyOverride & {
+          path?: unknown;
+        };
         if (typeof target !== 'string') throw new HttpError(400, 'path must be a text');
         try {
           this.setReply(target, reply);
@@ -653,6 +737,16 @@ class Simulator {
           throw new HttpError(400, error instanceof Error ? error.message : String(error));
         }
         sendJson(res, { ok: true });
+      } else if (p === '__sim/release' && method === 'POST') {
+        const target = (await readControlJson(req)).path;
+        if (typeof target !== 'string') throw new HttpError(400, 'path must be a text');
+        sendJson(res, { ok: true, answered: await this.release(target) });
+      } else if (p === '__sim/held' && (method === 'GET' || method === 'HEAD')) {
+        req.resume();
+        sendJson(
+          res,
+          Object.fromEntries([...this.heldReplies].map(([key, held]) => [key, held.size])),
+        );
       } else if (p === '__sim/reset' && method === 'POST') {
         req.resume();
         this.reset();
@@ -904,9 +998,13 @@ export async function startPortalSim(options: PortalSimOptions = {}): Promise<Po
     requests: sim.requests,
     reset: () => sim.reset(),
     setReply: (p, reply) => sim.setReply(p, reply),
+    release: (p) => sim.release(p),
+    held: (p) => sim.held(p),
+    whenHeld: (p, count) => sim.whenHeld(p, count),
     close() {
       closing ??= new Promise<void>((resolve, reject) => {
         sim.cancelTimers();
+        void sim.releaseAll();
         server.close((error) => (error ? reject(error) : resolve()));
         server.closeAllConnections();
       });

@@ -7,7 +7,7 @@ import path from 'node:path';
 
 import { contentSecurityPolicy, scriptPathPolicy, withPolicy } from '../../scripts/csp';
 import { seed } from '../seed';
-import { startPortalSim, type PortalSim } from '../server';
+import { startPortalSim, type PortalSim, type ReplyOverride } from '../server';
 
 const PASSWORD = 'Orvane2026!';
 const LEA = { userId: '1042', dormStudentId: '318', dormId: '4', roomId: '27' };
@@ -25,6 +25,11 @@ beforeEach(() => {
   sim.reset();
   candid.reset();
 });
+
+/** Polls a condition of the simulator that no event announces. */
+async function until(check: () => boolean): Promise<void> {
+  while (!check()) await new Promise((resolve) => setTimeout(resolve, 5));
+}
 
 function address(base: string, p: string, query?: Record<string, string>): string {
   const search = query ? `?${new URLSearchParams(query).toString()}` : '';
@@ -413,20 +418,80 @@ describe('reply overrides', () => {
     );
   });
 
-  it('closes promptly while a delayed reply is pending', async () => {
+  it.each<[string, ReplyOverride]>([
+    ['a delayed', { delayMs: 60_000 }],
+    ['a held', { hold: true }],
+  ])('closes promptly while %s reply is pending', async (_case, reply) => {
     const other = await startPortalSim();
-    other.setReply(menuPath, { delayMs: 60_000 });
+    other.setReply(menuPath, reply);
     const pending = fetch(`${other.url}${menuPath}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await until(() => other.requests.length === 1);
     const started = Date.now();
     await other.close();
     expect(Date.now() - started).toBeLessThan(1000);
     await expect(pending).rejects.toThrow();
   });
 
-  it.each([{ times: -1 }, { delayMs: -5 }, { status: 42 }])('rejects %j', (reply) => {
-    expect(() => sim.setReply(menuPath, reply)).toThrow(TypeError);
+  describe('held replies', () => {
+    /** A GET of the menu, and whether it has settled yet. */
+    function getMenu(init?: RequestInit) {
+      const state = { settled: false };
+      const reply = fetch(`${sim.url}${menuPath}`, init).finally(() => (state.settled = true));
+      return { reply, state };
+    }
+
+    it('wait until released, then get their reply, and the path holds no more', async () => {
+      sim.setReply(menuPath, { hold: true, times: 0 });
+      const first = getMenu();
+      const second = getMenu();
+      await sim.whenHeld(menuPath, 2);
+      expect(sim.held(menuPath)).toBe(2);
+      expect([first.state.settled, second.state.settled]).toEqual([false, false]);
+
+      expect(await sim.release(menuPath)).toBe(2);
+      for (const { reply } of [first, second]) {
+        expect(await (await reply).json()).toEqual(seed.menu);
+      }
+      // released for good: later requests are answered at once
+      expect(await getJson(menuPath)).toEqual(seed.menu);
+      expect(sim.held(menuPath)).toBe(0);
+    });
+
+    it('keep the rest of their override: a held failure fails on release', async () => {
+      sim.setReply(menuPath, { hold: true, status: 503 });
+      const pending = getMenu();
+      await sim.whenHeld(menuPath);
+      await sim.release(menuPath);
+      expect((await pending.reply).status).toBe(503);
+    });
+
+    it('no longer count a client that hung up, and release answers nobody', async () => {
+      sim.setReply(menuPath, { hold: true });
+      const abort = new AbortController();
+      const pending = getMenu({ signal: abort.signal });
+      await sim.whenHeld(menuPath);
+      abort.abort();
+      await expect(pending.reply).rejects.toThrow();
+      await until(() => sim.held(menuPath) === 0);
+      expect(await sim.release(menuPath)).toBe(0);
+    });
+
+    it('are let go by a reset', async () => {
+      sim.setReply(menuPath, { hold: true, body: ['stale'] });
+      const pending = getMenu();
+      await sim.whenHeld(menuPath);
+      sim.reset();
+      expect((await (await pending.reply).json()) as unknown).toEqual(['stale']);
+      expect(sim.held(menuPath)).toBe(0);
+    });
   });
+
+  it.each([{ times: -1 }, { delayMs: -5 }, { status: 42 }, { hold: 1 as unknown as boolean }])(
+    'rejects %j',
+    (reply) => {
+      expect(() => sim.setReply(menuPath, reply)).toThrow(TypeError);
+    },
+  );
 });
 
 describe('control interface over HTTP', () => {
@@ -455,6 +520,18 @@ describe('control interface over HTTP', () => {
     expect(await getJson('systemapi/daily_journal', { student_id: '1042' })).not.toEqual([]);
   });
 
+  it('holds a reply, lists what is held and releases it', async () => {
+    await post('reply', { path: 'systemapi/daily_journal', hold: true });
+    const pending = fetch(address(sim.url, 'systemapi/daily_journal', { student_id: '1042' }));
+    await sim.whenHeld('systemapi/daily_journal');
+    expect(await (await fetch(`${sim.url}__sim/held`)).json()).toEqual({
+      'systemapi/daily_journal': 1,
+    });
+    const release = await post('release', { path: '/systemapi/daily_journal' });
+    expect(await release.json()).toEqual({ ok: true, answered: 1 });
+    expect((await pending).status).toBe(200);
+  });
+
   it('drops a connection on request', async () => {
     await post('reply', { path: '/systemapi/get_student_login', drop: true, delayMs: 50 });
     await expect(fetch(`${sim.url}systemapi/get_student_login`)).rejects.toThrow();
@@ -464,8 +541,13 @@ describe('control interface over HTTP', () => {
     ['not JSON', '{'],
     ['no path', { status: 500 }],
     ['a negative count', { path: 'x', times: -2 }],
+    ['a hold that is not true or false', { path: 'x', hold: 'yes' }],
   ])('refuses %s with 400', async (_case, body) => {
     expect((await post('reply', body)).status).toBe(400);
+  });
+
+  it('refuses a release without a path', async () => {
+    expect((await post('release', {})).status).toBe(400);
   });
 });
 

@@ -237,13 +237,15 @@ const cases: Record<string, Case> = {
   'the loading overlay of a submission stays': {
     open: async () => {
       await fillRegularForm();
-      portal.sim.setReply('api/col_gatepass/submittion/', { delayMs: 400 });
+      portal.sim.setReply('api/col_gatepass/submittion/', { hold: true });
       await fireEvent.press(screen.getByRole('button', { name: 'Submit Request' }));
+      await portal.sim.whenHeld('api/col_gatepass/submittion/');
       expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     },
     then: async () => {
       expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
       expect(screen.getByText('Please fill out the form')).toBeOnTheScreen();
+      await portal.sim.release('api/col_gatepass/submittion/');
       await waitFor(() => expect(alerts.map((a) => a.title)).toEqual(['Success']));
     },
   },

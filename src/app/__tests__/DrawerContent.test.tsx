@@ -21,10 +21,10 @@ beforeEach(async () => {
 
 describe('DrawerContent', () => {
   it('shows the placeholder and bare labels until the reply, then the student summary', async () => {
-    // the home screen, the drawer's first show and its opening
-    portal.sim.setReply(infoPath, { delayMs: 300, times: 3 });
+    portal.sim.setReply(infoPath, { hold: true, times: 0 });
     await renderSignedIn();
     await openDrawer();
+    await portal.sim.whenHeld(infoPath);
     expect(shownPicture(drawer().getByLabelText('Student photo'))).toEqual({
       uri: placeholderPortrait,
     });
@@ -32,6 +32,7 @@ describe('DrawerContent', () => {
     expect(drawer().getByText('SY')).toBeOnTheScreen();
     expect(drawer().queryByText('Lea')).toBeNull();
 
+    await portal.sim.release(infoPath);
     expect(await drawer().findByText('Lea')).toBeOnTheScreen();
     expect(drawer().getByText('Bautista')).toBeOnTheScreen();
     expect(drawer().getByText('OA-2023-0147')).toBeOnTheScreen();
@@ -44,13 +45,15 @@ describe('DrawerContent', () => {
 
   it('refreshes once when first shown and once on every opening', async () => {
     await renderSignedIn();
-    await screen.findByText('Hi, Lea!');
+    // the first show's reply is in (an opening before it shares that request)
+    await screen.findByText('₱ 1250.00');
     expect(refreshes()).toBe(1);
+    // home and the drawer's first show send one request together
+    expect(requestsTo(portal.sim, infoPath)).toHaveLength(1);
     await fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
     await waitFor(() => expect(refreshes()).toBe(2));
     expect(await drawer().findByText('Lea')).toBeOnTheScreen();
-    // the home screen asks too; the drawer adds exactly one request per opening
-    expect(requestsTo(portal.sim, infoPath).length).toBeGreaterThanOrEqual(2);
+    await waitFor(() => expect(requestsTo(portal.sim, infoPath)).toHaveLength(2));
   });
 
   it.each<[string, ReplyOverride]>([
@@ -103,9 +106,10 @@ describe('Log Out', () => {
   it('"Yes" removes the session keys even while a refresh is in flight', async () => {
     await AsyncStorage.setItem('alreadyLaunched', 'true');
     await renderSignedIn();
-    portal.sim.setReply(infoPath, { delayMs: 400, times: 0 });
+    await screen.findByText('₱ 1250.00');
+    portal.sim.setReply(infoPath, { hold: true, times: 0 });
     await fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
-    await openDrawer();
+    await portal.sim.whenHeld(infoPath);
     await fireEvent.press(drawer().getByRole('button', { name: 'Log Out' }));
     expect(screen.getByText('Log Out?')).toBeOnTheScreen();
     await fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
@@ -113,8 +117,9 @@ describe('Log Out', () => {
     expect(await screen.findByText('Enter your Username and Password')).toBeOnTheScreen();
     expect(await AsyncStorage.getAllKeys()).toEqual(['alreadyLaunched']);
     expect(secureStoreMock.__entries.size).toBe(0);
-    // the late reply lands on nothing
-    await new Promise((resolve) => setTimeout(resolve, 500));
+    // the sign-out ends the refresh, so no late reply can land
+    await waitFor(() => expect(portal.sim.held(infoPath)).toBe(0));
+    expect(await portal.sim.release(infoPath)).toBe(0);
     expect(screen.queryByText('Hi, Lea!')).toBeNull();
     expect(debugLines.filter((line) => line.includes('failed'))).toEqual([]);
   });

@@ -101,11 +101,13 @@ describe('a dormitory student without credits', () => {
 describe('while the portal cannot say', () => {
   it('shows the loading look until the answer is in', async () => {
     await storeSignedIn(portal.sim, 'lea.bautista');
-    portal.sim.setReply(infoPath, { delayMs: 600 });
+    portal.sim.setReply(infoPath, { hold: true, times: 0 });
     await renderSignedIn({ launchLink: link('dormitory') });
+    await portal.sim.whenHeld(infoPath);
     expect(await screen.findByLabelText('Loading')).toBeOnTheScreen();
     expect(screen.queryByText('Sampaguita Hall')).toBeNull();
-    expect(await screen.findByText('Sampaguita Hall', {}, { timeout: 3000 })).toBeOnTheScreen();
+    await portal.sim.release(infoPath);
+    expect(await screen.findByText('Sampaguita Hall')).toBeOnTheScreen();
   });
 
   it('a failed request shows the failure with "Try again", never the refusal', async () => {

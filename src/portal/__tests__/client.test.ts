@@ -37,7 +37,7 @@ describe('portalGet', () => {
   });
 
   it('aborts with the signal', async () => {
-    portal.sim.setReply(path, { delayMs: 500 });
+    portal.sim.setReply(path, { hold: true });
     const controller = new AbortController();
     const request = portalGet(path, { student_id: '1042' }, { signal: controller.signal });
     controller.abort();

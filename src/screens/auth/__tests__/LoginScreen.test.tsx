@@ -167,7 +167,7 @@ describe('LoginScreen', () => {
     writable.portalTimeoutMs = 300;
     try {
       await openLogin();
-      portal.sim.setReply(loginPath, { delayMs: 5000 });
+      portal.sim.setReply(loginPath, { hold: true });
       await typeAndLogin('lea.bautista', password);
       expect(await screen.findByText('Error occurred!', {}, { timeout: 3000 })).toBeOnTheScreen();
       await fireEvent.press(screen.getByRole('button', { name: 'Okay' }));

@@ -101,7 +101,8 @@ describe('DormitoryScreen', () => {
   });
 
   it('leads on before the reply has arrived, and loads once per visit', async () => {
-    await openDormitory({ delayMs: 400 });
+    await openDormitory({ hold: true });
+    await portal.sim.whenHeld(dormPath);
     expect(screen.queryByText(/DENIED/)).toBeNull();
     await fireEvent.press(screen.getByRole('button', { name: 'Appliances' }));
     expect(await screen.findByText('Not Available')).toBeOnTheScreen();
@@ -110,6 +111,7 @@ describe('DormitoryScreen', () => {
     expect(screen.queryByText('Not Available')).toBeNull();
 
     await fireEvent.press(screen.getByRole('button', { name: 'Roommates' }));
+    await portal.sim.release(dormPath);
     expect(await screen.findByText('Santos, Bea Cruz')).toBeOnTheScreen();
     await fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
     await fireEvent.press(await screen.findByRole('button', { name: 'Gate Pass' }));
@@ -125,6 +127,8 @@ describe('DormitoryScreen', () => {
 describe('RoommateScreen', () => {
   async function openRoommates(roommates: unknown) {
     await openDormitory({ body: { ...seedDorm, roommates }, times: 0 });
+    // the dormitory's reply is in, so the roommates send a request of their own
+    await screen.findByText('Sampaguita Hall');
     await fireEvent.press(await screen.findByRole('button', { name: 'Roommates' }));
     expect(await screen.findByRole('heading', { name: 'Dormitory Roommates' })).toBeOnTheScreen();
   }

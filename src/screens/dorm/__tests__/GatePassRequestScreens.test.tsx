@@ -308,11 +308,13 @@ describe('submission faults', () => {
   it('sends one request for presses while one is under way, and none after success', async () => {
     await openForm(regular);
     await fillRegular();
-    portal.sim.setReply(submitPath, { delayMs: 300 });
+    portal.sim.setReply(submitPath, { hold: true });
     await submit();
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     await submit();
     await submit();
+    await portal.sim.whenHeld(submitPath);
+    await portal.sim.release(submitPath);
     expect(await screen.findByText('Success')).toBeOnTheScreen();
     await submit();
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
@@ -426,8 +428,9 @@ describe('one submission per student', () => {
   it('Back during the POST and a second form: the second press sends nothing until the first is answered', async () => {
     await openForm(regular);
     await fillRegular();
-    portal.sim.setReply(submitPath, { delayMs: 2500 });
+    portal.sim.setReply(submitPath, { hold: true });
     await submit();
+    await portal.sim.whenHeld(submitPath);
     await act(async () => navigationRef.goBack());
     expect(await screen.findByText('GATEPASS REQUEST STATUS')).toBeOnTheScreen();
 
@@ -439,7 +442,8 @@ describe('one submission per student', () => {
     await submit();
     // the first request is still out: this form waits under the overlay
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
-    await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull(), { timeout: 4000 });
+    await portal.sim.release(submitPath);
+    await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
     expect(posted()).toHaveLength(1);
     // the answer belonged to the form that was left: this one says nothing of it
     expect(screen.queryByText('Success')).toBeNull();
@@ -449,13 +453,16 @@ describe('one submission per student', () => {
     await AsyncStorage.setItem('alreadyLaunched', 'true');
     await openForm(regular);
     await fillRegular();
-    portal.sim.setReply(submitPath, { delayMs: 400 });
+    portal.sim.setReply(submitPath, { hold: true });
     await submit();
+    await portal.sim.whenHeld(submitPath);
     await act(async () => navigationRef.dispatch(DrawerActions.openDrawer()));
     await fireEvent.press(screen.getByRole('button', { name: 'Log Out' }));
     await fireEvent.press(await screen.findByRole('button', { name: 'Yes' }));
     expect(await screen.findByText('Enter your Username and Password')).toBeOnTheScreen();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 700)));
+    // the sign-out ends the submission: its reply goes nowhere
+    await waitFor(() => expect(portal.sim.held(submitPath)).toBe(0));
+    expect(await portal.sim.release(submitPath)).toBe(0);
     expect(screen.queryByText('Success')).toBeNull();
     expect(screen.queryByText('Request submitted successfully!')).toBeNull();
     expect(screen.getByText('Enter your Username and Password')).toBeOnTheScreen();

@@ -270,9 +270,11 @@ describe('GateScreen', () => {
 
     it('covers the screen with the overlay while it asks', async () => {
       await openGate();
-      portal.sim.setReply(gatePath, { delayMs: 300 });
+      portal.sim.setReply(gatePath, { hold: true });
       await pressAction(regular);
+      await portal.sim.whenHeld(gatePath);
       expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+      await portal.sim.release(gatePath);
       expect(await screen.findByText('Request Gate Pass')).toBeOnTheScreen();
     });
   });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { PortalSim } from '../../../../portal-sim/server';
 import { requestsTo, storeSignedIn, usePortalSim } from '../../../../test/portal';
@@ -136,24 +136,29 @@ describe('HomeScreen', () => {
 describe('HomeScreen before and without an answer', () => {
   it('greets by the stored name and leaves the dormitory tiles open while the portal is slow', async () => {
     await storeSignedIn(portal.sim, 'lea.bautista');
-    portal.sim.setReply(infoPath, { delayMs: 500 });
+    portal.sim.setReply(infoPath, { hold: true, times: 0 });
     await renderSignedIn();
     expect(await screen.findByText('Hi, Lea!')).toBeOnTheScreen();
     expect(screen.queryByText('Hi, !')).toBeNull();
     expect(grid().getByRole('button', { name: 'Gate Pass' })).not.toHaveStyle({ opacity: 0.2 });
     // pressing waits for the answer, then decides
     await pressTile('Gate Pass');
+    await portal.sim.whenHeld(infoPath);
     expect(screen.queryByText('Opps!')).toBeNull();
+    expect(screen.queryByRole('heading', { name: 'Gate Pass' })).toBeNull();
+    await portal.sim.release(infoPath);
     expect(await screen.findByRole('heading', { name: 'Gate Pass' })).toBeOnTheScreen();
   });
 
   it('refuses a day student only once the reply says "No"', async () => {
     await storeSignedIn(portal.sim, 'paolo.garcia');
-    portal.sim.setReply(infoPath, { delayMs: 400 });
+    portal.sim.setReply(infoPath, { hold: true, times: 0 });
     await renderSignedIn();
     await screen.findByText('Hi, Paolo!');
     await pressTile('Dormitory');
+    await portal.sim.whenHeld(infoPath);
     expect(screen.queryByText('Opps!')).toBeNull();
+    await portal.sim.release(infoPath);
     expect(await screen.findByText('Opps!')).toBeOnTheScreen();
     expect(navigationRef.getCurrentRoute()?.name).toBe('Home');
   });
@@ -194,13 +199,16 @@ describe('HomeScreen before and without an answer', () => {
     await openHome();
     const response = await fetch(`${portal.sim.url}${infoPath}?student_id=1042`);
     const info = (await response.json()) as Record<string, unknown>;
-    portal.sim.setReply(infoPath, { body: { ...info, firstname: 'Old' }, delayMs: 600 });
+    portal.sim.setReply(infoPath, { body: { ...info, firstname: 'Old' }, hold: true });
     portal.sim.setReply(infoPath, { body: { ...info, firstname: 'New' }, times: 0 });
     // each return to a tab asks again; the second request starts while the first is out
     await fireEvent.press(screen.getByRole('button', { name: 'Wallet' }));
+    await portal.sim.whenHeld(infoPath);
     await fireEvent.press(screen.getByRole('button', { name: 'Home' }));
     expect(await screen.findByText('Hi, New!')).toBeOnTheScreen();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 800)));
+    // the newer request ended the older one, whose reply can no longer land
+    await waitFor(() => expect(portal.sim.held(infoPath)).toBe(0));
+    expect(await portal.sim.release(infoPath)).toBe(0);
     expect(screen.getByText('Hi, New!')).toBeOnTheScreen();
     expect(screen.queryByText('Hi, Old!')).toBeNull();
   });

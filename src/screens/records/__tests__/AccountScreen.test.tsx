@@ -76,7 +76,7 @@ describe('AccountScreen', () => {
   it('shows the placeholder and the app account before the reply, and when it fails', async () => {
     await storeSignedIn(portal.sim, 'lea.bautista');
     await secureStoreMock.setItemAsync('password', '');
-    portal.sim.setReply(infoPath, { status: 500, delayMs: 200, times: 0 });
+    portal.sim.setReply(infoPath, { status: 500, hold: true, times: 0 });
     await renderSignedIn();
     await act(async () =>
       navigationRef.navigate('appDrawer', {
@@ -88,9 +88,8 @@ describe('AccountScreen', () => {
     expect(shownPicture(portraitOf())).toEqual({ uri: placeholderPortrait });
     expect(await screen.findByDisplayValue('Password:   ', asShown)).toBeOnTheScreen();
     expect(screen.getByDisplayValue('Username:   lea.bautista', asShown)).toBeOnTheScreen();
-    expect(
-      await screen.findByText("Couldn't reach the school portal.", {}, { timeout: 3000 }),
-    ).toBeOnTheScreen();
+    await portal.sim.release(infoPath);
+    expect(await screen.findByText("Couldn't reach the school portal.")).toBeOnTheScreen();
     expect(shownPicture(portraitOf())).toEqual({ uri: placeholderPortrait });
     expect(screen.queryByText('Lastname:')).toBeNull();
   });

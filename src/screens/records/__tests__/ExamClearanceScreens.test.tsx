@@ -15,9 +15,8 @@ async function open(tile: Which, reply?: ReplyOverride, username = 'lea.bautista
   await storeSignedIn(portal.sim, username);
   await renderSignedIn();
   await screen.findByRole('button', { name: tile });
-  // the home screen's own request is answered: what follows is the screen's
-  await waitFor(() => expect(requestsTo(portal.sim, infoPath)).not.toHaveLength(0));
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  // the home screen's own reply is in: what follows is the screen's
+  await screen.findByText(/^₱ /);
   if (reply) portal.sim.setReply(infoPath, reply);
   await fireEvent.press(screen.getByRole('button', { name: tile }));
   await screen.findByRole('heading', { name: tile });
@@ -85,13 +84,14 @@ describe('ClearanceScreen and ExamScreen', () => {
     async (which) => {
       // nothing fetched earlier to fall back on: the home screen's request fails too
       await storeSignedIn(portal.sim, 'lea.bautista');
-      portal.sim.setReply(infoPath, { status: 503, delayMs: 200, times: 0 });
+      portal.sim.setReply(infoPath, { status: 503, hold: true, times: 0 });
       await renderSignedIn();
       await fireEvent.press(await screen.findByRole('button', { name: which }));
       await screen.findByRole('heading', { name: which });
       expect(await screen.findByLabelText('Loading')).toBeOnTheScreen();
       expect(screen.queryByText(/Everything looks great!|No records found!/)).toBeNull();
-      expect(await screen.findByText(failure, {}, { timeout: 3000 })).toBeOnTheScreen();
+      await portal.sim.release(infoPath);
+      expect(await screen.findByText(failure)).toBeOnTheScreen();
       expect(screen.queryByText(/Everything looks great!|No records found!/)).toBeNull();
 
       portal.sim.reset();
@@ -133,16 +133,14 @@ describe('ClearanceScreen and ExamScreen', () => {
     expect(requestsTo(portal.sim, infoPath)).toHaveLength(onWallet);
     expect(onWallet).toBeGreaterThanOrEqual(before);
 
-    const bodies = jest.spyOn(Response.prototype, 'text');
+    // home asks again on coming back; its reply must be in before the next opening, which
+    // would otherwise share that request
+    const info = (await (
+      await fetch(`${portal.sim.url}${infoPath}?student_id=1042`)
+    ).json()) as Record<string, unknown>;
+    portal.sim.setReply(infoPath, { body: { ...info, load_balance: '999.00' } });
     await fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
-    await screen.findByRole('button', { name: 'Exam Pass' });
-    // home's refresh on coming back is answered first: a request still on its way when the
-    // tile is pressed would be shared by the new opening
-    await waitFor(() => expect(requestsTo(portal.sim, infoPath).length).toBeGreaterThan(onWallet));
-    await act(async () => {
-      await Promise.allSettled(bodies.mock.results.map((result) => result.value));
-    });
-    bodies.mockRestore();
+    await screen.findByText('₱ 999.00');
     const home = requestsTo(portal.sim, infoPath).length;
     await fireEvent.press(screen.getByRole('button', { name: 'Exam Pass' }));
     await waitFor(() => expect(requestsTo(portal.sim, infoPath).length).toBeGreaterThan(home));

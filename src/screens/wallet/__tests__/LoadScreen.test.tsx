@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { ReplyOverride } from '../../../../portal-sim/server';
 import { requestsTo, storeSignedIn, usePortalSim } from '../../../../test/portal';
@@ -122,10 +122,13 @@ describe('LoadScreen', () => {
   });
 
   it('drops a reply that comes after the student went back', async () => {
-    await openLoadHistory({ body: [{ amount: '1.00' }], delayMs: 400 });
+    await openLoadHistory({ body: [{ amount: '1.00' }], hold: true });
+    await portal.sim.whenHeld(loadPath);
     await fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
     expect(await screen.findByRole('button', { name: 'Wallet actions' })).toBeOnTheScreen();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
+    // leaving the screen ends its request, so the reply cannot land
+    await waitFor(() => expect(portal.sim.held(loadPath)).toBe(0));
+    expect(await portal.sim.release(loadPath)).toBe(0);
     expect(debugLines).not.toContain(JSON.stringify([{ amount: '1.00' }]));
     expect(screen.queryByText('Amount (+₱1.00)')).toBeNull();
   });

@@ -216,14 +216,15 @@ describe('WalletScreen', () => {
 
   it('sends both requests together, without reading the store again', async () => {
     const reads = jest.spyOn(AsyncStorage, 'getItem');
-    await openWallet([[infoPath, { delayMs: 1500 }]], () => reads.mockClear());
+    await openWallet([[infoPath, { hold: true }]], () => reads.mockClear());
     const recordReads = () => reads.mock.calls.filter(([key]) => key === 'studentData');
     // the purchases do not wait for the slow student information
     expect(await screen.findByText('Cafeteria Purchase (-₱85.00)')).toBeOnTheScreen();
     expect(screen.queryByText('Lea Bautista')).toBeNull();
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     expect(requestsTo(portal.sim, infoPath)).toHaveLength(1);
-    expect(await screen.findByText('Lea Bautista', {}, { timeout: 3000 })).toBeOnTheScreen();
+    await portal.sim.release(infoPath);
+    expect(await screen.findByText('Lea Bautista')).toBeOnTheScreen();
     // the user id came once with the session
     expect(recordReads()).toHaveLength(0);
   });

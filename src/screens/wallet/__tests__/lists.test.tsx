@@ -179,7 +179,7 @@ describe('a portal slower than the time limit', () => {
     const limit = writable.portalTimeoutMs;
     writable.portalTimeoutMs = 250;
     try {
-      await openWith(screens[2]!, { delayMs: 3000, times: 2 });
+      await openWith(screens[2]!, { hold: true, times: 2 });
       expect(await screen.findByText(failure, {}, { timeout: 3000 })).toBeOnTheScreen();
       expect(screen.queryByRole('progressbar')).toBeNull();
     } finally {
