@@ -362,10 +362,12 @@ function loggedUrl(rawUrl: string): string {
   const { pathname, search } = splitUrl(rawUrl);
   if (!search) return rawUrl;
   const params = new URLSearchParams(search);
-  for (const name of SECRET_NAMES) {
-    if (params.get(name)) params.set(name, MASKED);
+  // every value of a repeated name: the portal reads the last one, a log reader the first
+  const masked = new URLSearchParams();
+  for (const [name, value] of params) {
+    masked.append(name, SECRET_NAMES.has(name) && value !== '' ? MASKED : value);
   }
-  return `${pathname}?${params.toString()}`;
+  return `${pathname}?${masked.toString()}`;
 }
 
 function isLoopbackAddress(address: string | undefined): boolean {
