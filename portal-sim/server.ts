@@ -274,12 +274,30 @@ function contentTypeOf(file: string): string {
   return CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
 }
 
+// Documents that can run scripts. Any of them but the app's own page runs in an opaque
+// origin even when opened top-level: the portal may share the app's origin (it does under
+// `npm start`), and a page there could otherwise read the app's storage or its caches.
+// Scripts and forms still run, as on the real pages (and the phones' hiding script).
+const SCRIPTED_TYPES =
+  /^(text\/html|application\/xhtml\+xml|image\/svg\+xml|text\/xml|application\/xml)\b/i;
+export const PAGE_SANDBOX = 'sandbox allow-scripts allow-forms';
+
+function sandboxed(res: http.ServerResponse): void {
+  const own = res.getHeader('Content-Security-Policy');
+  res.setHeader(
+    'Content-Security-Policy',
+    own === undefined ? PAGE_SANDBOX : `${String(own)}, ${PAGE_SANDBOX}`,
+  );
+}
+
 function send(
   res: http.ServerResponse,
   status: number,
   body: string | Buffer,
   contentType: string,
+  { app = false }: { app?: boolean } = {},
 ): void {
+  if (!app && SCRIPTED_TYPES.test(contentType)) sandboxed(res);
   res.writeHead(status, {
     'Content-Type': contentType,
     'Content-Length': Buffer.byteLength(body),
@@ -818,7 +836,7 @@ class Simulator {
       res.setHeader('Content-Security-Policy', pagePolicy(html.toString('utf8')));
       res.setHeader('Cache-Control', 'no-cache');
       this.onWebFile?.(p, html.length);
-      send(res, 200, html, HTML_TYPE);
+      send(res, 200, html, HTML_TYPE, { app: true });
     };
     if (content !== null) {
       if (contentTypeOf(file) === HTML_TYPE) return page(content);
