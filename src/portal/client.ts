@@ -29,10 +29,21 @@ export function portalUrl(path: string, query?: Query, baseUrl = settings.portal
   return search ? `${baseUrl}${path}?${search}` : `${baseUrl}${path}`;
 }
 
-// The browser's HTTP cache would keep the sign-in address (with the password) and the
-// student's replies on disk after sign-out. Only the web: React Native's fetch turns
-// no-store into an extra `_` query value on every request.
-const cacheMode: RequestInit = Platform.OS === 'web' ? { cache: 'no-store' } : {};
+// An HTTP cache would keep the sign-in address (with the password), its reply (with the
+// document token) and the student's replies on disk after sign-out. The browser takes the
+// fetch option. React Native's fetch turns that option into an extra `_` query value, so the
+// phones send the request header instead, which OkHttp's cache (Android, 10 MB on disk) and
+// the shared URL cache (iOS) honour: React Native hands the request's headers to both as
+// they are (NetworkingModule.kt, `requestBuilder.headers(requestHeaders)`; RCTNetworking.mm,
+// `addValue:forHTTPHeaderField:`). On the web the header would cost a CORS preflight per read.
+export const noStoreHeaders = { 'Cache-Control': 'no-store' } as const;
+
+function uncached(init: RequestInit): RequestInit {
+  if (Platform.OS === 'web') return { ...init, cache: 'no-store' };
+  const headers = new Headers(init.headers);
+  for (const [name, value] of Object.entries(noStoreHeaders)) headers.set(name, value);
+  return { ...init, headers };
+}
 
 /** Decoded JSON, or the body text when it is not JSON ('' for an empty body). */
 async function readBody(response: Response): Promise<unknown> {
@@ -69,7 +80,7 @@ export async function portalRequest(
   try {
     let response: Response;
     try {
-      response = await fetch(url, { ...init, ...cacheMode, signal: controller.signal });
+      response = await fetch(url, { ...uncached(init), signal: controller.signal });
     } catch (error) {
       throw failure(error, timedOut);
     }
