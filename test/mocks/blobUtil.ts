@@ -45,12 +45,12 @@ const fs = {
 
 function config({ path }: { path: string; overwrite?: boolean }) {
   return {
-    fetch(method: string, url: string, headers?: Record<string, string>) {
+    fetch(method: string, url: string, sent?: Record<string, string>) {
       const controller = new AbortController();
       let onProgress: ((received: number, total: number) => void) | undefined;
-      requests.push({ url, headers });
+      requests.push({ url, headers: sent });
       const done = (async () => {
-        const response = await fetch(url, { method, headers, signal: controller.signal });
+        const response = await fetch(url, { method, headers: sent, signal: controller.signal });
         const bytes = new Uint8Array(await response.arrayBuffer());
         const total = Number(response.headers.get('content-length')) || -1;
         onProgress?.(bytes.length, total);
