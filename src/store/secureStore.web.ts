@@ -43,7 +43,8 @@ function request<T>(mode: IDBTransactionMode, run: (store: IDBObjectStore) => ID
 }
 
 export const indexedDbKeys: KeyHolder = {
-  get: () => request('readonly', (store) => store.get(TOKEN_KEY) as IDBRequest<CryptoKey | undefined>),
+  get: () =>
+    request('readonly', (store) => store.get(TOKEN_KEY) as IDBRequest<CryptoKey | undefined>),
   put: async (key) => {
     await request('readwrite', (store) => store.put(key, TOKEN_KEY));
   },
