@@ -29,6 +29,8 @@ import { StrictPortal } from './strict';
  *   `status` defaults to 200, `contentType` to JSON for `body` and text/html for `rawBody`.
  * - only `status`: that status with a short plain-text body.
  * - only `delayMs`: the normal reply, late.
+ * - `padTo` (with `body` or `rawBody`): the body followed by blanks up to this many bytes,
+ *   sent in pieces without a length, as a portal streams a reply it does not measure.
  *
  * `times` is how many of the next requests of the path it serves (default 1); `0` or
  * `Infinity` keeps it until reset. Several overrides of one path queue up in the order set.
@@ -43,6 +45,7 @@ export interface ReplyOverride {
   times?: number;
   /** extra headers on the reply (the normal one, when nothing else is replaced) */
   headers?: Record<string, string>;
+  padTo?: number;
 }
 
 export interface RecordedRequest {
@@ -226,6 +229,10 @@ function validateOverride(reply: ReplyOverride): void {
   if (status !== undefined && (!Number.isInteger(status) || status < 100 || status > 599)) {
     throw new TypeError('status must be an HTTP status code');
   }
+  const { padTo } = reply;
+  if (padTo !== undefined && !(Number.isSafeInteger(padTo) && padTo >= 0)) {
+    throw new TypeError('padTo must be a whole number of bytes');
+  }
   if (reply.rawBody !== undefined && typeof reply.rawBody !== 'string') {
     throw new TypeError('rawBody must be a text');
   }
@@ -303,6 +310,34 @@ function send(
     'Content-Length': Buffer.byteLength(body),
   });
   res.end(body);
+}
+
+const BLANKS = Buffer.alloc(64 << 10, ' ');
+
+/** The text and then blanks up to `total` bytes, in pieces, until the client goes away. */
+function streamPadded(
+  res: http.ServerResponse,
+  status: number,
+  text: string,
+  contentType: string,
+  total: number,
+): void {
+  if (SCRIPTED_TYPES.test(contentType)) sandboxed(res);
+  res.writeHead(status, { 'Content-Type': contentType });
+  let left = total - Buffer.byteLength(text);
+  res.write(text);
+  const more = () => {
+    while (left > 0 && !res.destroyed) {
+      const piece = left >= BLANKS.length ? BLANKS : BLANKS.subarray(0, left);
+      left -= piece.length;
+      if (!res.write(piece)) {
+        res.once('drain', more);
+        return;
+      }
+    }
+    if (!res.destroyed) res.end();
+  };
+  more();
 }
 
 function sendJson(res: http.ServerResponse, value: unknown, status = 200): void {
@@ -628,12 +663,16 @@ class Simulator {
       return true;
     }
     const status = o.status ?? 200;
+    const reply = (text: string, type: string) =>
+      o.padTo === undefined
+        ? send(res, status, text, type)
+        : streamPadded(res, status, text, type, o.padTo);
     if (o.rawBody !== undefined) {
-      send(res, status, o.rawBody, o.contentType ?? HTML_TYPE);
+      reply(o.rawBody, o.contentType ?? HTML_TYPE);
       return true;
     }
     if ('body' in o && o.body !== undefined) {
-      send(res, status, JSON.stringify(o.body) ?? 'null', o.contentType ?? JSON_TYPE);
+      reply(JSON.stringify(o.body) ?? 'null', o.contentType ?? JSON_TYPE);
       return true;
     }
     if (o.status !== undefined) {

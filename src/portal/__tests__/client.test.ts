@@ -48,6 +48,35 @@ describe('portalGet', () => {
   });
 });
 
+describe('a reply longer than the limit', () => {
+  const limit = 1000;
+  it.each<[string, Parameters<PortalSimReply>[0]]>([
+    ['one with its length declared', { rawBody: `"${'x'.repeat(limit)}"` }],
+    ['one streamed without a length', { rawBody: '[]', padTo: limit + 1 }],
+    // only a reader that stops at the limit ever ends
+    ['one streamed without end', { rawBody: '[]', padTo: 2 ** 40 }],
+  ])('%s is unreadable', async (_case, reply) => {
+    portal.sim.setReply(path, reply);
+    await expect(
+      portalGet(path, { student_id: '1042' }, { maxReplyBytes: limit }),
+    ).rejects.toMatchObject({ name: 'PortalError', kind: 'unreadable' });
+    // and the portal is answered again at once
+    await expect(portalGet(path, { student_id: '1042' })).resolves.toEqual(expect.any(Array));
+  });
+
+  it('reads a reply of exactly the limit, in letters of several bytes too', async () => {
+    const text = 'ñ'.repeat(limit / 2 - 1);
+    portal.sim.setReply(path, { body: text });
+    await expect(
+      portalGet(path, { student_id: '1042' }, { maxReplyBytes: limit }),
+    ).resolves.toBe(text);
+    portal.sim.setReply(path, { rawBody: '[]', padTo: limit });
+    await expect(
+      portalGet(path, { student_id: '1042' }, { maxReplyBytes: limit }),
+    ).resolves.toEqual([]);
+  });
+});
+
 describe('portalUrl', () => {
   it('appends the path to the base with no separator, and the query only when given', () => {
     expect(portalUrl('systemapi/get_cafeteria_menu_items/', undefined, 'http://h/school/')).toBe(
