@@ -2,7 +2,20 @@ import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { appTest, seen, setReply, signInAs, until } from './browser';
+import {
+  alertBox,
+  appTest,
+  baseUrl,
+  onScreen,
+  openAt,
+  seen,
+  setReply,
+  signInAs,
+  until,
+  usernameField,
+} from './browser';
+
+const INFO = 'systemapi/get_student_info';
 
 /** Once the page is controlled, the worker has installed: every file of the build is kept. */
 async function serviceWorkerInCharge(page: Page): Promise<void> {
@@ -93,6 +106,89 @@ describe("the app's origin runs only the app", () => {
         { ...planted, caches: planted.caches.filter((name) => !name.startsWith('workbox-')) },
         { local: null, session: null, caches: [] },
       );
+    },
+  );
+});
+
+describe('no reply can freeze the app', () => {
+  appTest(
+    'a student-information reply of 200 MB fails the screen, and Log Out answers within a second',
+    { launchedBefore: true },
+    async (page) => {
+      const info = await (await fetch(`${baseUrl}${INFO}?student_id=1042`)).text();
+      await setReply({
+        path: INFO,
+        rawBody: info,
+        contentType: 'application/json',
+        padTo: 200 << 20,
+        times: 0,
+      });
+      await signInAs(page, 'lea.bautista', 'Lea');
+      await page.getByRole('button', { name: 'Open menu' }).click();
+      await until('the drawer is open', () =>
+        onScreen(page.getByRole('button', { name: 'Log Out' })),
+      );
+      await page.getByRole('button', { name: 'Log Out' }).click();
+      const yes = alertBox(page, 'Log Out?').getByRole('button', { name: 'Yes' });
+      await seen(yes);
+      const pressed = Date.now();
+      await yes.click();
+      await usernameField(page).waitFor({ state: 'visible', timeout: 1000 });
+      assert.ok(Date.now() - pressed <= 1000, `Log Out took ${Date.now() - pressed} ms`);
+    },
+  );
+});
+
+/** What a picture box draws: its CSS background, once loaded. */
+function drawnPicture(page: Page, label: string): Promise<string> {
+  return page
+    .locator(`[aria-label="${label}"]:not(img)`)
+    .first()
+    .evaluate((el) => {
+      const withBackground = [el, ...el.querySelectorAll('*')].find(
+        (e) => getComputedStyle(e).backgroundImage !== 'none',
+      );
+      return withBackground ? getComputedStyle(withBackground).backgroundImage : 'none';
+    });
+}
+
+/** Whether the browser's HTTP cache holds a reply for the address (the page asks it). */
+function cached(page: Page, url: string): Promise<boolean> {
+  return page.evaluate(
+    (address) =>
+      fetch(address, { cache: 'only-if-cached', mode: 'same-origin' }).then(
+        () => true,
+        () => false,
+      ),
+    url,
+  );
+}
+
+describe("a student's pictures after sign-out", () => {
+  appTest(
+    'the photo shown in the drawer and the profile is not in the browser cache; a menu picture may be',
+    { launchedBefore: true },
+    async (page) => {
+      const photo = `${baseUrl}uploads/student_images/lea-bautista.png`;
+      await signInAs(page, 'lea.bautista', 'Lea');
+      await openAt(page, '/profile');
+      await until('the portrait is drawn', async () =>
+        (await drawnPicture(page, 'Portrait')).includes('data:image/png'),
+      );
+      await openAt(page, '/');
+      await page.getByRole('button', { name: 'Open menu' }).click();
+      await until('the drawer photo is drawn', async () =>
+        (await drawnPicture(page, 'Student photo')).includes('data:image/png'),
+      );
+      await page.getByRole('button', { name: 'Log Out' }).click();
+      await alertBox(page, 'Log Out?').getByRole('button', { name: 'Yes' }).click();
+      await seen(usernameField(page));
+
+      // the check itself works: a picture fetched the default way is found
+      const menuPicture = `${baseUrl}uploads/menu/adobo.png`;
+      await page.evaluate((address) => fetch(address).then((r) => r.blob()), menuPicture);
+      assert.equal(await cached(page, menuPicture), true, 'the cache check finds nothing at all');
+      assert.equal(await cached(page, photo), false, 'the browser cache kept the photo');
     },
   );
 });
