@@ -152,6 +152,9 @@ function drawnPicture(page: Page, label: string): Promise<string> {
     });
 }
 
+/** The photo, not the placeholder (a JPEG data address) that shows while it loads. */
+const isPhoto = (drawn: string) => drawn !== 'none' && !drawn.includes('data:image/jpeg');
+
 /** Whether the browser's HTTP cache holds a reply for the address (the page asks it). */
 function cached(page: Page, url: string): Promise<boolean> {
   return page.evaluate(
@@ -173,12 +176,12 @@ describe("a student's pictures after sign-out", () => {
       await signInAs(page, 'lea.bautista', 'Lea');
       await openAt(page, '/profile');
       await until('the portrait is drawn', async () =>
-        (await drawnPicture(page, 'Portrait')).includes('data:image/png'),
+        isPhoto(await drawnPicture(page, 'Portrait')),
       );
       await openAt(page, '/');
       await page.getByRole('button', { name: 'Open menu' }).click();
       await until('the drawer photo is drawn', async () =>
-        (await drawnPicture(page, 'Student photo')).includes('data:image/png'),
+        isPhoto(await drawnPicture(page, 'Student photo')),
       );
       await page.getByRole('button', { name: 'Log Out' }).click();
       await alertBox(page, 'Log Out?').getByRole('button', { name: 'Yes' }).click();
