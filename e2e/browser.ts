@@ -29,6 +29,8 @@ export interface SimReply {
   hold?: boolean;
   times?: number;
   headers?: Record<string, string>;
+  /** the body followed by blanks up to this many bytes, sent without a length */
+  padTo?: number;
 }
 
 export interface SimRequest {

@@ -457,13 +457,14 @@ describe('portal pictures', () => {
       const sent = 'uploads/student_images/lea%20bautista%20%282026%29.png';
       await signInAs(page, 'lea.bautista', 'Lea');
       await openAt(page, '/profile');
+      // a picture of the student is drawn from memory, fetched from its address
       await until('the portrait is drawn', async () =>
-        (await drawnPicture(page, 'Portrait')).includes(sent),
+        (await drawnPicture(page, 'Portrait')).includes('data:image/png'),
       );
       await openAt(page, '/');
       await button(page, 'Open menu').click();
       await until('the drawer photo is drawn', async () =>
-        (await drawnPicture(page, 'Student photo')).includes(sent),
+        (await drawnPicture(page, 'Student photo')).includes('data:image/png'),
       );
       assert.ok((await simRequests()).some((r) => r.path === sent));
     },

@@ -30,6 +30,8 @@ import { StrictPortal } from './strict';
  * - only `status`: that status with a short plain-text body.
  * - only `delayMs`: the normal reply, late.
  * - `hold`: the reply (after `delayMs`) waits until the path is released.
+ * - `padTo` (with `body` or `rawBody`): the body followed by blanks up to this many bytes,
+ *   sent in pieces without a length, as a portal streams a reply it does not measure.
  *
  * `times` is how many of the next requests of the path it serves (default 1); `0` or
  * `Infinity` keeps it until reset. Several overrides of one path queue up in the order set.
@@ -46,6 +48,7 @@ export interface ReplyOverride {
   times?: number;
   /** extra headers on the reply (the normal one, when nothing else is replaced) */
   headers?: Record<string, string>;
+  padTo?: number;
 }
 
 export interface RecordedRequest {
@@ -247,6 +250,10 @@ function validateOverride(reply: ReplyOverride): void {
   if (status !== undefined && (!Number.isInteger(status) || status < 100 || status > 599)) {
     throw new TypeError('status must be an HTTP status code');
   }
+  const { padTo } = reply;
+  if (padTo !== undefined && !(Number.isSafeInteger(padTo) && padTo >= 0)) {
+    throw new TypeError('padTo must be a whole number of bytes');
+  }
   if (reply.rawBody !== undefined && typeof reply.rawBody !== 'string') {
     throw new TypeError('rawBody must be a text');
   }
@@ -295,17 +302,63 @@ function contentTypeOf(file: string): string {
   return CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
 }
 
+// Documents that can run scripts. Any of them but the app's own page runs in an opaque
+// origin even when opened top-level: the portal may share the app's origin (it does under
+// `npm start`), and a page there could otherwise read the app's storage or its caches.
+// Scripts and forms still run, as on the real pages (and the phones' hiding script).
+const SCRIPTED_TYPES =
+  /^(text\/html|application\/xhtml\+xml|image\/svg\+xml|text\/xml|application\/xml)\b/i;
+export const PAGE_SANDBOX = 'sandbox allow-scripts allow-forms';
+
+function sandboxed(res: http.ServerResponse): void {
+  const own = res.getHeader('Content-Security-Policy');
+  res.setHeader(
+    'Content-Security-Policy',
+    own === undefined ? PAGE_SANDBOX : `${String(own)}, ${PAGE_SANDBOX}`,
+  );
+}
+
 function send(
   res: http.ServerResponse,
   status: number,
   body: string | Buffer,
   contentType: string,
+  { app = false }: { app?: boolean } = {},
 ): void {
+  if (!app && SCRIPTED_TYPES.test(contentType)) sandboxed(res);
   res.writeHead(status, {
     'Content-Type': contentType,
     'Content-Length': Buffer.byteLength(body),
   });
   res.end(body);
+}
+
+const BLANKS = Buffer.alloc(64 << 10, ' ');
+
+/** The text and then blanks up to `total` bytes, in pieces, until the client goes away. */
+function streamPadded(
+  res: http.ServerResponse,
+  status: number,
+  text: string,
+  contentType: string,
+  total: number,
+): void {
+  if (SCRIPTED_TYPES.test(contentType)) sandboxed(res);
+  res.writeHead(status, { 'Content-Type': contentType });
+  let left = total - Buffer.byteLength(text);
+  res.write(text);
+  const more = () => {
+    while (left > 0 && !res.destroyed) {
+      const piece = left >= BLANKS.length ? BLANKS : BLANKS.subarray(0, left);
+      left -= piece.length;
+      if (!res.write(piece)) {
+        res.once('drain', more);
+        return;
+      }
+    }
+    if (!res.destroyed) res.end();
+  };
+  more();
 }
 
 function sendJson(res: http.ServerResponse, value: unknown, status = 200): void {
@@ -383,10 +436,12 @@ function loggedUrl(rawUrl: string): string {
   const { pathname, search } = splitUrl(rawUrl);
   if (!search) return rawUrl;
   const params = new URLSearchParams(search);
-  for (const name of SECRET_NAMES) {
-    if (params.get(name)) params.set(name, MASKED);
+  // every value of a repeated name: the portal reads the last one, a log reader the first
+  const masked = new URLSearchParams();
+  for (const [name, value] of params) {
+    masked.append(name, SECRET_NAMES.has(name) && value !== '' ? MASKED : value);
   }
-  return `${pathname}?${params.toString()}`;
+  return `${pathname}?${masked.toString()}`;
 }
 
 function isLoopbackAddress(address: string | undefined): boolean {
@@ -699,12 +754,16 @@ class Simulator {
       return true;
     }
     const status = o.status ?? 200;
+    const reply = (text: string, type: string) =>
+      o.padTo === undefined
+        ? send(res, status, text, type)
+        : streamPadded(res, status, text, type, o.padTo);
     if (o.rawBody !== undefined) {
-      send(res, status, o.rawBody, o.contentType ?? HTML_TYPE);
+      reply(o.rawBody, o.contentType ?? HTML_TYPE);
       return true;
     }
     if ('body' in o && o.body !== undefined) {
-      send(res, status, JSON.stringify(o.body) ?? 'null', o.contentType ?? JSON_TYPE);
+      reply(JSON.stringify(o.body) ?? 'null', o.contentType ?? JSON_TYPE);
       return true;
     }
     if (o.status !== undefined) {
@@ -910,7 +969,7 @@ class Simulator {
       res.setHeader('Content-Security-Policy', pagePolicy(html.toString('utf8')));
       res.setHeader('Cache-Control', 'no-cache');
       this.onWebFile?.(p, html.length);
-      send(res, 200, html, HTML_TYPE);
+      send(res, 200, html, HTML_TYPE, { app: true });
     };
     if (content !== null) {
       if (contentTypeOf(file) === HTML_TYPE) return page(content);

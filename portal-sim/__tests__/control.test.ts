@@ -140,6 +140,29 @@ describe('the request log', () => {
     }
   });
 
+  it.each([
+    ['an empty first value', `password=&password=${encodeURIComponent(PASSWORD)}`],
+    ['an empty last value', `password=${encodeURIComponent(PASSWORD)}&password=`],
+    ['a token between others', `token=&id=5521&token=${TOKEN}&token=`],
+  ])('masks every value of a repeated secret name: %s', async (_case, search) => {
+    const loud = await startPortalSim({ port: 0, quiet: false });
+    const lines: string[] = [];
+    const log = jest.spyOn(console, 'log').mockImplementation((line: string) => lines.push(line));
+    try {
+      const res = await fetch(`${loud.url}systemapi/get_student_login?username=x&${search}`);
+      await res.text();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      const printed = lines.join('\n') + JSON.stringify(loud.requests);
+      expect(printed).toContain('get_student_login');
+      // however it is encoded again
+      expect(printed).not.toContain(PASSWORD.slice(0, -1));
+      expect(printed).not.toContain(TOKEN);
+    } finally {
+      log.mockRestore();
+      await loud.close();
+    }
+  });
+
   it('keeps the newest requests within its count and its bytes', async () => {
     const small = await startPortalSim({ port: 0, logEntries: 5, logBytes: 20_000 });
     try {

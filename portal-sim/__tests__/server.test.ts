@@ -7,7 +7,7 @@ import path from 'node:path';
 
 import { contentSecurityPolicy, scriptPathPolicy, withPolicy } from '../../scripts/csp';
 import { seed } from '../seed';
-import { startPortalSim, type PortalSim, type ReplyOverride } from '../server';
+import { PAGE_SANDBOX, startPortalSim, type PortalSim, type ReplyOverride } from '../server';
 
 const PASSWORD = 'Orvane2026!';
 const LEA = { userId: '1042', dormStudentId: '318', dormId: '4', roomId: '27' };
@@ -662,6 +662,8 @@ describe('static files and the web app', () => {
     await fs.writeFile(path.join(webDir, `assets/logo.${hash}@2x.png`), picture);
     await fs.writeFile(path.join(webDir, 'sw.js'), 'self.skipWaiting()');
     await fs.writeFile(path.join(webDir, 'registration'), 'web file');
+    await fs.writeFile(path.join(publicDir, 'uploads/notice.html'), '<p>notice</p>');
+    await fs.writeFile(path.join(publicDir, 'uploads/crest.svg'), '<svg></svg>');
     site = await startPortalSim({ publicDir, webDir });
   });
   afterAll(async () => {
@@ -730,6 +732,31 @@ describe('static files and the web app', () => {
     },
   );
 
+  // a page that shares the app's origin, opened top-level, must not reach the app's storage
+  it.each([
+    ['registration', undefined, PAGE_SANDBOX],
+    ['social/facebook', undefined, PAGE_SANDBOX],
+    ['social/instagram', undefined, PAGE_SANDBOX],
+    ['uploads/notice.html', undefined, PAGE_SANDBOX],
+    ['uploads/crest.svg', undefined, PAGE_SANDBOX],
+    ['social/facebook', { rawBody: '<p>stand-in</p>' }, PAGE_SANDBOX],
+    [
+      'social/facebook',
+      { rawBody: '<p>x</p>', headers: { 'Content-Security-Policy': "img-src 'none'" } },
+      `img-src 'none', ${PAGE_SANDBOX}`,
+    ],
+    // the app's own page keeps its own policy
+    ['', undefined, "frame-ancestors 'none'"],
+    ['grades', undefined, "frame-ancestors 'none'"],
+    ['uploads/student_images/lea-bautista.png', undefined, null],
+    ['systemapi/get_cafeteria_menu_items/', undefined, null],
+  ] as const)('sends /%s (reply %j) with the policy %s', async (p, reply, policy) => {
+    if (reply) site.setReply(p, reply);
+    const res = await fetch(`${site.url}${p}`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-security-policy')).toBe(policy);
+  });
+
   it('lets portal paths win over the web app and leaves web files out of the log', async () => {
     site.reset();
     await fetch(`${site.url}assets/app.js`);
@@ -794,7 +821,7 @@ describe("the web app's security policy header", () => {
     // the app frames the portal's social pages: they must stay frameable
     const social = await fetch(`${app.url}social/facebook`);
     expect(social.status).toBe(200);
-    expect(social.headers.get('content-security-policy')).toBeNull();
+    expect(social.headers.get('content-security-policy')).not.toMatch(/frame-ancestors/);
   });
 });
 

@@ -136,6 +136,7 @@ function DrawerMenu({
               placeholder={placeholder}
               style={styles.photo}
               accessibilityLabel="Student photo"
+              personal
             />
             <View style={styles.names}>
               <Text style={[styles.white, styles.bold, styles.name]}>{summary?.firstname}</Text>

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import ReactNativeBlobUtil from 'react-native-blob-util';
 import Pdf from 'react-native-pdf';
 
+import { noStoreHeaders } from '../portal/client';
 import { windowHeight, windowWidth } from '../theme';
 import { Animation } from './Animation';
 import type { PdfViewerProps } from './pdfViewerTypes';
@@ -56,7 +57,11 @@ async function download(
   onProgress: (fraction: number) => void,
   task: { cancel?: () => void },
 ): Promise<void> {
-  const request = ReactNativeBlobUtil.config({ path, overwrite: true }).fetch('GET', url);
+  const request = ReactNativeBlobUtil.config({ path, overwrite: true }).fetch(
+    'GET',
+    url,
+    noStoreHeaders,
+  );
   task.cancel = () => void request.cancel();
   const reply = await request.progress((received, total) => {
     if (total > 0) onProgress(Math.min(received / total, 1));
@@ -160,7 +165,9 @@ export default function PdfViewer(props: PdfViewerProps) {
     <Pdf
       key={cached.shown?.path ?? reloadKey}
       source={
-        cached.shown ? { uri: `file://${cached.shown.path}` } : { uri: props.url, cache: false }
+        cached.shown
+            ? { uri: `file://${cached.shown.path}` }
+            : { uri: props.url, cache: false, headers: noStoreHeaders }
       }
       trustAllCerts={false}
       horizontal={paged}

@@ -1,8 +1,48 @@
-import { Image } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Image, type ImageURISource } from 'react-native';
 
-import { usePictureSource, type PortalPictureProps } from './pictureSource';
+import { usePictureSource, type PlaceholderSource, type PortalPictureProps } from './pictureSource';
 
 export type { PortalPictureProps } from './pictureSource';
+
+function readAsDataUrl(blob: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result));
+    reader.onerror = () => reject(reader.error);
+    reader.readAsDataURL(blob);
+  });
+}
+
+/**
+ * A picture of the student, fetched past the browser's HTTP cache (which would keep it on
+ * disk after sign-out) and shown from memory: it goes with the screen that shows it. A data
+ * address rather than an object URL, as the page's policy already allows those for pictures.
+ * Where the portal refuses the request (no CORS on its pictures), the picture loads as
+ * any other.
+ */
+function usePersonal(
+  source: PlaceholderSource | { uri: string },
+  personal: boolean,
+): PlaceholderSource | { uri: string } {
+  const uri = personal && typeof source === 'object' ? (source as ImageURISource).uri : undefined;
+  const [shown, setShown] = useState<{ uri: string; data: string } | null>(null);
+  useEffect(() => {
+    if (uri === undefined || uri.startsWith('data:')) return undefined;
+    const controller = new AbortController();
+    fetch(uri, { cache: 'no-store', signal: controller.signal })
+      .then(async (response) => {
+        const data = response.ok ? await readAsDataUrl(await response.blob()) : uri;
+        if (!controller.signal.aborted) setShown({ uri, data });
+      })
+      .catch((error: unknown) => {
+        if (!controller.signal.aborted && error instanceof TypeError) setShown({ uri, data: uri });
+      });
+    return () => controller.abort();
+  }, [uri]);
+  if (uri === undefined || uri.startsWith('data:')) return source;
+  return shown?.uri === uri ? { uri: shown.data } : { uri: '' };
+}
 
 /**
  * The browser caches pictures by itself, so the web keeps React Native's Image rather than
@@ -13,11 +53,14 @@ export function PortalPicture({
   placeholder,
   style,
   accessibilityLabel,
+  personal = false,
 }: PortalPictureProps) {
   const { source, onError } = usePictureSource(path, placeholder);
+  const shown = usePersonal(source, personal);
+  const waiting = typeof shown === 'object' && (shown as ImageURISource).uri === '';
   return (
     <Image
-      source={source}
+      source={waiting ? placeholder : shown}
       defaultSource={placeholder}
       resizeMode="cover"
       style={style}

@@ -13,6 +13,8 @@ export interface PortalPictureProps {
   placeholder: PlaceholderSource;
   style?: StyleProp<ImageStyle>;
   accessibilityLabel: string;
+  /** a picture of the student (not public like the menu's): the web keeps no copy of it on disk */
+  personal?: boolean;
 }
 
 /**

@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 import { isOffline } from './online';
 import { settings } from './settings';
 
-export type PortalFailure = 'network' | 'status' | 'timeout' | 'offline';
+export type PortalFailure = 'network' | 'status' | 'timeout' | 'offline' | 'unreadable';
 
 export class PortalError extends Error {
   constructor(
@@ -22,6 +22,8 @@ export interface RequestOptions {
   signal?: AbortSignal;
   baseUrl?: string;
   timeoutMs?: number;
+  /** a longer reply is cut off and fails (default `portalMaxReplyBytes`) */
+  maxReplyBytes?: number;
 }
 
 export function portalUrl(path: string, query?: Query, baseUrl = settings.portalBaseUrl): string {
@@ -29,14 +31,61 @@ export function portalUrl(path: string, query?: Query, baseUrl = settings.portal
   return search ? `${baseUrl}${path}?${search}` : `${baseUrl}${path}`;
 }
 
-// The browser's HTTP cache would keep the sign-in address (with the password) and the
-// student's replies on disk after sign-out. Only the web: React Native's fetch turns
-// no-store into an extra `_` query value on every request.
-const cacheMode: RequestInit = Platform.OS === 'web' ? { cache: 'no-store' } : {};
+// An HTTP cache would keep the sign-in address (with the password), its reply (with the
+// document token) and the student's replies on disk after sign-out. The browser takes the
+// fetch option. React Native's fetch turns that option into an extra `_` query value, so the
+// phones send the request header instead, which OkHttp's cache (Android, 10 MB on disk) and
+// the shared URL cache (iOS) honour: React Native hands the request's headers to both as
+// they are (NetworkingModule.kt, `requestBuilder.headers(requestHeaders)`; RCTNetworking.mm,
+// `addValue:forHTTPHeaderField:`). On the web the header would cost a CORS preflight per read.
+export const noStoreHeaders = { 'Cache-Control': 'no-store' } as const;
+
+function uncached(init: RequestInit): RequestInit {
+  if (Platform.OS === 'web') return { ...init, cache: 'no-store' };
+  const headers = new Headers(init.headers);
+  for (const [name, value] of Object.entries(noStoreHeaders)) headers.set(name, value);
+  return { ...init, headers };
+}
+
+function tooLong(): PortalError {
+  return new PortalError('Portal reply too long', undefined, 'unreadable');
+}
+
+/**
+ * The body as text, at most `limit` bytes of it: a longer reply is cut off as soon as it
+ * passes the limit, never read whole. React Native's fetch has no body stream; there the
+ * declared length decides before anything is read, and the length read after.
+ */
+async function readText(response: Response, limit: number): Promise<string> {
+  const declared = Number(response.headers.get('content-length'));
+  if (Number.isFinite(declared) && declared > limit) {
+    response.body?.cancel().catch(() => undefined);
+    throw tooLong();
+  }
+  const reader = response.body?.getReader();
+  if (!reader) {
+    const text = await response.text();
+    if (text.length > limit || new TextEncoder().encode(text).length > limit) throw tooLong();
+    return text;
+  }
+  const decoder = new TextDecoder();
+  let text = '';
+  let bytes = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return text + decoder.decode();
+    bytes += value.byteLength;
+    if (bytes > limit) {
+      reader.cancel().catch(() => undefined);
+      throw tooLong();
+    }
+    text += decoder.decode(value, { stream: true });
+  }
+}
 
 /** Decoded JSON, or the body text when it is not JSON ('' for an empty body). */
-async function readBody(response: Response): Promise<unknown> {
-  const text = await response.text();
+async function readBody(response: Response, limit: number): Promise<unknown> {
+  const text = await readText(response, limit);
   if (text === '') return '';
   try {
     return JSON.parse(text) as unknown;
@@ -69,7 +118,7 @@ export async function portalRequest(
   try {
     let response: Response;
     try {
-      response = await fetch(url, { ...init, ...cacheMode, signal: controller.signal });
+      response = await fetch(url, { ...uncached(init), signal: controller.signal });
     } catch (error) {
       throw failure(error, timedOut);
     }
@@ -78,8 +127,9 @@ export async function portalRequest(
       throw new PortalError(`Portal answered ${response.status}`, response.status);
     }
     try {
-      return await readBody(response);
+      return await readBody(response, options.maxReplyBytes ?? settings.portalMaxReplyBytes);
     } catch (error) {
+      if (error instanceof PortalError) throw error;
       throw failure(error, timedOut);
     }
   } finally {

@@ -27,6 +27,8 @@ export const settings = {
   ),
   /** Every portal request gives up after this long and counts as failed. */
   portalTimeoutMs: pickMs(process.env.EXPO_PUBLIC_PORTAL_TIMEOUT_MS, 20000),
+  /** A longer reply is cut off and counts as unreadable: no reply may freeze the app. */
+  portalMaxReplyBytes: pickMs(process.env.EXPO_PUBLIC_PORTAL_MAX_REPLY_BYTES, 4 * 1024 * 1024),
   /** Pause before a failed read is tried the one more time. */
   portalRetryDelayMs: pickMs(process.env.EXPO_PUBLIC_PORTAL_RETRY_DELAY_MS, 800),
   // The fixed session token the app keeps while signed in; the portal never sees it.

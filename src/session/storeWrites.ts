@@ -1,20 +1,10 @@
 import { debugLog } from '../log';
-import { SecretKey, StoreKey } from '../store/keys';
+import { SecretKey, sessionKeys, sessionSecrets, StoreKey } from '../store/keys';
 import { kvStore } from '../store/kvStore';
 import { secureStore } from '../store/secureStore';
+import { keepSessionOnDevice } from '../store/sessionHome';
 import { closeReplyStores } from './replyGates';
 import { announceToOtherTabs } from './tabWatch';
-
-/** Keys that a sign-out removes; `alreadyLaunched` survives. */
-export const sessionKeys = [
-  StoreKey.userToken,
-  StoreKey.studentData,
-  StoreKey.username,
-  StoreKey.studentData2,
-  StoreKey.userID,
-  StoreKey.portalReplies,
-] as const;
-export const sessionSecrets = [SecretKey.password, SecretKey.documentToken] as const;
 
 /** What a sign-in keeps: the login record without its document token, which is a secret. */
 export interface SignIn {
@@ -25,6 +15,8 @@ export interface SignIn {
   record: Record<string, unknown>;
   userId: string;
   documentToken: string | null;
+  /** web: keep the session on this device (across tabs and starts) rather than in the tab */
+  keepOnDevice?: boolean;
 }
 
 export async function readStoredToken(): Promise<string | null> {
@@ -55,8 +47,9 @@ async function writeSignIn({ username, password, record, userId, documentToken }
 export async function storeSignIn(sign: SignIn): Promise<void> {
   announceToOtherTabs('signingIn');
   try {
-    // replies saved for whoever signed in before are not this student's
-    await kvStore.removeMany([StoreKey.portalReplies]);
+    // nothing of whoever signed in before, wherever it was kept (replies included)
+    await kvStore.removeMany(sessionKeys);
+    keepSessionOnDevice(sign.keepOnDevice ?? false);
     await writeSignIn(sign);
   } catch (error) {
     const undo = await Promise.allSettled([
@@ -67,6 +60,7 @@ export async function storeSignIn(sign: SignIn): Promise<void> {
     for (const result of undo) {
       if (result.status === 'rejected') debugLog('Undoing a sign-in write failed');
     }
+    keepSessionOnDevice(undefined);
     throw error;
   }
   try {
@@ -90,17 +84,18 @@ export async function removeSession(): Promise<void> {
     kvStore.removeMany(sessionKeys),
     ...sessionSecrets.map((key) => secureStore.remove(key)),
   ]);
+  keepSessionOnDevice(undefined);
   announceToOtherTabs('signedOut');
 }
 
 /**
- * Forgets this tab's session after another tab ended it or started another: what the tab
- * holds of it. The shared saved replies are the other tab's business.
+ * Forgets this tab's session after another tab ended it or started another: all that the
+ * tab holds of it, its saved replies too.
  */
 export async function forgetTabSession(): Promise<void> {
   closeReplyStores();
   await settle('Forgetting the session', [
-    kvStore.removeMany(sessionKeys.filter((key) => key !== StoreKey.portalReplies)),
-    ...sessionSecrets.map((key) => secureStore.remove(key)),
+    kvStore.forgetTab(sessionKeys),
+    ...sessionSecrets.map((key) => secureStore.forgetTab(key)),
   ]);
 }

@@ -15,6 +15,25 @@ export const StoreKey = {
 // eslint-disable-next-line @typescript-eslint/no-redeclare
 export type StoreKey = (typeof StoreKey)[keyof typeof StoreKey];
 
+// Every key says how long it lives, so a new one cannot be missed by the sign-out or by the
+// web store, which keeps the session's keys apart from the device's.
+const lifetime: Record<StoreKey, 'session' | 'device'> = {
+  alreadyLaunched: 'device',
+  fcmToken: 'device',
+  sessionSignal: 'device',
+  userToken: 'session',
+  studentData: 'session',
+  username: 'session',
+  studentData2: 'session',
+  userID: 'session',
+  portalReplies: 'session',
+};
+
+/** What a sign-in writes or may write; a sign-out removes them all. */
+export const sessionKeys: readonly StoreKey[] = (Object.keys(lifetime) as StoreKey[]).filter(
+  (key) => lifetime[key] === 'session',
+);
+
 /** Entries of the secure credential store. */
 export const SecretKey = {
   password: 'password',
@@ -22,3 +41,6 @@ export const SecretKey = {
 } as const;
 // eslint-disable-next-line @typescript-eslint/no-redeclare
 export type SecretKey = (typeof SecretKey)[keyof typeof SecretKey];
+
+/** Every secret belongs to the session. */
+export const sessionSecrets: readonly SecretKey[] = Object.values(SecretKey);

@@ -10,4 +10,6 @@ export const kvStore = {
     return Object.fromEntries(pairs);
   },
   removeMany: (keys: readonly StoreKey[]): Promise<void> => AsyncStorage.multiRemove(keys),
+  /** the web's other tabs only; a phone has one session */
+  forgetTab: (keys: readonly StoreKey[]): Promise<void> => AsyncStorage.multiRemove(keys),
 };

@@ -1,21 +1,14 @@
 // The browser's storage under the same keys that AsyncStorage's web layer uses, without
-// loading that library into the sign-in form. What one sign-in writes stays with the tab
-// (sessionStorage, beside the secrets), so a tab is signed in with all of it or not at all,
-// and so do the saved replies, which leave with the tab when the browser closes; only the
-// first-launch flag and the tabs' signal are shared (localStorage).
-import { StoreKey } from './keys';
+// loading that library into the sign-in form. What one sign-in writes stays together in one
+// area (`sessionHome.web.ts`), so a tab is signed in with all of it or not at all; the
+// first-launch flag and the tabs' signal are the device's (localStorage).
+import { sessionKeys, type StoreKey } from './keys';
+import { deviceArea, keepSessionOnDevice, sessionArea, tabArea } from './sessionHome.web';
 
-const tabKeys: ReadonlySet<StoreKey> = new Set<StoreKey>([
-  StoreKey.userToken,
-  StoreKey.studentData,
-  StoreKey.studentData2,
-  StoreKey.username,
-  StoreKey.userID,
-  StoreKey.portalReplies,
-]);
+const inSession: ReadonlySet<StoreKey> = new Set(sessionKeys);
 
 function storageOf(key: StoreKey): Storage {
-  return tabKeys.has(key) ? sessionStorage : localStorage;
+  return inSession.has(key) ? sessionArea() : deviceArea();
 }
 
 export const kvStore = {
@@ -23,11 +16,19 @@ export const kvStore = {
   set: async (key: StoreKey, value: string): Promise<void> => storageOf(key).setItem(key, value),
   getMany: async (keys: readonly StoreKey[]): Promise<Record<string, string | null>> =>
     Object.fromEntries(keys.map((key) => [key, storageOf(key).getItem(key)])),
+  /** Removes the keys wherever a session of this device may hold them. */
   removeMany: async (keys: readonly StoreKey[]): Promise<void> => {
     for (const key of keys) {
-      storageOf(key).removeItem(key);
-      // earlier builds kept the session in localStorage: no copy of it may linger there
-      if (tabKeys.has(key)) localStorage.removeItem(key);
+      if (inSession.has(key)) tabArea().removeItem(key);
+      deviceArea().removeItem(key);
     }
+  },
+  /**
+   * Another tab ended the session or is starting another: this tab lets go of its own copy.
+   * The device's copy is that tab's to remove (it may be writing the next one there).
+   */
+  forgetTab: async (keys: readonly StoreKey[]): Promise<void> => {
+    keepSessionOnDevice(undefined);
+    for (const key of keys) if (inSession.has(key)) tabArea().removeItem(key);
   },
 };

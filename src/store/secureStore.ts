@@ -1,9 +1,20 @@
 import * as SecureStore from 'expo-secure-store';
 
-import type { SecretKey } from './keys';
+import { SecretKey } from './keys';
+import { maskOf } from './passwordMask';
+
+// Readable only while the phone is unlocked, and never carried to another device by a
+// backup or a transfer.
+const options: SecureStore.SecureStoreOptions = {
+  keychainAccessible: SecureStore.WHEN_UNLOCKED_THIS_DEVICE_ONLY,
+};
 
 export const secureStore = {
-  get: (key: SecretKey): Promise<string | null> => SecureStore.getItemAsync(key),
-  set: (key: SecretKey, value: string): Promise<void> => SecureStore.setItemAsync(key, value),
-  remove: (key: SecretKey): Promise<void> => SecureStore.deleteItemAsync(key),
+  get: (key: SecretKey): Promise<string | null> => SecureStore.getItemAsync(key, options),
+  // the app needs only the password's length: the mask is all that is kept of it
+  set: (key: SecretKey, value: string): Promise<void> =>
+    SecureStore.setItemAsync(key, key === SecretKey.password ? maskOf(value) : value, options),
+  remove: (key: SecretKey): Promise<void> => SecureStore.deleteItemAsync(key, options),
+  /** the web's other tabs only; a phone has one session */
+  forgetTab: (key: SecretKey): Promise<void> => SecureStore.deleteItemAsync(key, options),
 };

@@ -1,27 +1,132 @@
 import { SecretKey } from './keys';
+import { maskOf } from './passwordMask';
+import { deviceArea, sessionArea, tabArea } from './sessionHome.web';
 
-// The browser has no keychain. Secrets live in sessionStorage, which the browser drops
-// with the tab; they never go to localStorage. The password itself is never kept: the
-// profile shows it only as one "*" per character, so a mask of that length is all it needs.
+// The browser has no keychain. Secrets live with the session (`sessionHome.web.ts`), never
+// in the clear: the password is kept only as its mask (one "*" per character, all that the
+// profile shows), and the document token is encrypted with a key that script cannot read
+// out (a non-extractable WebCrypto key, kept in IndexedDB). Storage areas are written to
+// disk, and Chromium's logs keep even removed values there for a while; removing the key
+// at sign-out leaves any such copy unreadable.
 const prefix = 'secure.';
 
-function storage(): Storage {
-  if (typeof sessionStorage === 'undefined') {
-    throw new Error('sessionStorage is not available');
-  }
-  return sessionStorage;
+/** Where the encryption key lives: IndexedDB in the browser, a map in tests. */
+export interface KeyHolder {
+  get(): Promise<CryptoKey | undefined>;
+  put(key: CryptoKey): Promise<void>;
+  remove(): Promise<void>;
 }
 
-export function maskOf(password: string): string {
-  return '*'.repeat(Array.from(password).length);
+const DB_NAME = 'secrets';
+const KEYS = 'keys';
+const TOKEN_KEY = 'documentToken';
+
+function request<T>(mode: IDBTransactionMode, run: (store: IDBObjectStore) => IDBRequest<T>) {
+  return new Promise<T>((resolve, reject) => {
+    const open = indexedDB.open(DB_NAME, 1);
+    open.onupgradeneeded = () => open.result.createObjectStore(KEYS);
+    open.onerror = () => reject(open.error);
+    open.onsuccess = () => {
+      const db = open.result;
+      const tx = db.transaction(KEYS, mode);
+      const req = run(tx.objectStore(KEYS));
+      tx.oncomplete = () => {
+        db.close();
+        resolve(req.result);
+      };
+      tx.onerror = tx.onabort = () => {
+        db.close();
+        reject(tx.error ?? req.error);
+      };
+    };
+  });
 }
 
-export const secureStore = {
-  get: async (key: SecretKey): Promise<string | null> => storage().getItem(prefix + key),
-  set: async (key: SecretKey, value: string): Promise<void> => {
-    storage().setItem(prefix + key, key === SecretKey.password ? maskOf(value) : value);
+export const indexedDbKeys: KeyHolder = {
+  get: () =>
+    request('readonly', (store) => store.get(TOKEN_KEY) as IDBRequest<CryptoKey | undefined>),
+  put: async (key) => {
+    await request('readwrite', (store) => store.put(key, TOKEN_KEY));
   },
-  remove: async (key: SecretKey): Promise<void> => {
-    storage().removeItem(prefix + key);
+  remove: async () => {
+    await request('readwrite', (store) => store.delete(TOKEN_KEY));
   },
 };
+
+export { maskOf };
+
+function toBase64(bytes: Uint8Array): string {
+  let text = '';
+  for (const byte of bytes) text += String.fromCharCode(byte);
+  return btoa(text);
+}
+
+function fromBase64(text: string): Uint8Array<ArrayBuffer> {
+  return Uint8Array.from(atob(text), (char) => char.charCodeAt(0));
+}
+
+const IV_BYTES = 12;
+
+async function encrypt(keys: KeyHolder, value: string): Promise<string> {
+  // a new key for every sign-in: nothing of an earlier one decrypts with it
+  const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+    'encrypt',
+    'decrypt',
+  ]);
+  await keys.put(key);
+  const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
+  const sealed = await crypto.subtle.encrypt(
+    { name: 'AES-GCM', iv },
+    key,
+    new TextEncoder().encode(value),
+  );
+  const both = new Uint8Array(IV_BYTES + sealed.byteLength);
+  both.set(iv);
+  both.set(new Uint8Array(sealed), IV_BYTES);
+  return toBase64(both);
+}
+
+async function decrypt(keys: KeyHolder, text: string): Promise<string | null> {
+  try {
+    const key = await keys.get();
+    if (!key) return null;
+    const both = fromBase64(text);
+    const plain = await crypto.subtle.decrypt(
+      { name: 'AES-GCM', iv: both.subarray(0, IV_BYTES) },
+      key,
+      both.subarray(IV_BYTES),
+    );
+    return new TextDecoder().decode(plain);
+  } catch {
+    // another sign-in's key, or a value that is not ours: no token
+    return null;
+  }
+}
+
+export function createSecureStore(keys: KeyHolder) {
+  return {
+    get: async (name: SecretKey): Promise<string | null> => {
+      const kept = sessionArea().getItem(prefix + name);
+      if (kept === null || name === SecretKey.password) return kept;
+      return decrypt(keys, kept);
+    },
+    set: async (name: SecretKey, value: string): Promise<void> => {
+      const area = sessionArea();
+      area.setItem(
+        prefix + name,
+        name === SecretKey.password ? maskOf(value) : await encrypt(keys, value),
+      );
+    },
+    remove: async (name: SecretKey): Promise<void> => {
+      tabArea().removeItem(prefix + name);
+      deviceArea().removeItem(prefix + name);
+      if (name === SecretKey.documentToken) await keys.remove();
+    },
+    /** This tab's copy only: the key may already belong to another tab's new sign-in. */
+    forgetTab: async (name: SecretKey): Promise<void> => {
+      tabArea().removeItem(prefix + name);
+    },
+  };
+}
+
+export const secureStore = createSecureStore(indexedDbKeys);

@@ -4,6 +4,7 @@ type Bytes = Uint8Array;
 
 const files = new Map<string, Bytes>();
 const folders = new Set<string>();
+const requests: { url: string; headers?: Record<string, string> }[] = [];
 
 const parentOf = (path: string) => path.slice(0, path.lastIndexOf('/'));
 
@@ -44,11 +45,12 @@ const fs = {
 
 function config({ path }: { path: string; overwrite?: boolean }) {
   return {
-    fetch(method: string, url: string) {
+    fetch(method: string, url: string, sent?: Record<string, string>) {
       const controller = new AbortController();
       let onProgress: ((received: number, total: number) => void) | undefined;
+      requests.push({ url, headers: sent });
       const done = (async () => {
-        const response = await fetch(url, { method, signal: controller.signal });
+        const response = await fetch(url, { method, headers: sent, signal: controller.signal });
         const bytes = new Uint8Array(await response.arrayBuffer());
         const total = Number(response.headers.get('content-length')) || -1;
         onProgress?.(bytes.length, total);
@@ -79,8 +81,11 @@ export const blobUtilMock = {
   default: { fs, config },
   /** the files written, by path */
   __files: files,
+  /** the downloads asked for, with their headers */
+  __requests: requests,
   __reset() {
     files.clear();
     folders.clear();
+    requests.length = 0;
   },
 };

@@ -126,3 +126,30 @@ describe('the stored handbook on the phone', () => {
     expect(storedCopies()).toEqual(before);
   });
 });
+
+describe('documents on the phone', () => {
+  it('are fetched past any HTTP cache, stored or not', async () => {
+    blobUtilMock.__reset();
+    await firstOpening();
+    expect(blobUtilMock.__requests).toEqual([
+      { url: `${portal.sim.url}${handbookPath}`, headers: { 'Cache-Control': 'no-store' } },
+    ]);
+    // the certificate is not stored: the viewer downloads it itself
+    await render(
+      <PdfViewer
+        url={`${portal.sim.url}docs/certificate.pdf`}
+        cache={false}
+        layout="pages"
+        reloadKey={0}
+        {...events()}
+      />,
+    );
+    const viewers = await screen.findAllByTestId('pdf');
+    expect(viewers.at(-1)?.props.source).toEqual({
+      uri: `${portal.sim.url}docs/certificate.pdf`,
+      cache: false,
+      headers: { 'Cache-Control': 'no-store' },
+    });
+  });
+});
+

@@ -1,3 +1,6 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
 import { requestsTo, usePortalSim } from '../../../test/portal';
 import { PortalError, portalGet, portalUrl } from '../client';
 import { portalPostForm } from '../postForm';
@@ -45,6 +48,35 @@ describe('portalGet', () => {
   });
 });
 
+describe('a reply longer than the limit', () => {
+  const limit = 1000;
+  it.each<[string, Parameters<PortalSimReply>[0]]>([
+    ['one with its length declared', { rawBody: `"${'x'.repeat(limit)}"` }],
+    ['one streamed without a length', { rawBody: '[]', padTo: limit + 1 }],
+    // only a reader that stops at the limit ever ends
+    ['one streamed without end', { rawBody: '[]', padTo: 2 ** 40 }],
+  ])('%s is unreadable', async (_case, reply) => {
+    portal.sim.setReply(path, reply);
+    await expect(
+      portalGet(path, { student_id: '1042' }, { maxReplyBytes: limit }),
+    ).rejects.toMatchObject({ name: 'PortalError', kind: 'unreadable' });
+    // and the portal is answered again at once
+    await expect(portalGet(path, { student_id: '1042' })).resolves.toEqual(expect.any(Array));
+  });
+
+  it('reads a reply of exactly the limit, in letters of several bytes too', async () => {
+    const text = 'ñ'.repeat(limit / 2 - 1);
+    portal.sim.setReply(path, { body: text });
+    await expect(
+      portalGet(path, { student_id: '1042' }, { maxReplyBytes: limit }),
+    ).resolves.toBe(text);
+    portal.sim.setReply(path, { rawBody: '[]', padTo: limit });
+    await expect(
+      portalGet(path, { student_id: '1042' }, { maxReplyBytes: limit }),
+    ).resolves.toEqual([]);
+  });
+});
+
 describe('portalUrl', () => {
   it('appends the path to the base with no separator, and the query only when given', () => {
     expect(portalUrl('systemapi/get_cafeteria_menu_items/', undefined, 'http://h/school/')).toBe(
@@ -77,3 +109,34 @@ describe('portalPostForm', () => {
 });
 
 type PortalSimReply = (reply: Parameters<typeof portal.sim.setReply>[1]) => void;
+
+// What the phone's networking is handed: an HTTP cache on the device (OkHttp's, the URL
+// cache) must keep none of these replies, the sign-in's (password, token) least of all.
+describe('reads on the phone', () => {
+  let server: http.Server;
+  let base = '';
+  const seen: { url?: string; cacheControl?: string }[] = [];
+  beforeAll(async () => {
+    server = http.createServer((req, res) => {
+      seen.push({ url: req.url, cacheControl: req.headers['cache-control'] });
+      res.setHeader('Cache-Control', 'max-age=3600');
+      res.end('[]');
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  });
+  afterAll(() => new Promise((resolve) => server.close(resolve)));
+  beforeEach(() => {
+    seen.length = 0;
+  });
+
+  it.each([
+    ['the sign-in', 'systemapi/get_student_login', { username: 'lea.bautista', password: 'x' }],
+    ['a record', 'systemapi/get_student_grade', { student_id: '1042' }],
+    ['the menu', 'systemapi/get_cafeteria_menu_items/', undefined],
+  ])('ask for %s without any cache, and add nothing to the address', async (_case, p, query) => {
+    await portalGet(p, query, { baseUrl: base });
+    expect(seen).toEqual([{ url: portalUrl(p, query, '/'), cacheControl: 'no-store' }]);
+  });
+});
+

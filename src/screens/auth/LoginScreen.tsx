@@ -19,6 +19,7 @@ import { registrationPath } from '../../portal/signInPaths';
 import { useSessionApi } from '../../session/SessionProvider';
 import { settings } from '../../portal/settings';
 import { colors, fontSize, fontWeight, space, webColumnWidth, windowWidth } from '../../theme';
+import { KeepSignedIn, keepSignedInByDefault } from './KeepSignedIn';
 import { loginHandle, type LoginOutcome } from './loginHandle';
 
 const okay = [{ text: 'Okay' }];
@@ -43,6 +44,7 @@ export function LoginScreen({ onStartTyping }: { onStartTyping?: () => void }) {
   const [username, setUsername] = useState<string | null>(null);
   const [password, setPassword] = useState<string | null>(null);
   const [loading, setLoading] = useState(false);
+  const [keepSignedIn, setKeepSignedIn] = useState(keepSignedInByDefault);
   // one request per press, however fast the presses come
   const busy = useRef(false);
   const passwordField = useRef<TextInputInstance>(null);
@@ -58,7 +60,9 @@ export function LoginScreen({ onStartTyping }: { onStartTyping?: () => void }) {
     if (busy.current) return;
     busy.current = true;
     setLoading(true);
-    const outcome = await loginHandle(username, password, signIn);
+    const outcome = await loginHandle(username, password, (sign) =>
+      signIn({ ...sign, keepOnDevice: keepSignedIn }),
+    );
     // After a sign-in the signed-in navigator replaces this screen; loading stays on.
     if (outcome === 'signedIn') return;
     busy.current = false;
@@ -108,6 +112,7 @@ export function LoginScreen({ onStartTyping }: { onStartTyping?: () => void }) {
           returnKeyType="go"
           onSubmitEditing={() => void login()}
         />
+        <KeepSignedIn value={keepSignedIn} onChange={setKeepSignedIn} />
         <FormButton buttonTitle="Login" onPress={login} />
         <Text style={styles.note}>Not yet a student?</Text>
         <LinkText url={settings.portalBaseUrl + registrationPath} style={styles.enroll} newTab>

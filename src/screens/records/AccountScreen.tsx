@@ -42,6 +42,7 @@ export function AccountScreen() {
           placeholder={placeholder}
           style={styles.portrait}
           accessibilityLabel="Portrait"
+          personal
         />
         <Text preset="title" style={styles.name}>
           {data ? `${data.firstname} ${data.lastname}` : ''}

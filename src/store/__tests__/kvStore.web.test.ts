@@ -1,5 +1,6 @@
-import { StoreKey } from '../keys';
+import { sessionKeys, StoreKey } from '../keys';
 import { kvStore } from '../kvStore.web';
+import { keepSessionOnDevice } from '../sessionHome.web';
 
 /** A browser storage area. */
 class MemoryStorage {
@@ -22,6 +23,7 @@ afterAll(() => {
 beforeEach(() => {
   tab.entries.clear();
   shared.entries.clear();
+  keepSessionOnDevice(undefined);
 });
 
 const signIn: [StoreKey, string][] = [
@@ -60,6 +62,41 @@ describe('the web key-value store', () => {
   it('removes a session left in local storage by an earlier build', async () => {
     for (const [key, value] of signIn) shared.setItem(key, value);
     await kvStore.removeMany(signIn.map(([key]) => key));
+    expect(shared.entries.size).toBe(0);
+  });
+
+  it('keeps a session the student keeps on the device in local storage, where a new tab finds it', async () => {
+    keepSessionOnDevice(true);
+    for (const [key, value] of signIn) await kvStore.set(key, value);
+    await kvStore.set(StoreKey.portalReplies, '{"clientState":{}}');
+    expect(tab.entries.size).toBe(0);
+    // a new tab: no choice made there, its own storage empty
+    keepSessionOnDevice(undefined);
+    expect(await kvStore.get(StoreKey.userToken)).toBe('908046689013');
+    expect(await kvStore.get(StoreKey.portalReplies)).toBe('{"clientState":{}}');
+  });
+
+  it("a tab's own session wins over the device's", async () => {
+    shared.setItem(StoreKey.userToken, 'device');
+    tab.setItem(StoreKey.userToken, 'tab');
+    tab.setItem(StoreKey.username, 'paolo.garcia');
+    shared.setItem(StoreKey.username, 'lea.bautista');
+    expect(await kvStore.getMany([StoreKey.userToken, StoreKey.username])).toEqual({
+      userToken: 'tab',
+      username: 'paolo.garcia',
+    });
+  });
+
+  it("a tab that follows another's sign-in forgets its own copy, replies too, and leaves the device's", async () => {
+    for (const [key, value] of [...signIn, [StoreKey.portalReplies, '{}'] as const]) {
+      tab.setItem(key, value);
+      shared.setItem(key, value);
+    }
+    await kvStore.forgetTab(sessionKeys);
+    expect(tab.entries.size).toBe(0);
+    expect(shared.entries.size).toBe(signIn.length + 1);
+    // a sign-out removes it everywhere
+    await kvStore.removeMany(sessionKeys);
     expect(shared.entries.size).toBe(0);
   });
 });

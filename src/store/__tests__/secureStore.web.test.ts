@@ -1,5 +1,23 @@
 import { SecretKey } from '../keys';
-import { maskOf, secureStore } from '../secureStore.web';
+import { keepSessionOnDevice } from '../sessionHome.web';
+import { createSecureStore, maskOf, type KeyHolder } from '../secureStore.web';
+
+/** The encryption key's holder, as IndexedDB keeps it: the key object itself. */
+function memoryKeys(): KeyHolder & { key?: CryptoKey } {
+  const holder: KeyHolder & { key?: CryptoKey } = {
+    get: async () => holder.key,
+    put: async (key) => {
+      holder.key = key;
+    },
+    remove: async () => {
+      holder.key = undefined;
+    },
+  };
+  return holder;
+}
+
+const keys = memoryKeys();
+const secureStore = createSecureStore(keys);
 
 /** A browser storage area: what the tab keeps, readable by anything on the page. */
 class MemoryStorage {
@@ -39,10 +57,38 @@ describe('the web secure store', () => {
     expect(maskOf(password)).toBe(mask);
   });
 
-  it('keeps the document token as it is, in the tab only', async () => {
-    await secureStore.set(SecretKey.documentToken, 'tok-123');
-    expect(await secureStore.get(SecretKey.documentToken)).toBe('tok-123');
-    expect(local.entries.size).toBe(0);
+  it.each([
+    ['in the tab', false, session, local],
+    ['on the device', true, local, session],
+  ])(
+    'keeps the document token %s only encrypted, with a key that cannot be read out',
+    async (_case, keep, home, other) => {
+      keepSessionOnDevice(keep);
+      try {
+        await secureStore.set(SecretKey.documentToken, 'b81d06e4f29a3c57d0e8f613');
+        expect(await secureStore.get(SecretKey.documentToken)).toBe('b81d06e4f29a3c57d0e8f613');
+        expect([...home.entries.keys()]).toEqual(['secure.documentToken']);
+        expect(other.entries.size).toBe(0);
+        expect(everythingKept()).not.toContain('b81d06e4f29a3c57d0e8f613');
+        expect(keys.key?.extractable).toBe(false);
+      } finally {
+        keepSessionOnDevice(undefined);
+      }
+    },
+  );
+
+  it('leaves a copy of the encrypted token unreadable once removed, or after a new sign-in', async () => {
+    await secureStore.set(SecretKey.documentToken, 'first-token');
+    const copy = session.getItem('secure.documentToken') ?? '';
+    await secureStore.remove(SecretKey.documentToken);
+    expect(await secureStore.get(SecretKey.documentToken)).toBeNull();
+    // as a disk log might still hold it
+    session.setItem('secure.documentToken', copy);
+    expect(await secureStore.get(SecretKey.documentToken)).toBeNull();
+
+    await secureStore.set(SecretKey.documentToken, 'second-token');
+    session.setItem('secure.documentToken', copy);
+    expect(await secureStore.get(SecretKey.documentToken)).toBeNull();
   });
 
   it('forgets a secret on removal, and a missing one reads as none', async () => {

@@ -114,10 +114,18 @@ describe('LoginScreen', () => {
       userID: '1042',
       userToken: '908046689013',
     });
+    // of the password only its mask: the profile shows nothing more
     expect(Object.fromEntries(secureStoreMock.__entries)).toEqual({
-      password,
+      password: '*'.repeat(password.length),
       documentToken: '7f3c9a1e5b2d4086c1e9a4d2',
     });
+    // readable only while the phone is unlocked, and left out of backups to other devices
+    for (const name of ['password', 'documentToken']) {
+      expect([name, secureStoreMock.__options.get(name)]).toEqual([
+        name,
+        { keychainAccessible: secureStoreMock.WHEN_UNLOCKED_THIS_DEVICE_ONLY },
+      ]);
+    }
   });
 
   it.each([
