@@ -61,7 +61,8 @@ function GatePassForm({ kind }: { kind: FormKind }) {
       ]);
       return;
     }
-    const ids = dorm.data ?? noDormIds;
+    // only this visit's own reply: an earlier one may name another room
+    const ids = dorm.ownReply && dorm.data ? dorm.data : noDormIds;
     send(submissionFields(kind, values, ids), (outcome) => {
       if (outcome === 'accepted' || outcome === 'filed') {
         showAlert('Success', 'Request submitted successfully!', [
