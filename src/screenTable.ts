@@ -1,5 +1,7 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
+import type { ScreenNeed } from './portal/queries/openChecks';
+
 /**
  * Every screen of the signed-in app, one row each: the route name, its address (the web path
  * and the phone's deep link under the app's scheme), the header title (none: the screen
@@ -25,9 +27,9 @@ export const screenTable = {
   Dormitory: { stack: 'HomeTab', path: 'dormitory', title: 'Dormitory', group: 'dorm', screen: 'DormitoryScreen', refreshOnFocus: false, needs: ['dormitory'] },
   Roommate: { stack: 'HomeTab', path: 'roommates', title: 'Roommates', group: 'dorm', screen: 'RoommateScreen', refreshOnFocus: false, needs: ['dormitory'] },
   Gate: { stack: 'HomeTab', path: 'gate-pass', title: 'Gate Pass', group: 'dorm', screen: 'GateScreen', refreshOnFocus: true, needs: ['dormitory'] },
-  Gatelogs: { stack: 'HomeTab', path: 'gate-logs', title: 'Gate Tapping', group: 'dorm', screen: 'GatelogsScreen', refreshOnFocus: false, needs: ['dormitory'] },
-  PassScreen: { stack: 'HomeTab', path: 'gate-pass/regular', title: 'Request Gate Pass', group: 'gatePassForms', screen: 'PassScreen', refreshOnFocus: false, needs: ['dormitory', 'gatePassCredits'] },
-  LeaveScreen: { stack: 'HomeTab', path: 'gate-pass/leave', title: 'Request Campus Leave', group: 'gatePassForms', screen: 'LeaveScreen', refreshOnFocus: false, needs: ['dormitory', 'gatePassCredits'] },
+  Gatelogs: { stack: 'HomeTab', path: 'gate-logs', title: 'Gate Tapping', group: 'dorm', screen: 'GatelogsScreen', refreshOnFocus: false, needs: [] },
+  PassScreen: { stack: 'HomeTab', path: 'gate-pass/regular', title: 'Request Gate Pass', group: 'gatePassForms', screen: 'PassScreen', refreshOnFocus: false, needs: ['dormitory', 'regularCredits'] },
+  LeaveScreen: { stack: 'HomeTab', path: 'gate-pass/leave', title: 'Request Campus Leave', group: 'gatePassForms', screen: 'LeaveScreen', refreshOnFocus: false, needs: ['dormitory', 'leaveCredits'] },
   Fee: { stack: 'HomeTab', path: 'payments', title: 'School Payments', group: 'records', screen: 'FeeScreen', refreshOnFocus: false, needs: [] },
   Grade: { stack: 'HomeTab', path: 'grades', title: 'Grades', group: 'records', screen: 'GradeScreen', refreshOnFocus: false, needs: [] },
   Wallet: { stack: 'WalletTab', path: 'wallet', title: null, group: 'wallet', screen: 'WalletScreen', refreshOnFocus: true, needs: [] },
@@ -54,12 +56,8 @@ export type StackName = keyof typeof stackPaths;
 export type ScreenGroup =
   'home' | 'dorm' | 'documents' | 'gatePassForms' | 'links' | 'records' | 'social' | 'wallet';
 
-/** What must hold before a screen opens, checked on every way in. */
-export type ScreenNeed =
-  /** a student whose `dormitory` is not "No" */
-  | 'dormitory'
-  /** the gate-pass status screen's credit check for the form's kind */
-  | 'gatePassCredits';
+/** What must hold before a screen opens, checked on every way in (the data layer's rules). */
+export type { ScreenNeed };
 
 export interface ScreenRow {
   stack: StackName;

@@ -1,35 +1,75 @@
 import {
   StackActions,
+  useFocusEffect,
   useNavigation,
   type NavigationProp,
   type ParamListBase,
 } from '@react-navigation/native';
-import { useEffect, useState, type ComponentType } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 
+import { showRefusal } from '../components/checkAlerts';
 import { ErrorBoundary } from '../components/ErrorBoundary';
 import { DelayedLoading, FailureWithRetry, portalFailureText } from '../components/QueryState';
-import { showRefusal, useScreenChecks } from '../portal/queries/openChecks';
-import { screenTable, type RouteName } from '../screenTable';
+import { useEntryChecks, type ScreenNeed } from '../portal/queries/openChecks';
+import { ScreenOpeningContext, type ScreenOpening } from '../portal/queries/useScreenQuery';
+import type { RouteName } from '../screenTable';
 import { goHome } from './navigation';
 
 type Navigation = NavigationProp<ParamListBase>;
 
+export interface FrameOptions {
+  refreshOnFocus: boolean;
+  needs: readonly ScreenNeed[];
+}
+
+/** The focus events after the first, for the screen's data to fetch again on. */
+function useRefocus(): ScreenOpening['onRefocus'] {
+  const listeners = useRef(new Set<() => void>());
+  const focused = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      if (focused.current) listeners.current.forEach((listener) => listener());
+      focused.current = true;
+    }, []),
+  );
+  return useCallback((listener) => {
+    listeners.current.add(listener);
+    return () => listeners.current.delete(listener);
+  }, []);
+}
+
 /**
- * Opens the screen only once its needs hold, however it was reached: loading look while the
- * answer is out, the failure with "Try again" when the portal could not say, and for a
- * refusal its alert and the way back (Home, or the gate-pass status for the forms).
+ * Opens the screen only once its needs hold, however it was reached: at once after a press
+ * that has just decided, or on a recent answer; else the loading look while the portal is
+ * asked, once. The failure with "Try again" shows only when no answer is at hand at all; a
+ * refusal shows its alert and leads back (Home, or the gate-pass status for the forms).
  */
-function Guard({ route, children }: { route: RouteName; children: React.ReactNode }) {
+function Frame({
+  route,
+  options,
+  children,
+}: {
+  route: RouteName;
+  options: FrameOptions;
+  children: React.ReactNode;
+}) {
   const navigation = useNavigation<Navigation>();
-  const { check, opensNow } = useScreenChecks();
-  const [state, setState] = useState<'checking' | 'open' | 'failed'>(() =>
-    opensNow(route) ? 'open' : 'checking',
+  const { enter, check } = useEntryChecks(route, options.needs);
+  const [entry] = useState(enter);
+  const [state, setState] = useState<'checking' | 'open' | 'failed'>(
+    entry.kind === 'open' ? 'open' : 'checking',
+  );
+  const [openedAt] = useState(() => (entry.kind === 'open' ? entry.since : Date.now()));
+  const onRefocus = useRefocus();
+  const opening = useMemo<ScreenOpening>(
+    () => ({ openedAt, refreshOnFocus: options.refreshOnFocus, onRefocus }),
+    [openedAt, options.refreshOnFocus, onRefocus],
   );
 
   useEffect(() => {
     if (state !== 'checking') return;
     let live = true;
-    void check(route).then((outcome) => {
+    void check().then((outcome) => {
       if (!live) return;
       if (outcome.kind === 'open') setState('open');
       else if (outcome.kind === 'failed') setState('failed');
@@ -42,27 +82,28 @@ function Guard({ route, children }: { route: RouteName; children: React.ReactNod
     return () => {
       live = false;
     };
-  }, [state, check, route, navigation]);
+  }, [state, check, navigation]);
 
-  if (state === 'open') return <>{children}</>;
   if (state === 'failed') {
     return <FailureWithRetry message={portalFailureText} onRetry={() => setState('checking')} />;
   }
-  return <DelayedLoading />;
+  if (state === 'checking') return <DelayedLoading />;
+  return <ScreenOpeningContext.Provider value={opening}>{children}</ScreenOpeningContext.Provider>;
 }
 
-/** A route's screen as the stacks draw it: inside its error boundary, behind its guard. */
+/** A route's screen as the stacks draw it: inside its error boundary, behind its checks. */
 export function framedScreen(
   route: RouteName,
   Screen: ComponentType<object>,
+  options: FrameOptions,
 ): ComponentType<object> {
-  const guarded = screenTable[route].needs.length > 0;
   function Framed(props: object) {
     const navigation = useNavigation<Navigation>();
-    const screen = <Screen {...props} />;
     return (
       <ErrorBoundary where={route} onGoHome={() => goHome(navigation)}>
-        {guarded ? <Guard route={route}>{screen}</Guard> : screen}
+        <Frame route={route} options={options}>
+          <Screen {...props} />
+        </Frame>
       </ErrorBoundary>
     );
   }

@@ -21,7 +21,10 @@ function stackOf(stack: StackName): ComponentType {
   const routes = routesOf(stack);
   const screens = routes.map((route) => ({
     route,
-    component: framedScreen(route, screenComponents[route]),
+    component: framedScreen(route, screenComponents[route], {
+      refreshOnFocus: screenTable[route].refreshOnFocus,
+      needs: screenTable[route].needs,
+    }),
     options: optionsOf(route),
   }));
   function StackScreen() {

@@ -21,7 +21,8 @@ export type Query = Record<string, string>;
 export interface RequestOptions {
   signal?: AbortSignal;
   baseUrl?: string;
-  timeoutMs?: number;
+  /** default `portalTimeoutMs`; null: no time limit of the app's own */
+  timeoutMs?: number | null;
   /** a longer reply is cut off and fails (default `portalMaxReplyBytes`) */
   maxReplyBytes?: number;
 }
@@ -95,7 +96,7 @@ async function readBody(response: Response, limit: number): Promise<unknown> {
 }
 
 /**
- * One request with a time limit. The caller's abort stays an abort; the time limit and an
+ * One request, with a time limit unless told otherwise. The caller's abort stays an abort; the time limit and an
  * offline phone are failures like any other. Errors carry no address: the sign-in address
  * holds the password.
  */
@@ -107,10 +108,14 @@ export async function portalRequest(
   if (isOffline()) throw new PortalError('Offline', undefined, 'offline');
   const controller = new AbortController();
   let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    controller.abort();
-  }, options.timeoutMs ?? settings.portalTimeoutMs);
+  const limit = options.timeoutMs === undefined ? settings.portalTimeoutMs : options.timeoutMs;
+  const timer =
+    limit === null
+      ? undefined
+      : setTimeout(() => {
+          timedOut = true;
+          controller.abort();
+        }, limit);
   const outer = options.signal;
   const forward = () => controller.abort();
   if (outer?.aborted) controller.abort();

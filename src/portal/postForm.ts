@@ -2,7 +2,10 @@
 // without it.
 import { portalRequest, portalUrl, type RequestOptions } from './client';
 
-/** Multipart form-data POST with the fields in the given order. */
+/**
+ * Multipart form-data POST with the fields in the given order. No time limit of the app's
+ * own: giving up would not stop the portal filing it, and would invite a second one.
+ */
 export function portalPostForm(
   path: string,
   fields: readonly (readonly [string, string])[],
@@ -13,6 +16,6 @@ export function portalPostForm(
   return portalRequest(
     portalUrl(path, undefined, options.baseUrl),
     { method: 'POST', body },
-    options,
+    { timeoutMs: null, ...options },
   );
 }

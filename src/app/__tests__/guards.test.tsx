@@ -28,7 +28,6 @@ const dormitoryLinks = [
   'dormitory',
   'roommates',
   'gate-pass',
-  'gate-logs',
   'gate-pass/regular',
   'gate-pass/leave',
 ];
@@ -101,17 +100,19 @@ describe('a dormitory student without credits', () => {
 describe('while the portal cannot say', () => {
   it('shows the loading look until the answer is in', async () => {
     await storeSignedIn(portal.sim, 'lea.bautista');
-    portal.sim.setReply(infoPath, { hold: true, times: 0 });
+    portal.sim.setReply(gatePath, { hold: true, times: 0 });
     await renderSignedIn({ launchLink: link('dormitory') });
-    await portal.sim.whenHeld(infoPath);
+    await portal.sim.whenHeld(gatePath);
     expect(await screen.findByLabelText('Loading')).toBeOnTheScreen();
     expect(screen.queryByText('Sampaguita Hall')).toBeNull();
-    await portal.sim.release(infoPath);
+    await portal.sim.release(gatePath);
     expect(await screen.findByText('Sampaguita Hall')).toBeOnTheScreen();
   });
 
   it('a failed request shows the failure with "Try again", never the refusal', async () => {
     await storeSignedIn(portal.sim, 'lea.bautista');
+    // no answer at all: Home's request below fails too
+    portal.sim.setReply(gatePath, { status: 500, times: 0 });
     portal.sim.setReply(infoPath, { status: 500, times: 0 });
     await renderSignedIn({ launchLink: link('roommates') });
     expect(await screen.findByText(failure)).toBeOnTheScreen();

@@ -1,7 +1,6 @@
 import { findFocusedRoute, getPathFromState, getStateFromPath } from '@react-navigation/native';
 
 import appConfig from '../../../app.config';
-import { refreshesOnFocus } from '../../portal/refreshPolicy';
 import { routeNames, screenTable } from '../../screenTable';
 import {
   appScheme,
@@ -102,10 +101,10 @@ describe('the screen table', () => {
   });
 
   it('refreshes on focus the home screen, the wallet, the profile and the gate-pass status', () => {
-    expect([...refreshesOnFocus].sort()).toEqual(['Gate', 'Home', 'Profile', 'Wallet']);
+    expect(routeNames.filter((r) => screenTable[r].refreshOnFocus).sort()).toEqual(['Gate', 'Home', 'Profile', 'Wallet']);
   });
 
-  it('guards every dormitory feature, and the forms behind the credit check too', () => {
+  it('guards every dormitory feature but the gate log, and the forms behind their credits', () => {
     const needs = Object.fromEntries(
       routeNames
         .filter((r) => screenTable[r].needs.length > 0)
@@ -115,9 +114,8 @@ describe('the screen table', () => {
       Dormitory: ['dormitory'],
       Roommate: ['dormitory'],
       Gate: ['dormitory'],
-      Gatelogs: ['dormitory'],
-      PassScreen: ['dormitory', 'gatePassCredits'],
-      LeaveScreen: ['dormitory', 'gatePassCredits'],
+      PassScreen: ['dormitory', 'regularCredits'],
+      LeaveScreen: ['dormitory', 'leaveCredits'],
     });
   });
 });

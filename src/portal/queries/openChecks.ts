@@ -1,27 +1,29 @@
 import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useCallback, useRef, useState } from 'react';
 
-import { showAlert } from '../../components/alert';
 import { debugLog } from '../../log';
-import type { RouteName } from '../../screenTable';
-import { screenTable } from '../../screenTable';
 import { sessionScope, useSession } from '../../session';
 import { isZeroGate, livesInDormitory, readStudentInfo, type StudentInfo } from '../records';
 import { gateStudentInfo } from './gateStudentInfo';
-import { studentQueryOptions } from './resource';
+import { studentKey, studentQueryOptions } from './resource';
 import { studentInfo } from './studentInfo';
-
-export type FormRoute = 'PassScreen' | 'LeaveScreen';
-
-const creditGates: Record<FormRoute, { gate: keyof StudentInfo; limit: string }> = {
-  PassScreen: { gate: 'student_gatepass', limit: 'You have 0 available regular credits.' },
-  LeaveScreen: { gate: 'campus_leave', limit: 'You have 0 available leave credits.' },
-};
 
 export type Refusal = { title: string; message: string; button: string; fallback: 'Home' | 'Gate' };
 
-export type CheckOutcome =
-  { kind: 'open' } | { kind: 'refused'; refusal: Refusal } | { kind: 'failed'; error: unknown };
+/** What must hold of the student information before a screen opens. */
+const needRules = {
+  /** a student whose `dormitory` is not "No" */
+  dormitory: (info: StudentInfo): Refusal | undefined =>
+    livesInDormitory(info.dormitory) ? undefined : notDormitorian,
+  /** the gate-pass status screen's check of the regular credits */
+  regularCredits: (info: StudentInfo) =>
+    creditRefusal(info.student_gatepass, 'You have 0 available regular credits.'),
+  /** ... and of the campus-leave credits */
+  leaveCredits: (info: StudentInfo) =>
+    creditRefusal(info.campus_leave, 'You have 0 available leave credits.'),
+} satisfies Record<string, (info: StudentInfo) => Refusal | undefined>;
+
+export type ScreenNeed = keyof typeof needRules;
 
 const notDormitorian: Refusal = {
   title: 'Opps!',
@@ -30,157 +32,217 @@ const notDormitorian: Refusal = {
   fallback: 'Home',
 };
 
+function creditRefusal(gate: unknown, message: string): Refusal | undefined {
+  if (!isZeroGate(gate)) return undefined;
+  return { title: 'Limit Reached!', message, button: 'OK', fallback: 'Gate' };
+}
+
+const countsCredits = (needs: readonly ScreenNeed[]) =>
+  needs.some((need) => need !== 'dormitory');
+
+export type CheckOutcome =
+  | { kind: 'open' }
+  | { kind: 'refused'; refusal: Refusal }
+  | { kind: 'failed'; error: unknown };
+
+/** The first need that the answer refuses, else open. */
+function decide(needs: readonly ScreenNeed[], info: StudentInfo): CheckOutcome {
+  for (const need of needs) {
+    const refusal = needRules[need](info);
+    if (refusal) return { kind: 'refused', refusal };
+  }
+  return { kind: 'open' };
+}
+
 /**
- * How old an answer may be for a check that is not a press: a form opened by the status
- * screen's action uses the reply that action just fetched; an address or a reload asks anew.
+ * How old an answer may be to decide a way in that is not a press (an address, a deep link,
+ * a reload) without asking the portal again.
  */
 export const recentAnswerMs = 5_000;
 
-export interface CheckOptions {
-  /** what the calling screen shows of the student information: decides the dormitory */
-  known?: StudentInfo;
-  /** ask the portal for the credits whatever the cache holds (a press of the action) */
-  freshCredits?: boolean;
+interface HeldAnswer {
+  info: StudentInfo;
+  at: number;
+  /** marked out of date since (a submission): never decides a way in without asking */
+  invalidated: boolean;
 }
 
-function isFormRoute(route: RouteName): route is FormRoute {
-  return route === 'PassScreen' || route === 'LeaveScreen';
-}
-
-async function runChecks(
+/**
+ * The newest student information the app holds (Home's, the status screen's, a saved one).
+ * The credit needs count only the gate-pass path's answers: the status screen shows those.
+ */
+function heldAnswer(
   client: QueryClient,
-  userId: string | null | undefined,
-  route: RouteName,
-  { known, freshCredits = false }: CheckOptions,
+  userId: string,
+  needs: readonly ScreenNeed[],
+): HeldAnswer | undefined {
+  const resources = countsCredits(needs) ? [gateStudentInfo] : [gateStudentInfo, studentInfo];
+  let newest: HeldAnswer | undefined;
+  for (const resource of resources) {
+    const state = client.getQueryState(studentKey(resource, userId));
+    if (state?.data === undefined) continue;
+    if (newest && newest.at >= state.dataUpdatedAt) continue;
+    newest = {
+      info: readStudentInfo(state.data),
+      at: state.dataUpdatedAt,
+      invalidated: state.isInvalidated,
+    };
+  }
+  return newest;
+}
+
+type InfoResource = typeof studentInfo;
+
+/**
+ * Asks the portal (or joins the request already out). A way in asks under the gate-pass
+ * path, what the status screen shows when it opens next; a home tile asks what Home asks.
+ */
+async function ask(client: QueryClient, userId: string, resource: InfoResource) {
+  return readStudentInfo(
+    await client.fetchQuery({ ...studentQueryOptions(resource, userId), staleTime: 0 }),
+  );
+}
+
+/**
+ * Asks, and when the portal cannot answer, lets the held answer (maybe a saved one) decide:
+ * the screen then opens on its saved data with its "Not up to date" notice.
+ */
+async function askOrHeld(
+  client: QueryClient,
+  userId: string,
+  needs: readonly ScreenNeed[],
+  resource: InfoResource = gateStudentInfo,
 ): Promise<CheckOutcome> {
-  const needs = screenTable[route].needs as readonly string[];
-  if (needs.length === 0) return { kind: 'open' };
-  // no stored record: the student counts as having no dormitory, as before any reply
-  if (!userId) return { kind: 'refused', refusal: notDormitorian };
   try {
-    if (needs.includes('dormitory')) {
-      const info =
-        known ??
-        readStudentInfo(
-          await client.fetchQuery({
-            ...studentQueryOptions(studentInfo, userId),
-            staleTime: recentAnswerMs,
-          }),
-        );
-      if (!livesInDormitory(info.dormitory)) return { kind: 'refused', refusal: notDormitorian };
-    }
-    if (needs.includes('gatePassCredits') && isFormRoute(route)) {
-      const info = readStudentInfo(
-        await client.fetchQuery({
-          ...studentQueryOptions(gateStudentInfo, userId),
-          staleTime: freshCredits ? 0 : recentAnswerMs,
-        }),
-      );
-      const { gate, limit } = creditGates[route];
-      if (isZeroGate(info[gate])) {
-        return {
-          kind: 'refused',
-          refusal: { title: 'Limit Reached!', message: limit, button: 'OK', fallback: 'Gate' },
-        };
-      }
-    }
-    return { kind: 'open' };
+    return decide(needs, await ask(client, userId, resource));
   } catch (error) {
-    debugLog(`Checking ${route} failed:`, error instanceof Error ? error.message : error);
-    return { kind: 'failed', error };
+    debugLog('Checking failed:', error instanceof Error ? error.message : error);
+    const held = heldAnswer(client, userId, needs);
+    return held ? decide(needs, held.info) : { kind: 'failed', error };
   }
 }
 
-/** A recent answer in the cache, if there is one: the raw reply read as student information. */
-function recentInfo(
-  client: QueryClient,
-  key: readonly unknown[],
-  maxAgeMs: number,
-): StudentInfo | undefined {
-  const state = client.getQueryState(key);
-  if (state?.data === undefined || state.isInvalidated) return undefined;
-  if (Date.now() - state.dataUpdatedAt > maxAgeMs) return undefined;
-  return readStudentInfo(state.data);
+// A press that has passed lets its screen open without asking again: the screen's frame
+// takes the pass (once) when it mounts. Kept per query client, so per signed-in session.
+const passLifetimeMs = 5_000;
+const passes = new WeakMap<QueryClient, Map<string, number>>();
+
+function grantPass(client: QueryClient, route: string, pressedAt: number) {
+  let granted = passes.get(client);
+  if (!granted) passes.set(client, (granted = new Map()));
+  granted.set(route, pressedAt);
 }
+
+/** When the press that let this route open started, if one just did. */
+function takePass(client: QueryClient, route: string): number | undefined {
+  const granted = passes.get(client);
+  const pressedAt = granted?.get(route);
+  granted?.delete(route);
+  if (pressedAt === undefined || Date.now() - pressedAt > passLifetimeMs) return undefined;
+  return pressedAt;
+}
+
+export type Entry =
+  /** open at once; `since`: when the way in began (a press's own request counts as the screen's) */
+  | { kind: 'open'; since: number }
+  /** the portal must be asked first */
+  | { kind: 'ask' };
 
 /**
- * True when recent answers in the cache let the screen open at once (no request, no loading
- * look): what a tile or an action has just checked.
+ * The checks in front of a screen opened any way but a press (address, deep link, Back,
+ * reload): a pass from a press or a recent answer opens it at once; else `check` asks once.
  */
-function opensAtOnce(client: QueryClient, userId: string | null | undefined, route: RouteName) {
-  const needs = screenTable[route].needs as readonly string[];
-  if (needs.length === 0) return true;
-  if (!userId) return false;
-  if (needs.includes('dormitory')) {
-    const info = recentInfo(
-      client,
-      studentQueryOptions(studentInfo, userId).queryKey,
-      recentAnswerMs,
-    );
-    if (!info || !livesInDormitory(info.dormitory)) return false;
-  }
-  if (needs.includes('gatePassCredits') && isFormRoute(route)) {
-    const info = recentInfo(
-      client,
-      studentQueryOptions(gateStudentInfo, userId).queryKey,
-      recentAnswerMs,
-    );
-    if (!info || isZeroGate(info[creditGates[route].gate])) return false;
-  }
-  return true;
-}
-
-export function showRefusal(refusal: Refusal, onClose?: () => void): void {
-  showAlert(refusal.title, refusal.message, [{ text: refusal.button, onPress: onClose }]);
-}
-
-/**
- * The checks in front of the dormitory features and the request forms, the same for a tile,
- * an action item and a screen opened any other way (address, deep link, Back, reload).
- */
-export function useScreenChecks() {
+export function useEntryChecks(route: string, needs: readonly ScreenNeed[]) {
   const client = useQueryClient();
   const { userId } = useSession();
-  const check = useCallback(
-    (route: RouteName, options: CheckOptions = {}) => runChecks(client, userId, route, options),
-    [client, userId],
-  );
-  const opensNow = useCallback(
-    (route: RouteName) => opensAtOnce(client, userId, route),
-    [client, userId],
-  );
-  return { check, opensNow };
+
+  const enter = useCallback((): Entry => {
+    const now = Date.now();
+    if (needs.length === 0) return { kind: 'open', since: now };
+    const pressedAt = takePass(client, route);
+    if (pressedAt !== undefined) return { kind: 'open', since: pressedAt };
+    if (!userId) return { kind: 'ask' };
+    const held = heldAnswer(client, userId, needs);
+    if (held && !held.invalidated && now - held.at <= recentAnswerMs) {
+      if (decide(needs, held.info).kind === 'open') return { kind: 'open', since: now };
+    }
+    return { kind: 'ask' };
+  }, [client, route, needs, userId]);
+
+  const check = useCallback(async (): Promise<CheckOutcome> => {
+    // no stored record: the student counts as having no dormitory, as before any reply
+    if (!userId) return { kind: 'refused', refusal: notDormitorian };
+    const held = heldAnswer(client, userId, needs);
+    if (held && !held.invalidated && Date.now() - held.at <= recentAnswerMs) {
+      return decide(needs, held.info);
+    }
+    return askOrHeld(client, userId, needs);
+  }, [client, needs, userId]);
+
+  return { enter, check };
+}
+
+export interface PressOptions {
+  /** the student information the pressed screen shows (Home's reply) */
+  known?: StudentInfo;
 }
 
 export interface OpenHandlers {
   /** the checks passed */
   open(): void;
-  /** the portal could not be asked; `retry` checks again */
+  /** a need does not hold: say so; the screen stays */
+  refused(refusal: Refusal): void;
+  /** no answer at all; `retry` checks again */
   failed(retry: () => void): void;
 }
 
 /**
- * "Check, then open" for a press: one check at a time under the overlay (`checking`); a
- * refusal shows its alert and the screen stays.
+ * "Check, then open" for a press (tile, picture, action item): it decides from the answer the
+ * app holds and asks only when there is none. The credit needs always ask first, as the
+ * status screen's own refresh. One check at a time; `checking` while the portal is asked.
  */
 export function useCheckThenOpen() {
-  const { check } = useScreenChecks();
+  const client = useQueryClient();
+  const { userId } = useSession();
   const [checking, setChecking] = useState(false);
   const busy = useRef(false);
 
-  const open = async (route: RouteName, handlers: OpenHandlers, options: CheckOptions = {}) => {
+  const decidePress = async (
+    needs: readonly ScreenNeed[],
+    { known }: PressOptions,
+  ): Promise<CheckOutcome> => {
+    if (needs.length === 0) return { kind: 'open' };
+    if (!userId) return { kind: 'refused', refusal: notDormitorian };
+    if (countsCredits(needs)) {
+      setChecking(true);
+      return askOrHeld(client, userId, needs);
+    }
+    const held = known ?? heldAnswer(client, userId, needs)?.info;
+    if (held) return decide(needs, held);
+    setChecking(true);
+    return askOrHeld(client, userId, needs, studentInfo);
+  };
+
+  const open = async (
+    route: string,
+    needs: readonly ScreenNeed[],
+    handlers: OpenHandlers,
+    options: PressOptions = {},
+  ) => {
     if (busy.current) return;
     busy.current = true;
+    const pressedAt = Date.now();
     const scope = sessionScope();
-    setChecking(options.known === undefined || isFormRoute(route));
     try {
-      const outcome = await check(route, options);
+      const outcome = await decidePress(needs, options);
       setChecking(false);
       // signed out meanwhile: nothing more to say to that student
       if (!scope.live()) return;
-      if (outcome.kind === 'open') handlers.open();
-      else if (outcome.kind === 'refused') showRefusal(outcome.refusal);
-      else handlers.failed(() => void open(route, handlers, options));
+      if (outcome.kind === 'open') {
+        grantPass(client, route, pressedAt);
+        handlers.open();
+      } else if (outcome.kind === 'refused') handlers.refused(outcome.refusal);
+      else handlers.failed(() => void open(route, needs, handlers, options));
     } finally {
       busy.current = false;
     }

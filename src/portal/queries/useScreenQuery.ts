@@ -1,13 +1,18 @@
-import { NavigationRouteContext, useFocusEffect } from '@react-navigation/native';
 import {
   useQuery,
   type QueryKey,
   type UseQueryOptions,
   type UseQueryResult,
 } from '@tanstack/react-query';
-import { useCallback, useContext, useLayoutEffect, useRef, useState } from 'react';
-
-import { refreshesOnFocus } from '../refreshPolicy';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 
 /** The parts of a query's result that the screen state below is made of. */
 const drawnProps: (keyof UseQueryResult)[] = [
@@ -29,6 +34,8 @@ export interface ScreenQuery<T> {
   staleSince: number | undefined;
   /** when `data` was fetched (maybe before this screen opened); 0 without data */
   fetchedAt: number;
+  /** `data` is the reply to this opening's own request (not an earlier or saved one) */
+  ownReply: boolean;
   /** a pull-to-refresh or "Try again" under way */
   refreshing: boolean;
   /** fetch again now; a newer request supersedes one in flight */
@@ -36,27 +43,29 @@ export interface ScreenQuery<T> {
 }
 
 export interface ScreenQueryOptions {
-  /** default: the rule for the route this screen is on */
+  /** default: what the screen's frame says for its route */
   refreshOnFocus?: boolean;
 }
 
-/** The route the calling screen is on, or undefined outside a screen (the drawer). */
-function useRouteName(): string | undefined {
-  return useContext(NavigationRouteContext)?.name;
+/** What the navigator tells the data of one screen; none outside a screen (the drawer). */
+export interface ScreenOpening {
+  /** when this opening began: a reply or failure since then is the screen's own */
+  openedAt: number;
+  /** fetch again each time the screen regains focus */
+  refreshOnFocus: boolean;
+  /** calls `listener` on every focus after the first; returns the unsubscribe */
+  onRefocus(listener: () => void): () => void;
 }
 
+export const ScreenOpeningContext = createContext<ScreenOpening | null>(null);
+
 /** Calls `refetch` on every focus after the first; the first show is the mount's fetch. */
-export function useRefreshOnFocus(refetch: () => void, enabled: boolean) {
-  const first = useRef(true);
-  useFocusEffect(
-    useCallback(() => {
-      if (first.current) {
-        first.current = false;
-        return;
-      }
-      if (enabled) refetch();
-    }, [enabled, refetch]),
-  );
+function useRefreshOnFocus(refetch: () => void, enabled: boolean) {
+  const opening = useContext(ScreenOpeningContext);
+  useEffect(() => {
+    if (!enabled || !opening) return;
+    return opening.onRefocus(refetch);
+  }, [enabled, opening, refetch]);
 }
 
 /**
@@ -68,18 +77,21 @@ export function useScreenQuery<TRaw, T, TKey extends QueryKey>(
   options: UseQueryOptions<TRaw, Error, T, TKey>,
   { refreshOnFocus }: ScreenQueryOptions = {},
 ): ScreenQuery<T> {
-  const [openedAt] = useState(() => Date.now());
+  const opening = useContext(ScreenOpeningContext);
+  const [openedAt] = useState(() => opening?.openedAt ?? Date.now());
   const [pulled, setPulled] = useState(false);
   // Whether the last drawn state hangs on isFetching: once a screen has its own reply, a
   // refetch in the background changes nothing on screen until its reply or error is in.
   const showsFetching = useRef(true);
   const query = useQuery({
     ...options,
+    // a request made for this opening (a guard's, a press's) is its own: no second one
+    refetchOnMount: (q) =>
+      !(q.state.dataUpdatedAt >= openedAt || q.state.errorUpdatedAt >= openedAt),
     notifyOnChangeProps: () => (showsFetching.current ? [...drawnProps, 'isFetching'] : drawnProps),
   });
   const enabled = options.enabled !== false;
-  const routeName = useRouteName();
-  const onFocus = refreshOnFocus ?? (routeName !== undefined && refreshesOnFocus.has(routeName));
+  const onFocus = refreshOnFocus ?? opening?.refreshOnFocus ?? false;
 
   const { refetch } = query;
   const refetchNow = useCallback(() => {
@@ -108,6 +120,7 @@ export function useScreenQuery<TRaw, T, TKey extends QueryKey>(
     status,
     data: query.data,
     fetchedAt: query.dataUpdatedAt,
+    ownReply: query.data !== undefined && query.dataUpdatedAt >= openedAt,
     staleSince:
       status === 'loaded' && query.isError && !query.isFetching ? query.dataUpdatedAt : undefined,
     refreshing: pulled && query.isFetching,

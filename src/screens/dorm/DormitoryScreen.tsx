@@ -3,15 +3,18 @@ import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Card } from '../../components/paper/Card';
 
 import { showAlert } from '../../components/alert';
+import { showCheckFailed, showRefusal } from '../../components/checkAlerts';
 import { Container } from '../../components/Container';
 import { ExpenseData, type RowIcon } from '../../components/ExpenseData';
+import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { PictureButton } from '../../components/PictureButton';
 import { QueryState } from '../../components/QueryState';
 import { Text } from '../../components/Text';
 import { CreditTile } from './CreditTile';
 import { useDormDetails } from '../../portal/queries/dormDetails';
+import { useCheckThenOpen } from '../../portal/queries/openChecks';
 import type { DormDetails } from '../../portal/records';
-import type { HomeStackParams } from '../../screenTable';
+import { screenTable, type HomeRoute, type HomeStackParams } from '../../screenTable';
 import { colors, space, windowWidth } from '../../theme';
 import { approvalTextColors } from '../../theme/statusColors';
 
@@ -76,6 +79,14 @@ export function DormitoryScreen() {
   const navigation = useNavigation<NavigationProp<HomeStackParams>>();
   const dorm = useDormDetails();
   const loaded = dorm.status === 'loaded' ? dorm.data : undefined;
+  // the answer that let this screen open decides these presses too: no second read
+  const { checking, open } = useCheckThenOpen();
+  const press = (route: Extract<HomeRoute, 'Roommate' | 'Gate'>) =>
+    void open(route, screenTable[route].needs, {
+      open: () => navigation.navigate(route),
+      refused: showRefusal,
+      failed: showCheckFailed,
+    });
 
   return (
     <Container>
@@ -104,14 +115,14 @@ export function DormitoryScreen() {
                 style={styles.pictureButton}
                 caption="Roommates"
                 picture={require('../../assets/color-icons/team.png')}
-                onPress={() => navigation.navigate('Roommate')}
+                onPress={() => press('Roommate')}
               />
               <PictureButton
                 size={pictureSize}
                 style={styles.pictureButton}
                 caption="Gate Pass"
                 picture={require('../../assets/color-icons/barrier.png')}
-                onPress={() => navigation.navigate('Gate')}
+                onPress={() => press('Gate')}
               />
               <PictureButton
                 size={pictureSize}
@@ -138,6 +149,7 @@ export function DormitoryScreen() {
           />
         </View>
       </ScrollView>
+      <LoadingOverlay visible={checking} />
     </Container>
   );
 }

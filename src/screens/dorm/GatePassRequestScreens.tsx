@@ -31,6 +31,18 @@ type Sheet = 'calendar' | 'exitTime' | 'returnTime' | undefined;
 const outcomeAlerts = {
   failed: ['Error occurred!', 'Please Try again.'],
   refused: ['Error', 'Error Occured, please try again.'],
+  // the request may be on the portal: no invitation to send it again
+  unknown: [
+    'Error occurred!',
+    'The school portal could not say whether your request arrived. Check the gate-pass status before you send it again.',
+  ],
+} as const;
+
+const statusCheckNotes = {
+  idle: 'The school portal is still answering. Your request may already be filed.',
+  checking: 'Checking the gate-pass status…',
+  notYet: 'The request is not in the gate-pass status yet. The school portal is still answering.',
+  unreadable: 'The gate-pass status could not be read. The school portal is still answering.',
 } as const;
 
 function GatePassForm({ kind }: { kind: FormKind }) {
@@ -42,7 +54,7 @@ function GatePassForm({ kind }: { kind: FormKind }) {
   const [destination, setDestination] = useState<string>();
   const [purpose, setPurpose] = useState<string>();
   const [sheet, setSheet] = useState<Sheet>();
-  const { sending, send } = useGatePassSubmission();
+  const { sending, send, slow, statusCheck, checkStatus } = useGatePassSubmission();
 
   const exitDate = range.first;
   const returnDate = kind.calendar === 'range' ? range.last : undefined;
@@ -61,7 +73,8 @@ function GatePassForm({ kind }: { kind: FormKind }) {
       ]);
       return;
     }
-    const ids = dorm.data ?? noDormIds;
+    // only this visit's own reply: an earlier one may name another room
+    const ids = dorm.ownReply && dorm.data ? dorm.data : noDormIds;
     send(submissionFields(kind, values, ids), (outcome) => {
       if (outcome === 'accepted' || outcome === 'filed') {
         showAlert('Success', 'Request submitted successfully!', [
@@ -206,7 +219,15 @@ function GatePassForm({ kind }: { kind: FormKind }) {
       >
         <TimePicker value={returnTime} onChange={setReturnTime} accessibilityLabel="Return time" />
       </ModalSheet>
-      <LoadingOverlay visible={sending} />
+      <LoadingOverlay
+        visible={sending}
+        message={slow ? statusCheckNotes[statusCheck] : undefined}
+        action={
+          slow && statusCheck !== 'checking'
+            ? { label: 'Check status', onPress: checkStatus }
+            : undefined
+        }
+      />
     </Container>
   );
 }

@@ -9,6 +9,7 @@ import { Portal } from '../../components/paper/Portal';
 
 import { ActionMenu } from '../../components/ActionMenu';
 import { showAlert } from '../../components/alert';
+import { showRefusal } from '../../components/checkAlerts';
 import { Container } from '../../components/Container';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { QueryState } from '../../components/QueryState';
@@ -17,10 +18,10 @@ import { CreditTile } from './CreditTile';
 import { tConvert } from '../../lib/clock';
 import { debugLog } from '../../log';
 import { useGateStudentInfo } from '../../portal/queries/gateStudentInfo';
-import { useCheckThenOpen, type FormRoute } from '../../portal/queries/openChecks';
+import { useCheckThenOpen } from '../../portal/queries/openChecks';
 import type { ScreenQuery } from '../../portal/queries/useScreenQuery';
 import { readText, type StudentInfo } from '../../portal/records';
-import type { HomeStackParams } from '../../screenTable';
+import { screenTable, type HomeStackParams } from '../../screenTable';
 import { colors, space, windowWidth } from '../../theme';
 import { gatePassColors } from '../../theme/statusColors';
 
@@ -76,14 +77,13 @@ export function latestRequest(info: StudentInfo): RequestSummary | undefined {
  * request has failed, under the "Not up to date" notice, and then only what it says itself.
  */
 function useRequestSummary(query: ScreenQuery<StudentInfo>): RequestSummary {
-  const [openedAt] = useState(() => Date.now());
   const [kept, setKept] = useState<{ info?: StudentInfo; summary: RequestSummary }>({
     summary: noRequest,
   });
   const info = query.data;
   const latest = useMemo(() => info && latestRequest(info), [info]);
   if (info === undefined) return kept.summary;
-  if (query.fetchedAt < openedAt) return latest ?? noRequest;
+  if (!query.ownReply) return latest ?? noRequest;
   if (info !== kept.info) {
     const summary = latest ?? kept.summary;
     setKept({ info, summary });
@@ -92,26 +92,26 @@ function useRequestSummary(query: ScreenQuery<StudentInfo>): RequestSummary {
   return kept.summary;
 }
 
+type FormRoute = 'PassScreen' | 'LeaveScreen';
+
 const actions: Record<FormRoute, { label: string }> = {
   PassScreen: { label: 'Request Gatepass Regular' },
   LeaveScreen: { label: 'Request Gatepass Campus Leave' },
 };
 
 /**
- * Each action asks the portal again before it decides, under the overlay; one at a time.
- * A failure closes the overlay and says so, and the screen stays.
+ * Each action asks the portal again before it decides (this screen's own refresh), under the
+ * overlay; one at a time. When the portal cannot answer, the reply on show decides; with none
+ * at all the overlay closes and says so, and the screen stays.
  */
 function useRequestActions(open: (route: FormRoute) => void) {
   const { checking, open: checkThenOpen } = useCheckThenOpen();
   const start = (route: FormRoute) =>
-    checkThenOpen(
-      route,
-      {
-        open: () => open(route),
-        failed: () => showAlert('Error occurred!', 'Please Try again.', [{ text: 'OK' }]),
-      },
-      { freshCredits: true },
-    );
+    checkThenOpen(route, screenTable[route].needs, {
+      open: () => open(route),
+      refused: showRefusal,
+      failed: () => showAlert('Error occurred!', 'Please Try again.', [{ text: 'OK' }]),
+    });
   return { checking, start };
 }
 

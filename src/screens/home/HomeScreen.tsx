@@ -22,14 +22,13 @@ import type { StudentInfo } from '../../portal/records';
 import type { HomeRoute, HomeStackParams } from '../../screenTable';
 import { useSession } from '../../session';
 import { colors, fontSize, radius, shadow, space, windowHeight, windowWidth } from '../../theme';
-import { useDormitoryGate } from './dormitoryGate';
+import { useTileChecks } from './tileChecks';
 
 interface Tile {
   /** Two lines, so that the pictures of a row stay level. */
   label: [string, string];
   picture: ImageSourcePropType;
   route: HomeRoute;
-  dormOnly?: boolean;
 }
 
 const tiles: Tile[] = [
@@ -42,7 +41,6 @@ const tiles: Tile[] = [
     label: ['Gate Pass', ''],
     picture: require('../../assets/color-icons/barrier.png'),
     route: 'Gate',
-    dormOnly: true,
   },
   {
     label: ['Grades', ''],
@@ -68,7 +66,6 @@ const tiles: Tile[] = [
     label: ['Dormitory', ''],
     picture: require('../../assets/color-icons/dorm.png'),
     route: 'Dormitory',
-    dormOnly: true,
   },
   {
     label: ['Exam Pass', ''],
@@ -82,17 +79,9 @@ export function HomeScreen() {
   const info = useStudentInfo();
   const session = useSession();
   const insets = useSafeAreaInsets();
-  const gate = useDormitoryGate(info, (route) => navigation.navigate(route));
-  const checkPass = () => gate.open('Gate');
-  const checkDorm = () => gate.open('Dormitory');
+  const tileChecks = useTileChecks(info, (route) => navigation.navigate(route));
   // the stored record's name until the portal answers
   const firstname = info.data?.firstname ?? session.firstName;
-
-  const press = (tile: Tile) => {
-    if (tile.route === 'Gate') checkPass();
-    else if (tile.route === 'Dormitory') checkDorm();
-    else navigation.navigate(tile.route);
-  };
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
@@ -154,8 +143,8 @@ export function HomeScreen() {
           {tiles.map((tile) => (
             <Pressable
               key={tile.route}
-              style={[styles.tile, tile.dormOnly && gate.nonDormitorian && styles.dimmed]}
-              onPress={() => press(tile)}
+              style={[styles.tile, tileChecks.dimmed(tile.route) && styles.dimmed]}
+              onPress={() => void tileChecks.press(tile.route)}
               role="button"
               accessibilityLabel={tile.label.filter(Boolean).join(' ')}
             >
@@ -187,7 +176,7 @@ export function HomeScreen() {
           </View>
         </View>
       </ScrollView>
-      <LoadingOverlay visible={gate.checking} />
+      <LoadingOverlay visible={tileChecks.checking} />
     </View>
   );
 }

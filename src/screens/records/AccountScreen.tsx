@@ -1,5 +1,10 @@
-import { useIsFocused, useNavigation, type NavigationProp } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import {
+  useFocusEffect,
+  useIsFocused,
+  useNavigation,
+  type NavigationProp,
+} from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Divider } from '../../components/paper/Divider';
 import { TextInput } from '../../components/paper/TextInput';
@@ -12,7 +17,6 @@ import { QueryState } from '../../components/QueryState';
 import { Text } from '../../components/Text';
 import { debugLog } from '../../log';
 import { useStudentInfo } from '../../portal/queries/studentInfo';
-import { useRefreshOnFocus } from '../../portal/queries/useScreenQuery';
 import type { StudentInfo } from '../../portal/records';
 import { StoreKey, SecretKey } from '../../store/keys';
 import { kvStore } from '../../store/kvStore';
@@ -25,7 +29,7 @@ export function AccountScreen() {
   const info = useStudentInfo();
   const account = useAppAccount();
   const navigation = useNavigation<NavigationProp<HomeStackParams>>();
-  useRefreshOnFocus(logFocus, true);
+  useLogRefocus();
   const data = info.data;
 
   return (
@@ -94,8 +98,15 @@ export function AccountScreen() {
   );
 }
 
-function logFocus() {
-  debugLog('Profile Update called!');
+/** The profile's refresh on each focus after the first, as the debug log tells it. */
+function useLogRefocus() {
+  const first = useRef(true);
+  useFocusEffect(
+    useCallback(() => {
+      if (!first.current) debugLog('Profile Update called!');
+      first.current = false;
+    }, []),
+  );
 }
 
 /** Label and value of each row, in the order shown. */

@@ -4,6 +4,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import type { ReplyOverride } from '../../../../portal-sim/server';
 import { requestsTo, storeSignedIn, usePortalSim } from '../../../../test/portal';
+import { settings } from '../../../portal/settings';
 import { asShown, navigationRef, renderSignedIn } from '../../../../test/render';
 
 const portal = usePortalSim();
@@ -228,6 +229,38 @@ describe('PassScreen', () => {
   });
 });
 
+describe('the dormitory ids of an earlier visit', () => {
+  it.each<[string, ReplyOverride]>([
+    ['failed', { status: 500, times: 2 }],
+    ['is still out', { delayMs: 4000 }],
+  ])("are not sent when the form's own request %s", async (_case, reply) => {
+    await storeSignedIn(portal.sim, 'lea.bautista');
+    await renderSignedIn();
+    await fireEvent.press(await screen.findByRole('button', { name: 'Dormitory' }));
+    expect(await screen.findByText('Sampaguita Hall')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Gate Pass' }));
+    expect(await screen.findByText('GATEPASS REQUEST STATUS')).toBeOnTheScreen();
+    // the ids are told apart by when they came
+    jest.setSystemTime(new Date(2026, 8, 10, 8, 45));
+    portal.sim.setReply(dormPath, reply);
+    await fireEvent.press(screen.getByRole('button', { name: 'Gate pass actions' }));
+    const item = await screen.findByRole('button', { name: regular });
+    await fireEvent.press(within(item).getByText(regular, { includeHiddenElements: true }));
+    expect(await screen.findByText('Please fill out the form')).toBeOnTheScreen();
+    await waitFor(() =>
+      expect(requestsTo(portal.sim, dormPath)).toHaveLength(reply.status ? 3 : 2),
+    );
+    await fillRegular();
+    await submit();
+    expect(await screen.findByText(/^(Success|Error)$/)).toBeOnTheScreen();
+    expect(posted()[0]?.slice(7)).toEqual([
+      ['dorm_id', ''],
+      ['student_id', ''],
+      ['room_id', ''],
+    ]);
+  });
+});
+
 async function dormOfLea(): Promise<Record<string, unknown>> {
   const response = await fetch(`${portal.sim.url}${dormPath}?student_id=1042`);
   return (await response.json()) as Record<string, unknown>;
@@ -244,8 +277,6 @@ describe('submission faults', () => {
     ['a dropped connection', { drop: true }],
     ['a drop after a wait', { delayMs: 200, drop: true }],
     ['an error status', { status: 502 }],
-    ['a reply that is not JSON', { rawBody: '<html>Bad gateway</html>' }],
-    ['an empty reply', { rawBody: '' }],
   ])(
     'on %s: says so, keeps every value, and the next press sends the same fields once',
     async (_case, reply) => {
@@ -271,20 +302,26 @@ describe('submission faults', () => {
     },
   );
 
-  it.each<[string, unknown]>([
-    ['false', false],
-    ['0', 0],
-    ['"true"', 'true'],
-    ['absent', undefined],
+  it.each<[string, ReplyOverride]>([
+    ['a status of false', { body: { status: false } }],
+    ['a status of 0', { body: { status: 0 } }],
+    ['a status of "true"', { body: { status: 'true' } }],
+    ['no status', { body: {} }],
+    ['an HTML page', { rawBody: '<html>Bad gateway</html>' }],
+    ['an empty body', { rawBody: '' }],
+    ['a bare true', { body: true }],
+    ['a bare "1"', { body: '1' }],
   ])(
-    'on a reply whose status is %s: "Error", and the next press sends the same fields',
-    async (_case, status) => {
+    'on a reply with %s: "Error", and the next press sends the same fields',
+    async (_case, reply) => {
       await openForm(regular);
       await fillRegular();
-      portal.sim.setReply(submitPath, { body: { status } });
+      portal.sim.setReply(submitPath, reply);
       await submit();
       expect(await screen.findByText('Error')).toBeOnTheScreen();
       expect(screen.getByText('Error Occured, please try again.')).toBeOnTheScreen();
+      // a reply came: nothing to look up in the status
+      expect(screen.queryByText('Error occurred!')).toBeNull();
       await fireEvent.press(screen.getByRole('button', { name: 'OK' }));
       expect(screen.getByText('Please fill out the form')).toBeOnTheScreen();
       await submit();
@@ -466,6 +503,86 @@ describe('one submission per student', () => {
     expect(screen.queryByText('Success')).toBeNull();
     expect(screen.queryByText('Request submitted successfully!')).toBeNull();
     expect(screen.getByText('Enter your Username and Password')).toBeOnTheScreen();
+  });
+
+  describe('a POST the portal takes long over', () => {
+    const writable = settings as { portalTimeoutMs: number };
+    const timeLimit = settings.portalTimeoutMs;
+    beforeEach(() => {
+      writable.portalTimeoutMs = 300;
+    });
+    afterEach(() => {
+      writable.portalTimeoutMs = timeLimit;
+    });
+    const stillAnswering = /^The school portal is still answering/;
+
+    it("is never given up: the overlay says so, and the reply's outcome shows when it comes", async () => {
+      await openForm(regular);
+      await fillRegular();
+      portal.sim.setReply(submitPath, { delayMs: 1500 });
+      await submit();
+      expect(await screen.findByText(stillAnswering)).toBeOnTheScreen();
+      expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: 'Check status' })).toBeOnTheScreen();
+      expect(screen.queryByText('Please Try again.')).toBeNull();
+      expect(await screen.findByText('Success', {}, { timeout: 4000 })).toBeOnTheScreen();
+      expect(screen.queryByLabelText('Loading')).toBeNull();
+      expect(screen.queryByText('Error occurred!')).toBeNull();
+      expect(posted()).toHaveLength(1);
+    });
+
+    it('"Check status" shows the request as filed once the status lists it', async () => {
+      const info = await leaInfo();
+      await openForm(regular);
+      await fillRegular();
+      portal.sim.setReply(submitPath, { delayMs: 2500 });
+      await submit();
+      await fireEvent.press(await screen.findByRole('button', { name: 'Check status' }));
+      // not listed yet: the overlay stays and the POST goes on
+      expect(
+        await screen.findByText(/^The request is not in the gate-pass status yet/),
+      ).toBeOnTheScreen();
+      expect(screen.queryByText('Success')).toBeNull();
+
+      portal.sim.setReply(gatePath, {
+        body: {
+          ...info,
+          student_gatepass_request: [...(info.student_gatepass_request as []), asKept()],
+        },
+      });
+      await fireEvent.press(screen.getByRole('button', { name: 'Check status' }));
+      expect(await screen.findByText('Success')).toBeOnTheScreen();
+      expect(screen.queryByLabelText('Loading')).toBeNull();
+      await fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+      expect(await screen.findByText('GATEPASS REQUEST STATUS')).toBeOnTheScreen();
+      // a new form sends nothing while that POST is still out, and its late reply says nothing
+      await fireEvent.press(screen.getByRole('button', { name: 'Gate pass actions' }));
+      const item = await screen.findByRole('button', { name: regular });
+      await fireEvent.press(within(item).getByText(regular, { includeHiddenElements: true }));
+      expect(await screen.findByText('Please fill out the form')).toBeOnTheScreen();
+      await fillRegular();
+      await submit();
+      expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+      await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull(), {
+        timeout: 4000,
+      });
+      expect(screen.queryByText('Success')).toBeNull();
+      expect(posted()).toHaveLength(1);
+    });
+  });
+
+  it('after a lost reply and a status that cannot be read, never invites a second request', async () => {
+    await openForm(regular);
+    await fillRegular();
+    portal.sim.setReply(submitPath, { drop: true });
+    portal.sim.setReply(gatePath, { status: 503, times: 2 });
+    await submit();
+    expect(await screen.findByText('Error occurred!')).toBeOnTheScreen();
+    expect(
+      screen.getByText(/^The school portal could not say whether your request arrived/),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText('Please Try again.')).toBeNull();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
   });
 
   it.each<[string, (info: Record<string, unknown>) => Record<string, unknown>[], string]>([

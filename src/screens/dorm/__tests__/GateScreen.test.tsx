@@ -21,12 +21,13 @@ const pendingRequest = {
   purpose: 'Dental check-up',
 };
 
-async function openGate(reply?: ReplyOverride) {
+async function openGate(reply?: ReplyOverride, { shown = true } = {}) {
   await storeSignedIn(portal.sim, 'lea.bautista');
   if (reply) portal.sim.setReply(gatePath, reply);
   await renderSignedIn();
   await fireEvent.press(await screen.findByRole('button', { name: 'Gate Pass' }));
-  expect(await screen.findByText('GATEPASS REQUEST STATUS')).toBeOnTheScreen();
+  if (shown) expect(await screen.findByText('GATEPASS REQUEST STATUS')).toBeOnTheScreen();
+  else expect(await screen.findByText("Couldn't reach the school portal.")).toBeOnTheScreen();
 }
 
 async function pressAction(name: string) {
@@ -249,24 +250,45 @@ describe('GateScreen', () => {
       expect(statusRows()[0]).toBe('REQUEST PENDING');
     });
 
-    it.each<[string, ReplyOverride]>([
+    const portalDown: [string, ReplyOverride][] = [
       ['a dropped connection', { drop: true, times: 2 }],
       ['an error status', { status: 503, times: 2 }],
       ['a reply that is not JSON', { rawBody: '<html>busy</html>', times: 2 }],
-    ])('closes the overlay and says so on %s, staying on the screen', async (_case, reply) => {
+    ];
+
+    it.each(portalDown)('on %s, the reply on show decides', async (_case, reply) => {
       await openGate();
       portal.sim.setReply(gatePath, reply);
       await pressAction(leave);
-      expect(await screen.findByText('Error occurred!')).toBeOnTheScreen();
-      expect(screen.getByText('Please Try again.')).toBeOnTheScreen();
-      expect(screen.queryByLabelText('Loading')).toBeNull();
-      await fireEvent.press(screen.getByRole('button', { name: 'OK' }));
-      expect(screen.getByText('GATEPASS REQUEST STATUS')).toBeOnTheScreen();
-      expect(screen.queryByText('Request Campus Leave')).toBeNull();
-      // the next press works again
-      await pressAction(leave);
       expect(await screen.findByText('Request Campus Leave')).toBeOnTheScreen();
+      expect(screen.queryByText('Error occurred!')).toBeNull();
+      expect(screen.queryByLabelText('Loading')).toBeNull();
     });
+
+    it('on a failure, a reply on show without credits still refuses', async () => {
+      await openGate({ body: { ...seedInfo(), campus_leave: 0 } });
+      portal.sim.setReply(gatePath, { status: 503, times: 2 });
+      await pressAction(leave);
+      expect(await screen.findByText('Limit Reached!')).toBeOnTheScreen();
+      expect(screen.queryByText('Request Campus Leave')).toBeNull();
+    });
+
+    it.each(portalDown)(
+      'with no answer ever and %s, closes the overlay and says so, staying on the screen',
+      async (_case, reply) => {
+        await openGate({ status: 503, times: 2 }, { shown: false });
+        portal.sim.setReply(gatePath, reply);
+        await pressAction(leave);
+        expect(await screen.findByText('Error occurred!')).toBeOnTheScreen();
+        expect(screen.getByText('Please Try again.')).toBeOnTheScreen();
+        expect(screen.queryByLabelText('Loading')).toBeNull();
+        await fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+        expect(screen.queryByText('Request Campus Leave')).toBeNull();
+        // the next press works again
+        await pressAction(leave);
+        expect(await screen.findByText('Request Campus Leave')).toBeOnTheScreen();
+      },
+    );
 
     it('covers the screen with the overlay while it asks', async () => {
       await openGate();
