@@ -77,10 +77,6 @@ export type RouteName = keyof Table;
 
 export const routeNames = Object.keys(screenTable) as RouteName[];
 
-export function screenRow(route: RouteName): ScreenRow {
-  return screenTable[route];
-}
-
 export type RoutesOf<S extends StackName> = {
   [R in RouteName]: Table[R]['stack'] extends S ? R : never;
 }[RouteName];
@@ -88,9 +84,6 @@ export type RoutesOf<S extends StackName> = {
 export type HomeRoute = RoutesOf<'HomeTab'>;
 export type TitledRoute = {
   [R in RouteName]: Table[R]['title'] extends string ? R : never;
-}[RouteName];
-export type GuardedRoute = {
-  [R in RouteName]: Table[R]['needs'] extends readonly [] ? never : R;
 }[RouteName];
 
 type ParamsOf<S extends StackName> = { [R in RoutesOf<S>]: undefined };

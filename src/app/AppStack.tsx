@@ -7,7 +7,7 @@ import { AppTab } from './AppTab';
 import { DrawerContent } from './DrawerContent';
 import { paperTheme } from './paperTheme';
 import { SignedInData } from './SignedInData';
-import type { AppDrawerParams } from './routes';
+import type { AppDrawerParams } from '../screenTable';
 
 const Drawer = createDrawerNavigator<AppDrawerParams>();
 
