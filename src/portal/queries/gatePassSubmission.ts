@@ -6,7 +6,7 @@ import {
 } from '@tanstack/react-query';
 
 import { debugLog } from '../../log';
-import { sessionScope, useSession, type SessionScope } from '../../session';
+import { sessionScope, useStudentIds, type SessionScope } from '../../session';
 import { isAbort } from '../client';
 import { portalPostForm } from '../postForm';
 import { PortalPath } from '../paths';
@@ -107,7 +107,7 @@ async function submit(client: QueryClient, { userId, fields, scope }: Submission
  */
 export function useGatePassSubmission() {
   const client = useQueryClient();
-  const { userId } = useSession();
+  const { userId } = useStudentIds();
   const mutationKey = ['gatePassSubmission', userId ?? ''];
   const elsewhere = useIsMutating({ mutationKey });
   const mutation = useMutation({

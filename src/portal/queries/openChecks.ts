@@ -5,7 +5,7 @@ import { showAlert } from '../../components/alert';
 import { debugLog } from '../../log';
 import type { RouteName } from '../../screenTable';
 import { screenTable } from '../../screenTable';
-import { sessionScope, useSession } from '../../session';
+import { sessionScope, useStudentIds } from '../../session';
 import { isZeroGate, livesInDormitory, readStudentInfo, type StudentInfo } from '../records';
 import { gateStudentInfo } from './gateStudentInfo';
 import { studentQueryOptions } from './resource';
@@ -140,7 +140,7 @@ export function showRefusal(refusal: Refusal, onClose?: () => void): void {
  */
 export function useScreenChecks() {
   const client = useQueryClient();
-  const { userId } = useSession();
+  const { userId } = useStudentIds();
   const check = useCallback(
     (route: RouteName, options: CheckOptions = {}) => runChecks(client, userId, route, options),
     [client, userId],

@@ -4,7 +4,7 @@ import { useCheckThenOpen } from '../../portal/queries/openChecks';
 import type { ScreenQuery } from '../../portal/queries/useScreenQuery';
 import { livesInDormitory, type StudentInfo } from '../../portal/records';
 import type { HomeRoute } from '../../screenTable';
-import { useSession } from '../../session';
+import { useStudentIds } from '../../session';
 
 type DormRoute = Extract<HomeRoute, 'Gate' | 'Dormitory'>;
 
@@ -17,7 +17,7 @@ export function useDormitoryGate(
   info: ScreenQuery<StudentInfo>,
   navigate: (route: DormRoute) => void,
 ) {
-  const { userId } = useSession();
+  const { userId } = useStudentIds();
   const { checking, open } = useCheckThenOpen();
   const known = info.status === 'loaded' ? info.data : undefined;
 
