@@ -30,23 +30,73 @@ module.exports = defineConfig([
     rules: { 'react-native/no-color-literals': 'error' },
   },
   {
-    // The app shell sits on top: screens, the data layer, components and helpers never
-    // reach up into it (the session and the screen table are below them all).
+    // The layers import downwards only: lib < store, theme < session < portal (the data layer)
+    // < components < screens < app. The screen table and the debug log sit beside them all.
+    // Tests sit above every layer.
     files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/__tests__/**'],
     rules: {
       'import/no-restricted-paths': [
         'error',
         {
-          zones: ['src/portal', 'src/screens', 'src/components', 'src/lib', 'src/session'].map(
-            (target) => ({
-              target: `./${target}`,
+          zones: [
+            {
+              target: './src/lib',
+              from: './src',
+              except: ['./lib', './log.ts'],
+              message: 'src/lib holds pure helpers: it imports nothing of the app.',
+            },
+            ...['store', 'theme'].map((layer) => ({
+              target: `./src/${layer}`,
+              from: './src',
+              except: [`./${layer}`, './lib'],
+              message: `src/${layer} imports only src/lib.`,
+            })),
+            {
+              target: './src/session',
+              from: ['./src/portal', './src/components', './src/screens', './src/app'],
+              message: 'src/session imports nothing above it (store, theme and lib only).',
+            },
+            {
+              target: './src/portal',
+              from: ['./src/components', './src/screens', './src/app'],
+              message: 'The data layer imports no component, screen or app module.',
+            },
+            {
+              target: './src/components',
+              from: ['./src/screens', './src/app'],
+              message: 'Components import no screen and nothing of src/app.',
+            },
+            {
+              target: './src/screens',
               from: './src/app',
               message: 'Only src/app may import from src/app.',
-            }),
-          ),
+            },
+          ],
         },
       ],
     },
+  },
+  {
+    // The data layer knows no navigator.
+    files: ['src/portal/**/*.{ts,tsx}'],
+    ignores: ['**/__tests__/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['@react-navigation/*'], message: 'The data layer knows no navigator.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The checks' hook and the screen query still show alerts and read the navigation; they
+    // move out with the checks' own branch, and then this exemption goes.
+    files: ['src/portal/queries/openChecks.ts', 'src/portal/queries/useScreenQuery.ts'],
+    rules: { 'import/no-restricted-paths': 'off', 'no-restricted-imports': 'off' },
   },
   {
     // Test helpers named use* set up jest hooks, not React hooks.

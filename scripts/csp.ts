@@ -9,10 +9,23 @@ import { schoolSettings, type SchoolSettings } from '../src/portal/schoolSetting
 import { settings, type Settings } from '../src/portal/settings';
 
 type PolicySettings = Pick<Settings, 'portalBaseUrl' | 'documentServiceBaseUrl'> &
-  Pick<SchoolSettings, 'facebookPageUrl' | 'instagramPageUrl'>;
+  Pick<SchoolSettings, 'facebookPageUrl' | 'instagramPageUrl'> & {
+    /** EXPO_PUBLIC_SENTRY_DSN (src/reportError.ts): its host receives the crash reports */
+    sentryDsn?: string;
+  };
 
 /** The settings that the policy names, as this build has them. */
-export const policySettings: PolicySettings = { ...settings, ...schoolSettings };
+export const policySettings: PolicySettings = {
+  ...settings,
+  ...schoolSettings,
+  sentryDsn: process.env.EXPO_PUBLIC_SENTRY_DSN ?? '',
+};
+
+/** Where Sentry's reports go for a DSN: its scheme, host and port (never its key). */
+function sentrySource(dsn: string): string {
+  const source = new URL(sourceOf(dsn));
+  return `${source.protocol}//${source.host}`;
+}
 
 /**
  * A URL as a CSP source: scheme, host, port and path, without query or fragment. A path that
@@ -62,7 +75,14 @@ export function contentSecurityPolicy(
     // data: for the blurred placeholder that shows while a picture loads (src/assets/placeholder.ts)
     ['img-src', ["'self'", 'data:', sourceOf(s.portalBaseUrl)]],
     ['font-src', ["'self'"]],
-    ['connect-src', unique([sourceOf(s.portalBaseUrl), sourceOf(s.documentServiceBaseUrl)])],
+    [
+      'connect-src',
+      unique([
+        sourceOf(s.portalBaseUrl),
+        sourceOf(s.documentServiceBaseUrl),
+        ...(s.sentryDsn ? [sentrySource(s.sentryDsn)] : []),
+      ]),
+    ],
     ['frame-src', unique([sourceOf(s.facebookPageUrl), sourceOf(s.instagramPageUrl)])],
     ['worker-src', ["'self'"]],
     ['manifest-src', ["'self'"]],

@@ -11,6 +11,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import config from '../app.config';
+import { routeNames, screenTable, signedOutPaths } from '../src/screenTable';
 import { colors } from '../src/theme/colors';
 import { policySettings, withPolicy } from './csp';
 
@@ -20,34 +21,10 @@ import { policySettings, withPolicy } from './csp';
  */
 export const hashedFile = /[.-][0-9a-f]{32}(?:@[\d.]+x)?\.[a-z0-9]+$/i;
 
-/** The app's own addresses (src/app/linking.ts), for which the worker answers with index.html. */
+/** The app's own addresses (src/screenTable.ts), for which the worker answers with index.html. */
 export const appPaths = [
-  'welcome',
-  'login',
-  'notifications',
-  'handbook',
-  'certificate',
-  'profile',
-  'journal',
-  'advisories',
-  'subjects',
-  'grades',
-  'payments',
-  'clearance',
-  'exam-pass',
-  'cafeteria',
-  'dormitory',
-  'roommates',
-  'gate-pass',
-  'gate-pass/regular',
-  'gate-pass/leave',
-  'gate-logs',
-  'instagram',
-  'wallet',
-  'wallet/loads',
-  'wallet/menu',
-  'facebook',
-  'contact',
+  ...Object.values(signedOutPaths),
+  ...routeNames.map((route) => screenTable[route].path).filter((path) => path !== ''),
 ];
 
 /**

@@ -7,8 +7,8 @@ import type { ScreenNeed } from './portal/queries/openChecks';
  * and the phone's deep link under the app's scheme), the header title (none: the screen
  * draws its own top bar), its tab's stack, the group whose code it comes with (a web chunk),
  * whether it fetches again on focus, and what must hold before it opens. The navigators,
- * the linking map, the titles and the refresh policy are all read from here. The first row
- * of a stack is its first screen.
+ * the linking map, the service worker's addresses, the titles and the refresh policy are all
+ * read from here. The first row of a stack is its first screen, and its address the stack's.
  */
 // prettier-ignore
 export const screenTable = {
@@ -39,15 +39,11 @@ export const screenTable = {
   Contact: { stack: 'ContactTab', path: 'contact', title: null, group: 'links', screen: 'ContactScreen', refreshOnFocus: false, needs: [] },
 } as const satisfies Record<string, ScreenRow>;
 
-/** The tabs, in the order of the tab bar, each a stack under its address. */
-export const stackPaths = {
-  HomeTab: '',
-  WalletTab: 'wallet',
-  FacebookTab: 'facebook',
-  ContactTab: 'contact',
-} as const;
+/** The tabs, each a stack under the address of its first row; ordered by their first rows. */
+export type StackName = 'HomeTab' | 'WalletTab' | 'FacebookTab' | 'ContactTab';
 
-export type StackName = keyof typeof stackPaths;
+/** The signed-out screens and their addresses. */
+export const signedOutPaths = { Onboarding: 'welcome', Login: 'login' } as const;
 
 /**
  * The code groups: "home" comes with the signed-in app; each other group is a chunk of its
@@ -75,10 +71,6 @@ export type RouteName = keyof Table;
 
 export const routeNames = Object.keys(screenTable) as RouteName[];
 
-export function screenRow(route: RouteName): ScreenRow {
-  return screenTable[route];
-}
-
 export type RoutesOf<S extends StackName> = {
   [R in RouteName]: Table[R]['stack'] extends S ? R : never;
 }[RouteName];
@@ -86,9 +78,6 @@ export type RoutesOf<S extends StackName> = {
 export type HomeRoute = RoutesOf<'HomeTab'>;
 export type TitledRoute = {
   [R in RouteName]: Table[R]['title'] extends string ? R : never;
-}[RouteName];
-export type GuardedRoute = {
-  [R in RouteName]: Table[R]['needs'] extends readonly [] ? never : R;
 }[RouteName];
 
 type ParamsOf<S extends StackName> = { [R in RoutesOf<S>]: undefined };
@@ -100,10 +89,10 @@ export type ContactStackParams = ParamsOf<'ContactTab'>;
 export type AppTabParams = { [S in StackName]: NavigatorScreenParams<ParamsOf<S>> };
 export type AppDrawerParams = { appDrawer: NavigatorScreenParams<AppTabParams> };
 
-export type AuthStackParams = {
-  Onboarding: undefined;
-  Login: undefined;
-};
+export type AuthStackParams = { [R in keyof typeof signedOutPaths]: undefined };
+
+/** The tabs in the order of the tab bar. */
+export const stackNames = [...new Set(routeNames.map((route) => screenTable[route].stack))];
 
 /** The routes of one stack, first screen first. */
 export function routesOf<S extends StackName>(stack: S): RoutesOf<S>[] {

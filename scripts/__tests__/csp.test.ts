@@ -83,6 +83,19 @@ describe('contentSecurityPolicy', () => {
     expect(d['frame-src']).toEqual(['https://www.facebook.com/OrvaneAcademy']);
     expect(d['img-src']).toContain('http://portal.orvane.edu.ph/school/');
   });
+
+  it("lets crash reports reach a DSN's host, never naming its key", () => {
+    const policy = contentSecurityPolicy({
+      ...simulator,
+      sentryDsn: 'https://0f1e2d3c@o17.ingest.sentry.example:8443/42',
+    });
+    expect(directives(policy)['connect-src']).toEqual([
+      'http://127.0.0.1:8787/',
+      'http://127.0.0.1:8787/docs/',
+      'https://o17.ingest.sentry.example:8443',
+    ]);
+    expect(policy).not.toContain('0f1e2d3c');
+  });
 });
 
 describe('scriptPathPolicy', () => {

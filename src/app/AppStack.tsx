@@ -1,13 +1,16 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { CommonActions, useNavigation } from '@react-navigation/native';
-import { PaperProvider } from '../components/paper/PaperProvider';
+import { useEffect } from 'react';
 
 import { ErrorBoundary } from '../components/ErrorBoundary';
+import { PaperProvider } from '../components/paper/PaperProvider';
+import { whenIdle } from '../lib/idle';
+import { startCrashReports } from '../reportError';
 import { AppTab } from './AppTab';
 import { DrawerContent } from './DrawerContent';
 import { paperTheme } from './paperTheme';
 import { SignedInData } from './SignedInData';
-import type { AppDrawerParams } from './routes';
+import type { AppDrawerParams } from '../screenTable';
 
 const Drawer = createDrawerNavigator<AppDrawerParams>();
 
@@ -15,6 +18,9 @@ export { prepareFirstDraw } from './firstDraw';
 
 export function AppStack() {
   const navigation = useNavigation();
+  // the crash reporter (with a DSN set) comes after the signed-in app's first frame: never
+  // in the sign-in form's first load, nor in the way of the first drawing
+  useEffect(() => whenIdle(() => void startCrashReports(), 2000), []);
   // the whole signed-in tree drawn anew on Home, in case the error lay outside the screens
   const goHome = () =>
     navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'appDrawer' }] }));

@@ -9,7 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Text } from '../components/Text';
 import { landmarkProps } from '../components/webA11y';
 import { colors, fontSize, space, windowHeight, windowWidth } from '../theme';
-import type { AppTabParams } from './routes';
+import type { AppTabParams } from '../screenTable';
 import {
   ContactStackScreen,
   FacebookStackScreen,

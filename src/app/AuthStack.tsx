@@ -8,7 +8,7 @@ import { prefetchSignedInApp } from './LazyAppStack';
 import { OnboardingScreen } from './onboarding';
 import { StoreKey } from '../store/keys';
 import { kvStore } from '../store/kvStore';
-import type { AuthStackParams } from './routes';
+import type { AuthStackParams } from '../screenTable';
 
 const Stack = createNativeStackNavigator<AuthStackParams>();
 

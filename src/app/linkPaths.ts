@@ -1,39 +1,45 @@
 import type { PathConfigMap } from '@react-navigation/native';
 
-import type { AppDrawerParams, RoutesOf, StackName } from '../screenTable';
+import {
+  routesOf,
+  screenTable,
+  stackNames,
+  type AppDrawerParams,
+  type RoutesOf,
+  type StackName,
+} from '../screenTable';
+
+type RouteLink = string | { path: string; exact: true };
 
 type StackLinks<S extends StackName> = {
   path: string;
   initialRouteName?: RoutesOf<S>;
-  screens: Record<RoutesOf<S>, string>;
+  screens: Record<RoutesOf<S>, RouteLink>;
 };
 
-/**
- * The signed-in addresses, each route's path inside its tab's stack. Kept apart from the
- * screen table so that the sign-in form's first load does not carry the table;
- * linkPaths.test.ts checks that they match it.
- */
-// prettier-ignore
-export const stackLinks: { [S in StackName]: StackLinks<S> } = {
-  HomeTab: {
-    path: '',
-    initialRouteName: 'Home',
-    screens: {
-      Home: '', Instagram: 'instagram', Notifications: 'notifications', Handbook: 'handbook',
-      Certificate: 'certificate', Profile: 'profile', Journal: 'journal', Advisory: 'advisories',
-      Subject: 'subjects', Clearance: 'clearance', Exam: 'exam-pass', Cafeteria: 'cafeteria',
-      Dormitory: 'dormitory', Roommate: 'roommates', Gate: 'gate-pass', Gatelogs: 'gate-logs',
-      PassScreen: 'gate-pass/regular', LeaveScreen: 'gate-pass/leave', Fee: 'payments',
-      Grade: 'grades',
-    },
-  },
-  WalletTab: {
-    path: 'wallet',
-    initialRouteName: 'Wallet',
-    screens: { Wallet: '', Cafeteria2: 'menu', Load: 'loads' },
-  },
-  FacebookTab: { path: 'facebook', screens: { Facebook: '' } },
-  ContactTab: { path: 'contact', screens: { Contact: '' } },
+/** A route's address inside its stack: relative to the stack's, or whole where it is not under it. */
+function linkOf(path: string, stackPath: string): RouteLink {
+  if (stackPath === '') return path;
+  if (path === stackPath) return '';
+  if (path.startsWith(`${stackPath}/`)) return path.slice(stackPath.length + 1);
+  return { path, exact: true };
+}
+
+function linksOf<S extends StackName>(stack: S): StackLinks<S> {
+  const routes = routesOf(stack);
+  const path = screenTable[routes[0]].path;
+  const screens = Object.fromEntries(
+    routes.map((route) => [route, linkOf(screenTable[route].path, path)]),
+  ) as Record<RoutesOf<S>, RouteLink>;
+  // a stack of one screen has no first screen to keep under the others
+  return routes.length > 1 ? { path, initialRouteName: routes[0], screens } : { path, screens };
+}
+
+/** The signed-in addresses, each tab a stack under its first row's address. */
+export const stackLinks = Object.fromEntries(
+  stackNames.map((stack) => [stack, linksOf(stack)]),
+) as {
+  [S in StackName]: StackLinks<S>;
 };
 
 export const signedInScreens: PathConfigMap<AppDrawerParams> = {

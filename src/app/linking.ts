@@ -6,7 +6,7 @@ import {
 } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
-import type { AuthStackParams } from '../screenTable';
+import { signedOutPaths, type AuthStackParams } from '../screenTable';
 import { signedInScreens } from './linkPaths';
 import { readLaunchLink } from './launchLink';
 
@@ -15,10 +15,7 @@ export { signedInScreens };
 /** The app's own link scheme; app.config.ts registers the same one with the phones. */
 export const appScheme = 'orvaneplix';
 
-export const signedOutScreens: PathConfigMap<AuthStackParams> = {
-  Onboarding: 'welcome',
-  Login: 'login',
-};
+export const signedOutScreens: PathConfigMap<AuthStackParams> = signedOutPaths;
 
 /** The address that the sign-in form stands in for, opened after the sign-in. */
 export interface PendingAddress {
@@ -81,7 +78,7 @@ export function createLinking(
  */
 export function setWebAddress(signedIn: boolean, pending: PendingAddress): void {
   if (Platform.OS !== 'web' || typeof window === 'undefined') return;
-  const next = signedIn ? (pending.current ?? '/') : '/login';
+  const next = signedIn ? (pending.current ?? '/') : `/${signedOutPaths.Login}`;
   pending.current = null;
   window.history.replaceState(null, '', next);
 }

@@ -1,4 +1,4 @@
-import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { Component, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { reportError } from '../reportError';
@@ -32,9 +32,8 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundarySt
     return { failed: true };
   }
 
-  componentDidCatch(error: Error, info: ErrorInfo) {
-    reportError(error, this.props.where);
-    if (info.componentStack) reportError(info.componentStack, this.props.where);
+  componentDidCatch(error: Error) {
+    reportError(error, `render of ${this.props.where}`);
   }
 
   private retry = () => this.setState(({ attempt }) => ({ failed: false, attempt: attempt + 1 }));

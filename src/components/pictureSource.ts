@@ -2,6 +2,7 @@ import { useState } from 'react';
 import type { ImageStyle, ImageURISource, StyleProp } from 'react-native';
 
 import { portalPictureUri } from '../lib/pictures';
+import { settings } from '../portal/settings';
 
 /** A picture of the app's own: a bundled file or a data address. */
 export type PlaceholderSource = number | ImageURISource;
@@ -22,7 +23,7 @@ export interface PortalPictureProps {
  * refused and for an address that failed to load (until the path changes).
  */
 export function usePictureSource(path: string | undefined, placeholder: PlaceholderSource) {
-  const uri = path === undefined ? null : portalPictureUri(path);
+  const uri = path === undefined ? null : portalPictureUri(path, settings.portalBaseUrl);
   const [failedUri, setFailedUri] = useState<string | null>(null);
   const source = uri === null || uri === failedUri ? placeholder : { uri };
   return { source, onError: () => setFailedUri(uri) };

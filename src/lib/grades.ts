@@ -1,12 +1,10 @@
-import { gradeColors } from '../theme/statusColors';
-
-export type GradeBand = keyof typeof gradeColors;
+/** A grade's band, which the theme colours (`gradeColors`). */
+export type GradeBand = 'top' | 'high' | 'good' | 'fair' | 'low' | 'none';
 
 export interface GradeShown {
   /** what the card shows after "Grade:" */
   text: string;
   band: GradeBand;
-  color: string;
   /** "Not Available": set in smaller type */
   notAvailable: boolean;
 }
@@ -29,17 +27,17 @@ function bandOf(value: number): GradeBand {
   return 'low';
 }
 
-/** A grade as the card shows it: the value as sent, coloured by its band. */
+/** A grade as the card shows it: the value as sent, and its band. */
 export function gradeShown(grade: unknown): GradeShown {
   if (grade === undefined || grade === null || grade === '' || grade === 0) {
-    return { text: 'Not Available', band: 'none', color: gradeColors.none, notAvailable: true };
+    return { text: 'Not Available', band: 'none', notAvailable: true };
   }
   const value = gradeValue(grade);
   if (value === undefined) {
-    return { text: '', band: 'none', color: gradeColors.none, notAvailable: false };
+    return { text: '', band: 'none', notAvailable: false };
   }
   const band = bandOf(value);
-  return { text: String(grade), band, color: gradeColors[band], notAvailable: false };
+  return { text: String(grade), band, notAvailable: false };
 }
 
 /** Only grades the school has posted are shown. */

@@ -1,7 +1,3 @@
-import type { ImageSourcePropType } from 'react-native';
-
-import { settings } from '../portal/settings';
-
 /**
  * One part of a picture's address, percent-encoded down to letters, digits and - _ . ~: the
  * portal's paths are plain file names ("adobo copy.png", "niño.png"), and on the web the
@@ -28,12 +24,12 @@ function encodeQuery(query: string): string {
 }
 
 /**
- * The address of a portal picture from its path relative to the portal's address, each part
+ * The address of a portal picture from its path relative to `baseUrl` (the portal's), each part
  * encoded; null for an empty path, one that starts with "/", has an empty, "." or ".." part,
  * or cannot be encoded (a lone surrogate). So the picture never comes from another host or
  * from outside the portal's folder.
  */
-export function portalPictureUri(path: string): string | null {
+export function portalPictureUri(path: string, baseUrl: string): string | null {
   const at = path.indexOf('?');
   const file = at < 0 ? path : path.slice(0, at);
   const segments = file.split('/');
@@ -42,14 +38,8 @@ export function portalPictureUri(path: string): string | null {
   }
   try {
     const encoded = segments.map(encodePart).join('/');
-    return settings.portalBaseUrl + encoded + (at < 0 ? '' : `?${encodeQuery(path.slice(at + 1))}`);
+    return baseUrl + encoded + (at < 0 ? '' : `?${encodeQuery(path.slice(at + 1))}`);
   } catch {
     return null;
   }
-}
-
-/** A portal picture, or the app's own placeholder for an empty or unsafe path. */
-export function portalPicture(path: string, placeholder: ImageSourcePropType): ImageSourcePropType {
-  const uri = portalPictureUri(path);
-  return uri === null ? placeholder : { uri };
 }

@@ -19,6 +19,7 @@ export const PortalPath = {
   registration: registrationPath,
 } as const;
 
+/** Paths on the document service (`documentServiceBaseUrl`). */
 export const DocumentPath = {
   certificate: 'api/col_student_info/print_registration_form/',
 } as const;

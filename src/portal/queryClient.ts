@@ -1,6 +1,6 @@
 import { QueryCache, QueryClient } from '@tanstack/react-query';
 
-import { debugLog } from '../log';
+import { reportError } from '../reportError';
 import { isAbort, PortalError } from './client';
 import { settings } from './settings';
 
@@ -15,11 +15,11 @@ function worthRetrying(failureCount: number, error: unknown): boolean {
 export function createQueryClient(): QueryClient {
   return new QueryClient({
     queryCache: new QueryCache({
-      onError: (error, query) =>
-        debugLog(
-          `${String(query.queryKey[0])} failed:`,
-          error instanceof Error ? error.message : error,
-        ),
+      // a phone that knows it is offline, or a request that a newer one replaced, is no fault
+      onError: (error, query) => {
+        if (isAbort(error) || (error instanceof PortalError && error.kind === 'offline')) return;
+        reportError(error, `portal read ${String(query.queryKey[0])}`);
+      },
     }),
     defaultOptions: {
       queries: {

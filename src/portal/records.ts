@@ -1,6 +1,6 @@
 // Portal replies are outside input: no reply, however odd, may crash a screen.
 
-import { readText } from './text';
+import { readText } from '../lib/text';
 
 export type Fields = Record<string, unknown>;
 

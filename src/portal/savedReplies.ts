@@ -3,7 +3,7 @@ import type { PersistedClient } from '@tanstack/react-query-persist-client';
 
 import { StoreKey } from '../store/keys';
 import { kvStore } from '../store/kvStore';
-import { closeReplyGate, openReplyGate } from './replyGates';
+import { closeReplyGate, openReplyGate } from '../session/replyGates';
 
 /**
  * What is written: every query that has data, whatever its status (see `createQueryClient`).

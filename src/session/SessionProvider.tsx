@@ -30,29 +30,22 @@ export interface SessionApi {
   signUp(): void;
 }
 
+/** The sign-in state. The signed-in student's ids are `useStudentIds()`'s. */
 export interface Session extends LoginState {
   signedIn: boolean;
-  /** the student's portal id: undefined while the stored record is read, null without one */
-  userId: string | null | undefined;
-  /** the first name of the stored login record, for the greeting before any reply */
-  firstName: string;
-  record: StudentRecord | null;
-  /** reads the stored record again */
-  reload(): void;
+  /** the record this tab's sign-in has just stored; null when the session was restored */
+  signInRecord: StudentRecord | null;
 }
 
-export const SessionContext = createContext<Session>({
+const SessionContext = createContext<Session>({
   ...initialLoginState,
   signedIn: false,
-  userId: undefined,
-  firstName: '',
-  record: null,
-  reload: () => undefined,
+  signInRecord: null,
 });
 
 const SessionApiContext = createContext<SessionApi | null>(null);
 
-/** The sign-in state, and once signed in the student's ids. */
+/** The sign-in state. */
 export function useSession(): Session {
   return useContext(SessionContext);
 }
@@ -153,10 +146,7 @@ export function SessionProvider({
     () => ({
       ...state,
       signedIn: Boolean(state.userToken),
-      userId: undefined,
-      firstName: '',
-      record: handedOver,
-      reload: () => undefined,
+      signInRecord: handedOver,
     }),
     [state, handedOver],
   );

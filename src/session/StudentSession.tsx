@@ -1,17 +1,28 @@
-import { useCallback, useContext, useEffect, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useState, type ReactNode } from 'react';
 
+import { readText } from '../lib/text';
 import { debugLog } from '../log';
-import { readText } from '../portal/text';
-import { readStudentRecord, type StudentRecord } from '../store/studentRecord';
-import { SessionContext, type Session } from './SessionProvider';
+import { readStudentRecord, userIdOf, type StudentRecord } from '../store/studentRecord';
+import { useSession } from './SessionProvider';
 
-export type StudentIds = Pick<Session, 'userId' | 'firstName' | 'record' | 'reload'>;
+/** The signed-in student's ids, from the stored login record. */
+export interface StudentIds {
+  /** the student's portal id: undefined while the stored record is read, null without one */
+  userId: string | null | undefined;
+  /** the first name of the stored login record, for the greeting before any reply */
+  firstName: string;
+  record: StudentRecord | null;
+  /** reads the stored record again */
+  reload(): void;
+}
 
-function userIdOf(record: StudentRecord): string | null {
-  const id = record.user_id;
-  if (typeof id === 'string' && id !== '') return id;
-  if (typeof id === 'number') return String(id);
-  return null;
+const StudentContext = createContext<StudentIds | null>(null);
+
+/** The signed-in student's ids; only inside the signed-in app. */
+export function useStudentIds(): StudentIds {
+  const ids = useContext(StudentContext);
+  if (!ids) throw new Error('useStudentIds outside StudentSessionProvider');
+  return ids;
 }
 
 function idsOf(record: StudentRecord, reload: () => void): StudentIds {
@@ -27,12 +38,12 @@ function idsOf(record: StudentRecord, reload: () => void): StudentIds {
 export function StudentSessionProvider({
   children,
 }: {
-  children: (session: Session) => ReactNode;
+  children: (ids: StudentIds) => ReactNode;
 }) {
-  const outer = useContext(SessionContext);
+  const { signInRecord } = useSession();
   const [attempt, setAttempt] = useState(0);
   const reload = useCallback(() => setAttempt((n) => n + 1), []);
-  const [handedOver] = useState(() => outer.record);
+  const [handedOver] = useState(() => signInRecord);
   const [ids, setIds] = useState<StudentIds>(() =>
     handedOver
       ? idsOf(handedOver, reload)
@@ -55,6 +66,5 @@ export function StudentSessionProvider({
     };
   }, [attempt, reload, handedOver]);
 
-  const session: Session = { ...outer, ...ids };
-  return <SessionContext.Provider value={session}>{children(session)}</SessionContext.Provider>;
+  return <StudentContext.Provider value={ids}>{children(ids)}</StudentContext.Provider>;
 }

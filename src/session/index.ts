@@ -4,6 +4,6 @@ export { sessionScope, type SessionScope } from './scope';
 export { SessionProvider, useSession, useSessionApi } from './SessionProvider';
 export type { Session, SessionApi } from './SessionProvider';
 export type { SignIn } from './storeWrites';
-export { StudentSessionProvider } from './StudentSession';
+export { StudentSessionProvider, useStudentIds, type StudentIds } from './StudentSession';
 // The sign-in form and the root import from the modules themselves, not from here, so that
 // the first load carries none of the signed-in parts.

@@ -1,6 +1,8 @@
 // Grade, approval and gate-pass colours: signed-in screens only, so apart from colors.ts,
 // which the sign-in form's first load carries.
 
+import type { GradeBand } from '../lib/grades';
+
 export const gradeColors = {
   top: '#00f100',
   high: '#78ff43',
@@ -8,16 +10,9 @@ export const gradeColors = {
   fair: '#fed444',
   low: '#ff3c65',
   none: '#ffffff',
-} as const;
+} as const satisfies Record<GradeBand, string>;
 
-/** The dormitory's approval lines. */
-export const approvalColors = {
-  approved: '#05f406',
-  pending: '#ff9900',
-  denied: '#d10000',
-} as const;
-
-/** The approval lines as text on white: the same hues, darker. */
+/** The dormitory's approval lines, as text on white. */
 export const approvalTextColors = {
   approved: '#0b7d0b',
   pending: '#a05a00',

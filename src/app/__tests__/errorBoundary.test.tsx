@@ -1,6 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { debugLines } from '../../../test/mocks/log';
 import { storeSignedIn, usePortalSim } from '../../../test/portal';
 import { navigationRef, openDrawer, renderSignedIn } from '../../../test/render';
 
@@ -20,10 +19,12 @@ jest.mock('../../screens/records/SubjectScreen', () => ({
 
 const portal = usePortalSim();
 const consoleError = console.error;
+let errorLines: string[] = [];
 
 beforeEach(async () => {
   // React reports each caught render error on the console as well
-  console.error = () => undefined;
+  errorLines = [];
+  console.error = (...parts: unknown[]) => errorLines.push(parts.map(String).join(' '));
   await storeSignedIn(portal.sim, 'lea.bautista');
   await renderSignedIn();
   expect(await screen.findByText('Hi, Lea!')).toBeOnTheScreen();
@@ -39,17 +40,15 @@ async function openSubjects(breaks: number) {
 }
 
 describe('a screen that throws while drawing', () => {
-  it('shows "Something went wrong." in its place, writes the error to the debug log, and keeps the app', async () => {
+  it('shows "Something went wrong." in its place, reports the error, and keeps the app', async () => {
     await openSubjects(10);
     expect(await screen.findByText('Something went wrong.')).toBeOnTheScreen();
     // its header and the tab bar stay: only the screen gave way
     expect(screen.getByRole('heading', { name: 'Subjects' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Wallet' })).toBeOnTheScreen();
-    expect(
-      debugLines.some((line) =>
-        line.startsWith('Render error in Subject: reply field of an unexpected kind'),
-      ),
-    ).toBe(true);
+    expect(errorLines).toContain(
+      '[error] render of Subject: Error: reply field of an unexpected kind',
+    );
   });
 
   it('"Try again" draws the screen anew', async () => {

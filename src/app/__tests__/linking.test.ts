@@ -1,7 +1,7 @@
 import { findFocusedRoute, getPathFromState, getStateFromPath } from '@react-navigation/native';
 
 import appConfig from '../../../app.config';
-import { routeNames, screenTable } from '../../screenTable';
+import { routeNames, screenTable, signedOutPaths, type RouteName } from '../../screenTable';
 import {
   appScheme,
   createLinking,
@@ -12,34 +12,9 @@ import {
 
 const config = { screens: signedInScreens };
 
-// every signed-in route and the address it answers to
-const addresses: [string, string][] = [
-  ['Home', '/'],
-  ['Instagram', '/instagram'],
-  ['Notifications', '/notifications'],
-  ['Handbook', '/handbook'],
-  ['Certificate', '/certificate'],
-  ['Profile', '/profile'],
-  ['Journal', '/journal'],
-  ['Advisory', '/advisories'],
-  ['Subject', '/subjects'],
-  ['Clearance', '/clearance'],
-  ['Exam', '/exam-pass'],
-  ['Cafeteria', '/cafeteria'],
-  ['Dormitory', '/dormitory'],
-  ['Roommate', '/roommates'],
-  ['Gate', '/gate-pass'],
-  ['Gatelogs', '/gate-logs'],
-  ['PassScreen', '/gate-pass/regular'],
-  ['LeaveScreen', '/gate-pass/leave'],
-  ['Fee', '/payments'],
-  ['Grade', '/grades'],
-  ['Wallet', '/wallet'],
-  ['Cafeteria2', '/wallet/menu'],
-  ['Load', '/wallet/loads'],
-  ['Facebook', '/facebook'],
-  ['Contact', '/contact'],
-];
+// every signed-in route and the address of its row
+const addresses = routeNames.map((route) => [route, `/${screenTable[route].path}`]);
+const pathOf = (route: RouteName) => `/${screenTable[route].path}`;
 
 describe('addresses of the signed-in screens', () => {
   it.each(addresses)('%s opens at %s and writes it back', (route, path) => {
@@ -48,11 +23,11 @@ describe('addresses of the signed-in screens', () => {
     expect(getPathFromState(state!, config)).toBe(path);
   });
 
-  it.each([
-    ['/grades', 'HomeTab', ['Home', 'Grade']],
-    ['/wallet/loads', 'WalletTab', ['Wallet', 'Load']],
-  ])('%s keeps the first screen of its stack under it', (path, tab, stack) => {
-    const drawer = getStateFromPath(path, config)!.routes[0].state!;
+  it.each<[RouteName, string, RouteName[]]>([
+    ['Grade', 'HomeTab', ['Home', 'Grade']],
+    ['Load', 'WalletTab', ['Wallet', 'Load']],
+  ])('%s keeps the first screen of its stack under it', (route, tab, stack) => {
+    const drawer = getStateFromPath(pathOf(route), config)!.routes[0].state!;
     const tabRoute = drawer.routes.find((route) => route.name === tab)!;
     expect(tabRoute.state!.routes.map((route) => route.name)).toEqual(stack);
   });
@@ -72,32 +47,37 @@ describe('signed out', () => {
 
   it('shows the sign-in tree for a signed-in address and keeps the address for later', () => {
     const { pending, stateOf } = signedOut();
-    expect(stateOf('/gate-pass/regular?from=mail')).toBeUndefined();
-    expect(pending.current).toBe('/gate-pass/regular?from=mail');
+    const address = `${pathOf('PassScreen')}?from=mail`;
+    expect(stateOf(address)).toBeUndefined();
+    expect(pending.current).toBe(address);
   });
 
-  it.each(['/', '/login', '/welcome', '/no-such-screen'])('keeps nothing for %s', (path) => {
-    const { pending, stateOf } = signedOut();
-    stateOf(path);
-    expect(pending.current).toBeNull();
-  });
+  it.each(['/', `/${signedOutPaths.Login}`, `/${signedOutPaths.Onboarding}`, '/no-such-screen'])(
+    'keeps nothing for %s',
+    (path) => {
+      const { pending, stateOf } = signedOut();
+      stateOf(path);
+      expect(pending.current).toBeNull();
+    },
+  );
 
   it('opens its own screens at their addresses', () => {
     const { stateOf } = signedOut();
-    expect(findFocusedRoute(stateOf('/login')!)?.name).toBe('Login');
-    expect(findFocusedRoute(stateOf('/welcome')!)?.name).toBe('Onboarding');
+    for (const [route, path] of Object.entries(signedOutPaths)) {
+      expect(findFocusedRoute(stateOf(`/${path}`)!)?.name).toBe(route);
+    }
   });
 
   it('tells signed-in addresses from others', () => {
-    expect(isSignedInPath('/wallet/loads')).toBe(true);
+    expect(isSignedInPath(pathOf('Load'))).toBe(true);
     expect(isSignedInPath('/')).toBe(false);
-    expect(isSignedInPath('/login')).toBe(false);
+    expect(isSignedInPath(`/${signedOutPaths.Login}`)).toBe(false);
   });
 });
 
 describe('the screen table', () => {
-  it('has a row for every address above, and nothing more', () => {
-    expect(routeNames.slice().sort()).toEqual(addresses.map(([route]) => route).sort());
+  it('gives every row an address of its own', () => {
+    expect(new Set(addresses.map(([, path]) => path)).size).toBe(routeNames.length);
   });
 
   it('refreshes on focus the home screen, the wallet, the profile and the gate-pass status', () => {

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { storeSignedIn, usePortalSim } from '../../../test/portal';
 import { navigationRef, openDrawer, renderSignedIn } from '../../../test/render';
 import { colors } from '../../theme';
-import { headerTitles, type HomeRoute } from '../routes';
+import { headerTitles, type HomeRoute } from '../../screenTable';
 
 const portal = usePortalSim();
 

@@ -1,3 +1,4 @@
+import { gradeColors } from '../../theme/statusColors';
 import { gradeShown, isPosted, type GradeBand } from '../grades';
 
 describe('gradeShown', () => {
@@ -27,11 +28,10 @@ describe('gradeShown', () => {
     expect(gradeShown(grade)).toMatchObject({ text, band });
   });
 
-  it.each([undefined, null, '', 0])('shows %p as "Not Available" in white', (grade) => {
+  it.each([undefined, null, '', 0])('shows %p as "Not Available", uncoloured', (grade) => {
     expect(gradeShown(grade)).toEqual({
       text: 'Not Available',
       band: 'none',
-      color: '#ffffff',
       notAvailable: true,
     });
   });
@@ -42,14 +42,13 @@ describe('gradeShown', () => {
       expect(gradeShown(grade)).toEqual({
         text: '',
         band: 'none',
-        color: '#ffffff',
-        notAvailable: false,
+          notAvailable: false,
       });
     },
   );
 
   it('colours each band as the school does', () => {
-    expect([95, 90, 80, 75, 74].map((grade) => gradeShown(grade).color)).toEqual([
+    expect([95, 90, 80, 75, 74].map((grade) => gradeColors[gradeShown(grade).band])).toEqual([
       '#00f100',
       '#78ff43',
       '#d5ff45',

@@ -3,7 +3,7 @@ import { fc, it } from '@fast-check/jest';
 import { settings } from '../../portal/settings';
 import { portalDate, portalTime } from '../dateTime';
 import { fittedFontSize } from '../fit';
-import { portalPicture, portalPictureUri } from '../pictures';
+import { portalPictureUri } from '../pictures';
 import { tConvert } from '../clock';
 
 const two = (n: number) => String(n).padStart(2, '0');
@@ -86,7 +86,7 @@ describe('portal picture addresses', () => {
   it.prop([path], { numRuns: 2000 })(
     "is null, or an address under the portal's own that CSS url() keeps whole",
     (p) => {
-      const uri = portalPictureUri(p);
+      const uri = portalPictureUri(p, settings.portalBaseUrl);
       if (uri === null) return;
       expect(uri.startsWith(settings.portalBaseUrl)).toBe(true);
       const rest = uri.slice(settings.portalBaseUrl.length);
@@ -110,22 +110,17 @@ describe('portal picture addresses', () => {
     'refuses exactly an empty, ".", ".." or rooted part, or text that cannot be encoded',
     (p) => {
       const encodable = p.isWellFormed();
-      expect(portalPictureUri(p) === null).toBe(refused(p) || !encodable);
+      expect(portalPictureUri(p, settings.portalBaseUrl) === null).toBe(refused(p) || !encodable);
     },
   );
 
-  it.prop([path])('portalPicture falls back to the placeholder exactly when refused', (p) => {
-    const placeholder = 7;
-    const uri = portalPictureUri(p);
-    expect(portalPicture(p, placeholder)).toEqual(uri === null ? placeholder : { uri });
-  });
 
   it.prop([fc.array(fc.stringMatching(/^[A-Za-z0-9_~-][A-Za-z0-9._~-]*$/), { minLength: 1 })])(
     'keeps every plain relative path as it is',
     (segments) => {
       fc.pre(segments.every((s) => s !== '.' && s !== '..'));
       const p = segments.join('/');
-      expect(portalPictureUri(p)).toBe(settings.portalBaseUrl + p);
+      expect(portalPictureUri(p, settings.portalBaseUrl)).toBe(settings.portalBaseUrl + p);
     },
   );
 
@@ -140,7 +135,7 @@ describe('portal picture addresses', () => {
       v.replaceAll('&', ''),
     ]);
     const p = `${segments.join('/')}?${pairs.map(([k, v]) => `${k}=${v}`).join('&')}`;
-    const uri = portalPictureUri(p);
+    const uri = portalPictureUri(p, settings.portalBaseUrl);
     expect(uri).not.toBeNull();
     expect([...new URL(uri!).searchParams]).toEqual(pairs);
   });
@@ -155,7 +150,7 @@ describe('portal picture addresses', () => {
     ['%2e%2e/x.png', '%252e%252e/x.png'],
     ['http:x.png', 'http%3Ax.png'],
   ])('encodes %p part by part', (p, encoded) => {
-    expect(portalPictureUri(p)).toBe(settings.portalBaseUrl + encoded);
+    expect(portalPictureUri(p, settings.portalBaseUrl)).toBe(settings.portalBaseUrl + encoded);
   });
 
   it.each([
@@ -170,7 +165,7 @@ describe('portal picture addresses', () => {
     'uploads/',
     '?v=2',
   ])('refuses %p', (p) => {
-    expect(portalPictureUri(p)).toBeNull();
+    expect(portalPictureUri(p, settings.portalBaseUrl)).toBeNull();
   });
 });
 

@@ -8,7 +8,7 @@ import {
 import { useEffect, useRef, useState } from 'react';
 
 import { debugLog } from '../../log';
-import { sessionScope, useSession, type SessionScope } from '../../session';
+import { sessionScope, useStudentIds, type SessionScope } from '../../session';
 import { isAbort } from '../client';
 import { portalPostForm } from '../postForm';
 import { PortalPath } from '../paths';
@@ -129,7 +129,7 @@ export type StatusCheck = 'idle' | 'checking' | 'notYet' | 'unreadable';
  */
 export function useGatePassSubmission() {
   const client = useQueryClient();
-  const { userId } = useSession();
+  const { userId } = useStudentIds();
   const mutationKey = ['gatePassSubmission', userId ?? ''];
   const elsewhere = useIsMutating({ mutationKey });
   const [slow, setSlow] = useState(false);

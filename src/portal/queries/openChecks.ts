@@ -2,7 +2,7 @@ import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useCallback, useRef, useState } from 'react';
 
 import { debugLog } from '../../log';
-import { sessionScope, useSession } from '../../session';
+import { sessionScope, useStudentIds } from '../../session';
 import { isZeroGate, livesInDormitory, readStudentInfo, type StudentInfo } from '../records';
 import { gateStudentInfo } from './gateStudentInfo';
 import { studentKey, studentQueryOptions } from './resource';
@@ -154,7 +154,7 @@ export type Entry =
  */
 export function useEntryChecks(route: string, needs: readonly ScreenNeed[]) {
   const client = useQueryClient();
-  const { userId } = useSession();
+  const { userId } = useStudentIds();
 
   const enter = useCallback((): Entry => {
     const now = Date.now();
@@ -203,7 +203,7 @@ export interface OpenHandlers {
  */
 export function useCheckThenOpen() {
   const client = useQueryClient();
-  const { userId } = useSession();
+  const { userId } = useStudentIds();
   const [checking, setChecking] = useState(false);
   const busy = useRef(false);
 

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 
-import { useSession } from '../../session';
+import { useStudentIds } from '../../session';
 import { portalQueryOptions, studentQueryOptions, type StudentResource } from './resource';
 import { useScreenQuery, type ScreenQuery, type ScreenQueryOptions } from './useScreenQuery';
 
@@ -9,7 +9,7 @@ export function useStudentData<T>(
   resource: StudentResource<T>,
   options?: ScreenQueryOptions,
 ): ScreenQuery<T> {
-  const { userId, reload } = useSession();
+  const { userId, reload } = useStudentIds();
   const screen = useScreenQuery(
     { ...studentQueryOptions(resource, userId ?? ''), enabled: Boolean(userId) },
     options,

@@ -1,9 +1,10 @@
 import { debugLog } from '../../log';
 import { portalGet } from '../../portal/client';
 import { loginPath } from '../../portal/signInPaths';
-import { readText } from '../../portal/text';
+import { readText } from '../../lib/text';
 import { settings } from '../../portal/settings';
 import type { SignIn } from '../../session/storeWrites';
+import { userIdOf } from '../../store/studentRecord';
 
 export type LoginOutcome = 'empty' | 'invalid' | 'inactive' | 'failed' | 'signedIn';
 
@@ -21,8 +22,8 @@ interface LoginRecord {
 
 /** The record to keep, without the document token, which goes to the secure store. */
 function splitLoginReply(reply: Record<string, unknown>): LoginRecord | null {
-  const userId = readText(reply.user_id);
-  if (userId === '') return null;
+  const userId = userIdOf(reply);
+  if (userId === null) return null;
   const info = reply.student_info;
   if (info === null || typeof info !== 'object' || Array.isArray(info)) {
     return { record: reply, userId, documentToken: null };

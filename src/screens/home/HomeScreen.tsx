@@ -20,7 +20,7 @@ import { useStudentInfo } from '../../portal/queries/studentInfo';
 import type { ScreenQuery } from '../../portal/queries/useScreenQuery';
 import type { StudentInfo } from '../../portal/records';
 import type { HomeRoute, HomeStackParams } from '../../screenTable';
-import { useSession } from '../../session';
+import { useStudentIds } from '../../session';
 import { colors, fontSize, radius, shadow, space, windowHeight, windowWidth } from '../../theme';
 import { useTileChecks } from './tileChecks';
 
@@ -77,11 +77,11 @@ const tiles: Tile[] = [
 export function HomeScreen() {
   const navigation = useNavigation<NavigationProp<HomeStackParams>>();
   const info = useStudentInfo();
-  const session = useSession();
+  const student = useStudentIds();
   const insets = useSafeAreaInsets();
   const tileChecks = useTileChecks(info, (route) => navigation.navigate(route));
   // the stored record's name until the portal answers
-  const firstname = info.data?.firstname ?? session.firstName;
+  const firstname = info.data?.firstname ?? student.firstName;
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>

@@ -3,7 +3,7 @@ import { useCheckThenOpen } from '../../portal/queries/openChecks';
 import type { ScreenQuery } from '../../portal/queries/useScreenQuery';
 import { livesInDormitory, type StudentInfo } from '../../portal/records';
 import { screenTable, type HomeRoute } from '../../screenTable';
-import { useSession } from '../../session';
+import { useStudentIds } from '../../session';
 
 /**
  * The home tiles in front of the features with needs: the reply on show decides at the
@@ -12,7 +12,7 @@ import { useSession } from '../../session';
  * record at all) closes them.
  */
 export function useTileChecks(info: ScreenQuery<StudentInfo>, navigate: (route: HomeRoute) => void) {
-  const { userId } = useSession();
+  const { userId } = useStudentIds();
   const { checking, open } = useCheckThenOpen();
   const known = info.status === 'loaded' ? info.data : undefined;
 

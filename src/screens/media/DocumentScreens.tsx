@@ -7,19 +7,17 @@ import { FailurePanel, LoadingPanel } from '../../components/panels';
 import type { PdfViewerProps } from '../../components/pdfViewerTypes';
 import { Text } from '../../components/Text';
 import { debugLog } from '../../log';
+import { DocumentPath, PortalPath } from '../../portal/paths';
 import { settings } from '../../portal/settings';
 import { SecretKey } from '../../store/keys';
 import { secureStore } from '../../store/secureStore';
 import { readStudentRecord } from '../../store/studentRecord';
 import { colors, radius, shadow, space } from '../../theme';
 
-export const handbookPath = 'uploads/public_access/student_handbook.pdf';
-export const certificatePath = 'api/col_student_info/print_registration_form/';
-
 /** The certificate's address; both values are encoded, so no token can bend it. */
 export function certificateUrl(studentId: string, token: string): string {
   const query = new URLSearchParams({ id: studentId, token });
-  return `${settings.documentServiceBaseUrl}${certificatePath}?${query}`;
+  return `${settings.documentServiceBaseUrl}${DocumentPath.certificate}?${query}`;
 }
 
 // A download error names the address, and the certificate's holds the document token.
@@ -101,7 +99,7 @@ export function HandbookScreen() {
   return (
     <DocumentView failed={failed}>
       <PdfViewer
-        url={settings.portalBaseUrl + handbookPath}
+        url={settings.portalBaseUrl + PortalPath.handbook}
         cache
         layout="pages"
         reloadKey={reloadKey}

@@ -8,6 +8,7 @@ import { gradeShown, isPosted } from '../../lib/grades';
 import { useGrades } from '../../portal/queries/grades';
 import type { GradeRecord } from '../../portal/records';
 import { colors, fontSize, fontWeight, radius, space } from '../../theme';
+import { gradeColors } from '../../theme/statusColors';
 import { CardList, RecordCard } from './rows';
 
 export function GradeScreen() {
@@ -42,7 +43,7 @@ function GradeData({ grade }: { grade: GradeRecord }) {
       <View style={styles.band}>
         <Text style={styles.label}>Grade:</Text>
         <Text
-          style={[styles.value, shown.notAvailable && styles.notAvailable, { color: shown.color }]}
+          style={[styles.value, shown.notAvailable && styles.notAvailable, { color: gradeColors[shown.band] }]}
         >
           {shown.text}
         </Text>

@@ -1,28 +1,34 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { MissingStudentRecordError, readUserId } from '../studentRecord';
+import { MissingStudentRecordError, readStudentRecord, userIdOf } from '../studentRecord';
 
 beforeEach(() => AsyncStorage.clear());
 
-describe('readUserId', () => {
-  it.each([
-    ['a text id', JSON.stringify({ user_id: '1042' }), '1042'],
-    ['a numeric id', JSON.stringify({ user_id: 1042 }), '1042'],
-  ])('reads %s', async (_case, stored, id) => {
-    await AsyncStorage.setItem('studentData', stored);
-    await expect(readUserId()).resolves.toBe(id);
-  });
-
+describe('readStudentRecord', () => {
   it.each([
     ['nothing stored', null],
     ['an empty text', ''],
     ['text that is not JSON', '{"user_id": '],
     ['JSON null', 'null'],
     ['a list', '[{"user_id":"1"}]'],
-    ['a record without user_id', '{"is_active":"yes"}'],
-    ['an empty user_id', '{"user_id":""}'],
   ])('fails with its own error for %s', async (_case, stored) => {
     if (stored !== null) await AsyncStorage.setItem('studentData', stored);
-    await expect(readUserId()).rejects.toBeInstanceOf(MissingStudentRecordError);
+    await expect(readStudentRecord()).rejects.toBeInstanceOf(MissingStudentRecordError);
+  });
+});
+
+describe('userIdOf', () => {
+  it.each<[string, unknown, string | null]>([
+    ['a text id', '1042', '1042'],
+    ['a numeric id', 1042, '1042'],
+    ['no id', undefined, null],
+    ['an empty text', '', null],
+    ['true', true, null],
+    ['false', false, null],
+    ['a record', {}, null],
+    ['a list', [], null],
+    ['null', null, null],
+  ])('reads %s as %p', (_case, id, expected) => {
+    expect(userIdOf({ user_id: id })).toBe(expected);
   });
 });

@@ -55,6 +55,9 @@ describe('LoginScreen', () => {
     ['blanks', { body: '   ' }, 'Invalid Credentials!'],
     ['an empty list', { body: [] }, 'Invalid Credentials!'],
     ['a record without user_id', { body: { is_active: 'yes' } }, 'Error occurred!'],
+    ['a user_id of true', { body: { is_active: 'yes', user_id: true } }, 'Error occurred!'],
+    ['a user_id that is a record', { body: { is_active: 'yes', user_id: {} } }, 'Error occurred!'],
+    ['a user_id that is a list', { body: { is_active: 'yes', user_id: [] } }, 'Error occurred!'],
   ])('on %s shows "%s", keeps the typed texts and stores nothing', async (_case, reply, title) => {
     await openLogin();
     portal.sim.setReply(loginPath, reply);

@@ -1,4 +1,5 @@
-// Apart from the other readers: the sign-in form needs this one only.
+// A text field's reader, apart from the portal's others (records.ts): the sign-in form needs
+// this one only.
 
 /** A text field as shown: numbers and booleans as their text, null and absent as ''. */
 export function readText(value: unknown): string {
