@@ -53,4 +53,23 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (previous ?? context.resolveRequest)(context, moduleName, platform);
 };
 
+// ---- One copy of each shared helper package ----
+// Libraries bring these in again: paper its own older `color`, FlashList its own `tslib`
+// required as CommonJS beside the ESM one that other packages import. Each import of them
+// resolves as an ESM import from the app's root, so a bundle carries one copy (npm run bench
+// fails when a phone bundle holds a package twice). Only packages whose versions keep one API
+// belong here.
+const oneCopy = new Set(['tslib', 'color']);
+const fromAppRoot = path.join(__dirname, 'package.json');
+const resolveOthers = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) =>
+  resolveOthers(
+    oneCopy.has(moduleName)
+      ? { ...context, originModulePath: fromAppRoot, isESMImport: true }
+      : context,
+    moduleName,
+    platform,
+  );
+// ---- end ----
+
 module.exports = config;
