@@ -45,6 +45,11 @@ module.exports = function (api) {
   // react-native-paper/babel does the same for paper: each component from its own module
   return {
     presets: ['babel-preset-expo'],
-    plugins: [iconFamilyImports, 'react-native-paper/babel', ...(production ? [dropDebugLog] : [])],
+    plugins: [
+      iconFamilyImports,
+      'react-native-paper/babel',
+      './babel/namespaceReads',
+      ...(production ? [dropDebugLog] : []),
+    ],
   };
 };

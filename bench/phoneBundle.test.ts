@@ -171,12 +171,23 @@ describe('groups beyond the anchor', () => {
     mod(11, '/node_modules/optional-of-anchor/index.js'),
     mod(12, '/node_modules/@tanstack/query-core/index.js'),
     mod(13, '/node_modules/lodash/_base.js'),
+    { ...mod(14, '/x.json', [15]), source: 'unmapped:aa', installedAs: '' },
+    { ...mod(15, '/y.js'), source: 'unmapped:bb', installedAs: '' },
+    { ...mod(16, '/z.js'), source: 'unmapped:cc', installedAs: '' },
   ];
+  app[0].dependencies.push(14);
+  app[1].dependencies.push(16);
+  app[3].dependencies.push(16);
   const groups = groupModules(app, anchor);
   const named = (name: string) => (groups.get(name) ?? []).map((m) => m.id).sort((a, b) => a - b);
 
   it.each([
-    ['the app (src/)', [0], 'its own files'],
+    [
+      'the app (src/)',
+      [0, 14, 15],
+      'its own files, and modules without a map that only it imports',
+    ],
+    ['modules without a map', [16], 'one that two groups import'],
     ['react-native-paper', [1, 2, 4], 'its nested install and a package only it imports'],
     ['the calendar', [3, 10, 13], 'lodash, imported by the calendar alone, every file of it'],
     ['tslib', [6], 'a package that two groups import is a group of its own'],

@@ -28,6 +28,10 @@ const WEB_ONLY: { what: string; test: (source: string) => boolean }[] = [
   { what: 'react-native-web', test: (s) => s.includes('/node_modules/react-native-web/') },
   { what: 'the web animation player', test: (s) => /\/lottieScene\.[jt]sx?$/.test(s) },
   { what: 'the chunk loader', test: (s) => /\/(lazyScreen|loadOnce)\.[jt]sx?$/.test(s) },
+  {
+    what: "Reanimated's web layer",
+    test: (s) => /\/node_modules\/react-native-reanimated\/(.+\/)?web\//.test(s),
+  },
 ];
 
 /**
@@ -56,6 +60,7 @@ const GROUPS: { name: string; packages: string[] }[] = [
   { name: 'Lottie', packages: ['lottie-react-native'] },
 ];
 const APP = 'the app (src/)';
+const UNMAPPED = 'unmapped:';
 const IN_ANCHOR_TOO = 'more of packages the anchor has too';
 
 export interface BundleModule {
@@ -132,7 +137,7 @@ export function bundleModules(code: string, map: SourceMap): BundleModule[] {
     // the graph optimiser leaves a few modules without a map: their text names them
     const source = mapped
       ? sourceKey(map.sources[mapped[1]])
-      : `unmapped:${createHash('sha1')
+      : `${UNMAPPED}${createHash('sha1')
           .update(code.slice(open.start, lineStart + end.index))
           .digest('hex')}`;
     modules.push({
@@ -199,7 +204,9 @@ export function groupModules(
   }
   const group = new Map<BundleModule, string>();
   const gap = app.filter((m) => !inAnchor.has(m.source));
+  const unmapped = (m: BundleModule) => m.source.startsWith(UNMAPPED);
   for (const m of gap) {
+    if (unmapped(m)) continue;
     if (!m.installedAs) group.set(m, APP);
     else if (anchorPackages.has(m.installedAs)) group.set(m, IN_ANCHOR_TOO);
     else {
@@ -207,14 +214,17 @@ export function groupModules(
       if (named) group.set(m, named.name);
     }
   }
-  // a package without a group goes, as a whole, with the one group importing it
+  // a package without a group goes with the one group importing it
   const loose = () => gap.filter((m) => !group.has(m));
   for (let changed = true; changed;) {
     changed = false;
+    // a package as a whole; a module without a map on its own
     const byPackage = new Map<string, BundleModule[]>();
-    for (const m of loose())
-      byPackage.set(m.installedAs, [...(byPackage.get(m.installedAs) ?? []), m]);
-    for (const [, modules] of byPackage) {
+    for (const m of loose()) {
+      const key = unmapped(m) ? `${m.source}#${m.id}` : m.installedAs;
+      byPackage.set(key, [...(byPackage.get(key) ?? []), m]);
+    }
+    for (const [key, modules] of byPackage) {
       const own = new Set(modules);
       const from = new Set<string | undefined>();
       for (const m of modules) {
@@ -223,14 +233,15 @@ export function groupModules(
         }
       }
       // the app's own imports stay groups of their own
-      if (from.size === 1 && !from.has(undefined) && !from.has(APP)) {
+      const alone = from.size === 1 && !from.has(undefined);
+      if (alone && (!from.has(APP) || key.startsWith(UNMAPPED))) {
         const [name] = from as Set<string>;
         for (const m of modules) group.set(m, name);
         changed = true;
       }
     }
   }
-  for (const m of loose()) group.set(m, m.installedAs);
+  for (const m of loose()) group.set(m, unmapped(m) ? 'modules without a map' : m.installedAs);
   const out = new Map<string, BundleModule[]>();
   for (const [m, name] of group) out.set(name, [...(out.get(name) ?? []), m]);
   return out;
@@ -415,33 +426,48 @@ export async function comparePhoneBundles(
     { name: '', modules: [] },
     ...groups.map(([name, modules]) => ({ name, modules })),
   ];
+  // what the anchor carries and the app leaves out (Reanimated's web layer) counts against the gap
+  const inApp = new Set(app.modules.map((m) => m.source));
+  const leftOut = anchor.modules.filter((m) => m.installedAs && !inApp.has(m.source));
   const sizes = await inTurn(
-    [...jobs.keys(), -1],
+    [...jobs.keys(), -1, -2],
     Math.min(COMPILERS, os.availableParallelism()),
     async (index) => {
-      if (index < 0) return hermesBytes(hermesc, anchor.file);
+      if (index === -1) return hermesBytes(hermesc, anchor.file);
       const file = path.join(work, `knock-out-${index}.js`);
-      writeFileSync(file, knockOut(app.code, jobs[index].modules));
+      writeFileSync(
+        file,
+        index === -2 ? knockOut(anchor.code, leftOut) : knockOut(app.code, jobs[index].modules),
+      );
       return hermesBytes(hermesc, file);
     },
   );
   const appBytes = sizes[0];
-  const anchorBytes = sizes[sizes.length - 1];
-  const figures: GroupFigure[] = groups.map(([name, modules], i) => {
+  const anchorBytes = sizes[sizes.length - 2];
+  const packagesOf = (modules: BundleModule[]) => {
     const perPackage = new Map<string, number>();
     for (const m of modules) {
-      const p = packageOf(m.source) || 'src/';
+      const p = packageOf(m.source) || (m.source.startsWith(UNMAPPED) ? '(no map)' : 'src/');
       perPackage.set(p, (perPackage.get(p) ?? 0) + m.end - m.start);
     }
-    return {
-      name,
-      bytes: appBytes - sizes[i + 1],
-      modules: modules.length,
-      packages: [...perPackage]
-        .map(([p, jsBytes]) => ({ name: p, jsBytes }))
-        .sort((a, b) => b.jsBytes - a.jsBytes),
-    };
-  });
+    return [...perPackage]
+      .map(([p, jsBytes]) => ({ name: p, jsBytes }))
+      .sort((a, b) => b.jsBytes - a.jsBytes);
+  };
+  const figures: GroupFigure[] = groups.map(([name, modules], i) => ({
+    name,
+    bytes: appBytes - sizes[i + 1],
+    modules: modules.length,
+    packages: packagesOf(modules),
+  }));
+  if (leftOut.length > 0) {
+    figures.push({
+      name: "the anchor's modules that the app leaves out",
+      bytes: sizes[sizes.length - 1] - anchorBytes,
+      modules: leftOut.length,
+      packages: packagesOf(leftOut),
+    });
+  }
   figures.sort((a, b) => b.bytes - a.bytes);
   const gap = appBytes - anchorBytes;
   return {
