@@ -20,6 +20,10 @@ module.exports = function (api) {
   // react-native-paper/babel does the same for paper: each component from its own module
   return {
     presets: ['babel-preset-expo'],
-    plugins: ['react-native-paper/babel', ...(production ? [dropDebugLog] : [])],
+    plugins: [
+      'react-native-paper/babel',
+      './babel/namespaceReads',
+      ...(production ? [dropDebugLog] : []),
+    ],
   };
 };

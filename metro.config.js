@@ -31,4 +31,41 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (previous ?? context.resolveRequest)(context, moduleName, platform);
 };
 
+// ---- One copy of each shared helper package; no module that the app never calls ----
+// Libraries bring these in again: paper its own older `color`, FlashList its own `tslib`
+// required as CommonJS beside the ESM one that other packages import. Each import of them
+// resolves as an ESM import from the app's root, so a bundle carries one copy (npm run bench
+// fails when a phone bundle holds a package twice). Only packages whose versions keep one API
+// belong here.
+const oneCopy = new Set(['tslib', 'color']);
+const fromAppRoot = path.join(__dirname, 'package.json');
+// Modules that their package's index loads but that nothing the app uses ever calls; they
+// resolve to an empty module.
+const neverCalled = [
+  // react-native-blob-util's browser polyfills and JSON stream: react-native-pdf uses its fs
+  // and fetch only
+  /[\\/]node_modules[\\/]react-native-blob-util[\\/](polyfill[\\/]|json-stream\.js$)/,
+  // FlashList's benchmark hooks; Reanimated's test helpers and performance monitor
+  /[\\/]node_modules[\\/]@shopify[\\/]flash-list[\\/]dist[\\/]benchmark[\\/]/,
+  /[\\/]node_modules[\\/]react-native-reanimated[\\/].*[\\/](jestUtils|PerformanceMonitor)[\\/.]/,
+];
+// Reanimated's web layer, on the phones: every call of it sits behind Reanimated's own web checks
+const webOnly = /[\\/]node_modules[\\/]react-native-reanimated[\\/](.+[\\/])?web[\\/]/;
+const resolveOthers = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolution = resolveOthers(
+    oneCopy.has(moduleName)
+      ? { ...context, originModulePath: fromAppRoot, isESMImport: true }
+      : context,
+    moduleName,
+    platform,
+  );
+  const leftOut =
+    resolution.type === 'sourceFile' &&
+    (neverCalled.some((m) => m.test(resolution.filePath)) ||
+      (platform !== 'web' && webOnly.test(resolution.filePath)));
+  return leftOut ? { type: 'empty' } : resolution;
+};
+// ---- end ----
+
 module.exports = config;

@@ -40,6 +40,8 @@ export async function expoExport(opts: {
   postExport?: boolean;
   /** write each bundle's source map beside it */
   sourceMaps?: boolean;
+  /** phones: keep the JavaScript bundle instead of compiling it to Hermes bytecode */
+  noBytecode?: boolean;
 }): Promise<ExportRun> {
   const outDir = path.resolve(root, opts.outDir);
   rmSync(outDir, { recursive: true, force: true });
@@ -66,6 +68,7 @@ export async function expoExport(opts: {
         '--platform',
         opts.platform,
         ...(opts.sourceMaps ? ['--source-maps'] : []),
+        ...(opts.noBytecode ? ['--no-bytecode'] : []),
         '--output-dir',
         outDir,
       ],
@@ -179,7 +182,7 @@ const COPY_SKIP = new Set(['node_modules', 'dist', '.git', '.expo', 'android', '
 
 /**
  * A scratch copy of the project for the reference build: the same sources, plus Metro
- * settings that swap FlatList for a plain ScrollView. node_modules is hard-linked.
+ * settings that swap FlatList and FlashList for a plain ScrollView. node_modules is hard-linked.
  */
 export function prepareReferenceProject(dir: string): string {
   const copy = path.resolve(root, dir);

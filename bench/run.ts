@@ -134,11 +134,6 @@ async function main(): Promise<void> {
       portalUrl: appSim.url,
       cacheDir: appCache,
     });
-    step('android export with its source map (what the phone bundle carries)');
-    const phoneBundle = await measurePhoneBundle({
-      outDir: 'dist/bench-android-map',
-      cacheDir: appCache,
-    });
     step('reference web export (lists without virtualisation)');
     const copy = prepareReferenceProject('dist/bench-plain-src');
     let plainWeb;
@@ -157,12 +152,23 @@ async function main(): Promise<void> {
     step('navigators reference web export (blank app, same settings)');
     const navigatorsProject = prepareNavigatorsProject('dist/bench-navigators-src');
     let navigatorsWeb;
+    let phoneBundle;
     try {
       navigatorsWeb = await expoExport({
         platform: 'web',
         outDir: 'dist/bench-web-navigators',
         cwd: navigatorsProject,
         cacheDir: path.join(CACHES, 'navigators'),
+      });
+      step('android bundles of the app and of the navigators app, knocked out group by group');
+      phoneBundle = await measurePhoneBundle({
+        outDir: 'dist/bench-android-js',
+        cacheDir: appCache,
+        anchor: {
+          project: navigatorsProject,
+          outDir: 'dist/bench-android-js-navigators',
+          cacheDir: path.join(CACHES, 'navigators'),
+        },
       });
     } finally {
       rmSync(navigatorsProject, { recursive: true, force: true });
@@ -216,7 +222,7 @@ async function main(): Promise<void> {
       plain.push(await measureLongList(browser, plainSim, purchases));
     }
     if (plain.some((r) => r.rowsInDocument < LIST_ROWS)) {
-      throw new Error('the reference build did not render every row: its FlatList swap failed');
+      throw new Error('the reference build did not render every row: its list swap failed');
     }
     const list = (runs: ListRun[]) => ({
       firstRows: spread(runs.map((r) => r.firstRowsMs)),
@@ -265,7 +271,7 @@ async function main(): Promise<void> {
         rows: LIST_ROWS,
         what: 'Wallet tab press to the painted first purchase row; heap after scrolling to the last row and a GC',
         reference:
-          'the same app built with every FlatList of src/ swapped (at bundle time) for a ScrollView that renders all rows',
+          'the same app built with every FlatList and FlashList of src/ swapped (at bundle time) for a ScrollView that renders all rows',
         ...listFigures,
         ratioPlainToVirtualised: {
           firstRows: Math.round(ratio.firstRows * 100) / 100,
@@ -324,6 +330,11 @@ async function main(): Promise<void> {
         versus(hermes.bytes, before?.androidHermes.bytes),
       ],
       [
+        "Android Hermes bundle, hermesc -O of the export's JS, app / navigators app",
+        `${kb(phoneBundle.appBytes)} / ${kb(phoneBundle.anchorBytes)}`,
+        `x${phoneBundle.ratio} the navigators app (goal x${phoneBundle.goal}); groups below`,
+      ],
+      [
         'Web assets shipped',
         `${assets.files.length} files, ${kb(assets.bytes)}`,
         before?.webAssets
@@ -356,22 +367,22 @@ async function main(): Promise<void> {
       ],
       [
         `${LIST_ROWS} rows: first rows shown (median of ${LIST_RUNS})`,
-        `${ms(v.firstRows.medianMs)} (FlatList)`,
+        `${ms(v.firstRows.medianMs)} (FlashList)`,
         `${ms(p.firstRows.medianMs)} plain ScrollView (x${ratio.firstRows.toFixed(2)})`,
       ],
       [
         `${LIST_ROWS} rows: JS heap after scrolling to the end`,
-        `${mib(v.heapUsedBytes)} (FlatList)`,
+        `${mib(v.heapUsedBytes)} (FlashList)`,
         `${mib(p.heapUsedBytes)} plain ScrollView (x${ratio.heap.toFixed(2)})`,
       ],
       [
         `${LIST_ROWS} rows: DOM nodes after scrolling to the end`,
-        `${v.domNodes} (FlatList)`,
+        `${v.domNodes} (FlashList)`,
         `${p.domNodes} plain ScrollView`,
       ],
       [
         `${LIST_ROWS} rows: scrolling to the last row`,
-        `${ms(v.scrollToEnd.medianMs)} (FlatList)`,
+        `${ms(v.scrollToEnd.medianMs)} (FlashList)`,
         `${ms(p.scrollToEnd.medianMs)} plain ScrollView`,
       ],
       ...flows.rows,
