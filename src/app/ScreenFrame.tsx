@@ -7,7 +7,8 @@ import {
 import { useEffect, useState, type ComponentType } from 'react';
 
 import { ErrorBoundary } from '../components/ErrorBoundary';
-import { DelayedLoading, FailureWithRetry, portalFailureText } from '../components/QueryState';
+import { DelayedLoading, PortalFailure } from '../components/QueryState';
+import { failureKindOf, type FailureKind } from '../portal/failureKind';
 import { showRefusal, useScreenChecks } from '../portal/queries/openChecks';
 import { screenTable, type RouteName } from '../screenTable';
 import { goHome } from './navigation';
@@ -22,7 +23,7 @@ type Navigation = NavigationProp<ParamListBase>;
 function Guard({ route, children }: { route: RouteName; children: React.ReactNode }) {
   const navigation = useNavigation<Navigation>();
   const { check, opensNow } = useScreenChecks();
-  const [state, setState] = useState<'checking' | 'open' | 'failed'>(() =>
+  const [state, setState] = useState<'checking' | 'open' | FailureKind>(() =>
     opensNow(route) ? 'open' : 'checking',
   );
 
@@ -32,7 +33,7 @@ function Guard({ route, children }: { route: RouteName; children: React.ReactNod
     void check(route).then((outcome) => {
       if (!live) return;
       if (outcome.kind === 'open') setState('open');
-      else if (outcome.kind === 'failed') setState('failed');
+      else if (outcome.kind === 'failed') setState(failureKindOf(outcome.error));
       else {
         showRefusal(outcome.refusal);
         if (outcome.refusal.fallback === 'Gate') navigation.dispatch(StackActions.replace('Gate'));
@@ -45,10 +46,8 @@ function Guard({ route, children }: { route: RouteName; children: React.ReactNod
   }, [state, check, route, navigation]);
 
   if (state === 'open') return <>{children}</>;
-  if (state === 'failed') {
-    return <FailureWithRetry message={portalFailureText} onRetry={() => setState('checking')} />;
-  }
-  return <DelayedLoading />;
+  if (state === 'checking') return <DelayedLoading />;
+  return <PortalFailure failure={state} onRetry={() => setState('checking')} />;
 }
 
 /** A route's screen as the stacks draw it: inside its error boundary, behind its guard. */

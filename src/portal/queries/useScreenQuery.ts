@@ -7,6 +7,7 @@ import {
 } from '@tanstack/react-query';
 import { useCallback, useContext, useLayoutEffect, useRef, useState } from 'react';
 
+import { failureKindOf, type FailureKind } from '../failureKind';
 import { refreshesOnFocus } from '../refreshPolicy';
 
 /** The parts of a query's result that the screen state below is made of. */
@@ -29,6 +30,8 @@ export interface ScreenQuery<T> {
   staleSince: number | undefined;
   /** when `data` was fetched (maybe before this screen opened); 0 without data */
   fetchedAt: number;
+  /** what went wrong with the last request, when it failed */
+  failure: FailureKind | undefined;
   /** a pull-to-refresh or "Try again" under way */
   refreshing: boolean;
   /** fetch again now; a newer request supersedes one in flight */
@@ -110,6 +113,7 @@ export function useScreenQuery<TRaw, T, TKey extends QueryKey>(
     fetchedAt: query.dataUpdatedAt,
     staleSince:
       status === 'loaded' && query.isError && !query.isFetching ? query.dataUpdatedAt : undefined,
+    failure: query.isError ? failureKindOf(query.error) : undefined,
     refreshing: pulled && query.isFetching,
     refresh,
   };

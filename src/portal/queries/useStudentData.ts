@@ -27,6 +27,7 @@ export function useStudentData<T>(
       data: empty,
       staleSince: undefined,
       fetchedAt: 0,
+      failure: undefined,
       refreshing: false,
       refresh: reload,
     };

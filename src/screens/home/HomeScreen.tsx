@@ -132,7 +132,7 @@ export function HomeScreen() {
         </Text>
         <Text style={styles.question}>What would you like to do today?</Text>
 
-        {info.status === 'failed' && <PortalFailure onRetry={info.refresh} compact />}
+        {info.status === 'failed' && <PortalFailure failure={info.failure} onRetry={info.refresh} compact />}
         {info.staleSince !== undefined && (
           <StaleNotice fetchedAt={info.staleSince} onRetry={info.refresh} />
         )}

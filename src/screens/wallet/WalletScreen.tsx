@@ -19,7 +19,7 @@ import { ActionMenu } from '../../components/ActionMenu';
 import { Container } from '../../components/Container';
 import { ExpenseData, type RowIcon } from '../../components/ExpenseData';
 import { HistoryCard } from '../../components/HistoryCard';
-import { portalFailureText, RetryButton, StaleNotice } from '../../components/QueryState';
+import { failureText, RetryButton, StaleNotice } from '../../components/QueryState';
 import { Text } from '../../components/Text';
 import { portalDate, portalTime } from '../../lib/dateTime';
 import { fittedFontSize } from '../../lib/fit';
@@ -83,7 +83,7 @@ function WalletCard({ info }: { info: ScreenQuery<StudentInfo> }) {
           <ActivityIndicator color={colors.white} accessibilityLabel="Loading" />
         ) : (
           <View style={styles.cardFailure}>
-            <Text style={[styles.cardText, styles.cardNote]}>{portalFailureText}</Text>
+            <Text style={[styles.cardText, styles.cardNote]}>{failureText(info.failure)}</Text>
             <RetryButton onPress={info.refresh} />
           </View>
         )}

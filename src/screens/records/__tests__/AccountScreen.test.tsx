@@ -89,7 +89,7 @@ describe('AccountScreen', () => {
     expect(await screen.findByDisplayValue('Password:   ', asShown)).toBeOnTheScreen();
     expect(screen.getByDisplayValue('Username:   lea.bautista', asShown)).toBeOnTheScreen();
     expect(
-      await screen.findByText("Couldn't reach the school portal.", {}, { timeout: 3000 }),
+      await screen.findByText('The school portal answered with an error.', {}, { timeout: 3000 }),
     ).toBeOnTheScreen();
     expect(shownPicture(portraitOf())).toEqual({ uri: placeholderPortrait });
     expect(screen.queryByText('Lastname:')).toBeNull();
