@@ -104,7 +104,7 @@ export function HomeScreen() {
           hitSlop={10}
           style={styles.menuButton}
         >
-          <FontAwesome5 name="bars" size={windowHeight * 0.03} color={colors.accent} />
+          <FontAwesome5 name="bars" size={windowHeight * 0.03} color={colors.accentIcon} />
         </Pressable>
         <Text style={styles.topTitle}>Home</Text>
         <View style={styles.spacer} />
