@@ -52,7 +52,7 @@ const tabs: {
 ];
 
 export function tabColor(focused: boolean): string {
-  return focused ? colors.accent : colors.tabInactive;
+  return focused ? colors.accentIcon : colors.tabInactive;
 }
 
 /** The label under the icon: the same hues, dark enough for small text. */

@@ -34,7 +34,7 @@ export function Header({ navigation, options, back }: NativeStackHeaderProps) {
           accessibilityLabel="Go back"
           hitSlop={space.md}
         >
-          <FontAwesome5 name="arrow-left" size={glyph} color={colors.accent} />
+          <FontAwesome5 name="arrow-left" size={glyph} color={colors.headerIcon} />
         </Pressable>
       ) : null}
       <Text preset="heading" style={styles.title} role="heading" numberOfLines={1}>

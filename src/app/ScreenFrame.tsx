@@ -9,7 +9,8 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType }
 
 import { showRefusal } from '../components/checkAlerts';
 import { ErrorBoundary } from '../components/ErrorBoundary';
-import { DelayedLoading, FailureWithRetry, portalFailureText } from '../components/QueryState';
+import { DelayedLoading, PortalFailure } from '../components/QueryState';
+import { failureKindOf, type FailureKind } from '../portal/failureKind';
 import { useEntryChecks, type ScreenNeed } from '../portal/queries/openChecks';
 import { ScreenOpeningContext, type ScreenOpening } from '../portal/queries/useScreenQuery';
 import type { RouteName } from '../screenTable';
@@ -56,7 +57,7 @@ function Frame({
   const navigation = useNavigation<Navigation>();
   const { enter, check } = useEntryChecks(route, options.needs);
   const [entry] = useState(enter);
-  const [state, setState] = useState<'checking' | 'open' | 'failed'>(
+  const [state, setState] = useState<'checking' | 'open' | FailureKind>(
     entry.kind === 'open' ? 'open' : 'checking',
   );
   const [openedAt] = useState(() => (entry.kind === 'open' ? entry.since : Date.now()));
@@ -72,7 +73,7 @@ function Frame({
     void check().then((outcome) => {
       if (!live) return;
       if (outcome.kind === 'open') setState('open');
-      else if (outcome.kind === 'failed') setState('failed');
+      else if (outcome.kind === 'failed') setState(failureKindOf(outcome.error));
       else {
         showRefusal(outcome.refusal);
         if (outcome.refusal.fallback === 'Gate') navigation.dispatch(StackActions.replace('Gate'));
@@ -84,10 +85,8 @@ function Frame({
     };
   }, [state, check, navigation]);
 
-  if (state === 'failed') {
-    return <FailureWithRetry message={portalFailureText} onRetry={() => setState('checking')} />;
-  }
   if (state === 'checking') return <DelayedLoading />;
+  if (state !== 'open') return <PortalFailure failure={state} onRetry={() => setState('checking')} />;
   return <ScreenOpeningContext.Provider value={opening}>{children}</ScreenOpeningContext.Provider>;
 }
 

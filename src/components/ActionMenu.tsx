@@ -71,7 +71,7 @@ export function ActionMenu({ label, actions, bottom }: ActionMenuProps) {
                   </Text>
                 </View>
                 <View style={styles.itemButton} aria-hidden>
-                  {item.glyph({ size: 24, color: colors.accent })}
+                  {item.glyph({ size: 24, color: colors.accentIcon })}
                 </View>
               </Pressable>
             ))
@@ -88,7 +88,7 @@ export function ActionMenu({ label, actions, bottom }: ActionMenuProps) {
             <MaterialCommunityIcons
               name={open ? 'close' : 'plus'}
               size={24}
-              color={colors.white}
+              color={colors.onAccent}
               allowFontScaling={false}
             />
           </View>

@@ -50,6 +50,6 @@ export function PictureButton({
 
 const styles = StyleSheet.create({
   button: { alignItems: 'center', gap: space.xxs },
-  glyph: { tintColor: colors.accent },
+  glyph: { tintColor: colors.accentIcon },
   pressed: { opacity: 0.7 },
 });

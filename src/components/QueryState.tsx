@@ -10,6 +10,7 @@ import { Text } from './Text';
 export {
   DelayedLoading,
   FailureWithRetry,
+  failureText,
   loadingDelayMs,
   PortalFailure,
   portalFailureText,
@@ -63,7 +64,7 @@ interface QueryStateProps<T> {
 export function QueryState<T>({ query, children, empty, isEmpty, compact }: QueryStateProps<T>) {
   if (query.status === 'loading') return <DelayedLoading compact={compact} />;
   if (query.status === 'failed' || query.data === undefined) {
-    return <PortalFailure onRetry={query.refresh} compact={compact} />;
+    return <PortalFailure failure={query.failure} onRetry={query.refresh} compact={compact} />;
   }
   const data = query.data;
   const body = empty !== undefined && isEmpty?.(data) ? empty : children(data);

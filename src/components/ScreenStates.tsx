@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import type { FailureKind } from '../portal/failureKind';
 import { colors, radius, space, touchTarget } from '../theme';
 import { LoadingPanel } from './panels';
 import { Text } from './Text';
@@ -32,6 +33,19 @@ export function DelayedLoading({ compact = false }: { compact?: boolean }) {
 
 export const portalFailureText = "Couldn't reach the school portal.";
 
+const failureTexts: Record<FailureKind, string> = {
+  offline: 'No internet connection.',
+  timeout: 'The school portal did not answer in time.',
+  status: 'The school portal answered with an error.',
+  unreadable: "The school portal's reply could not be read.",
+  network: portalFailureText,
+};
+
+/** One line that says what went wrong; without a known kind, that the portal was not reached. */
+export function failureText(kind: FailureKind | undefined): string {
+  return failureTexts[kind ?? 'network'];
+}
+
 /** The failed state: what went wrong and one way out. */
 export function FailureWithRetry({
   message,
@@ -52,8 +66,15 @@ export function FailureWithRetry({
   );
 }
 
-export function PortalFailure(props: { onRetry: () => void; compact?: boolean }) {
-  return <FailureWithRetry message={portalFailureText} {...props} />;
+export function PortalFailure({
+  failure,
+  ...props
+}: {
+  failure: FailureKind | undefined;
+  onRetry: () => void;
+  compact?: boolean;
+}) {
+  return <FailureWithRetry message={failureText(failure)} {...props} />;
 }
 
 export function RetryButton({

@@ -11,6 +11,16 @@ export const colors = {
   linkText: '#00729f',
   /** The accent darkened for lines and marks on white (Paper's primary): the accent itself is too light there. */
   accentStrong: '#b8860b',
+  /**
+   * Icons in the accent hue: on white `accentStrong` (3.1:1), on the pale header bar
+   * `accentText` (5:1); the accent itself is 1.3:1 on either.
+   */
+  accentIcon: '#b8860b',
+  headerIcon: '#806400',
+  /** Under white text on a photo: 4.5:1 kept even where the photo is white. */
+  scrim: 'rgba(0,0,0,0.6)',
+  /** The same on the wallet card, whose picture is dark already. */
+  cardScrim: 'rgba(0,0,0,0.3)',
   headerTitle: '#555555',
   headerBar: '#edf3ff',
   white: '#ffffff',

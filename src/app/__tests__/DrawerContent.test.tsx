@@ -56,26 +56,33 @@ describe('DrawerContent', () => {
     await waitFor(() => expect(requestsTo(portal.sim, infoPath)).toHaveLength(2));
   });
 
-  it.each<[string, ReplyOverride]>([
-    ['null', { body: null }],
-    ['an HTML page', { rawBody: '<!doctype html><h1>502 Bad Gateway</h1>' }],
-    ['a 500', { status: 500 }],
-    ['a dropped connection', { drop: true }],
-  ])('a student-information reply of %s is a failure, not a blank student', async (_c, reply) => {
-    portal.sim.setReply(infoPath, { ...reply, times: 0 });
-    await renderSignedIn();
-    expect(await screen.findByText("Couldn't reach the school portal.")).toBeOnTheScreen();
-    // one request for home and drawer together, and the one retry
-    expect(requestsTo(portal.sim, infoPath)).toHaveLength(2);
-    expect(debugLines.some((line) => line.includes('failed'))).toBe(true);
-    // the greeting keeps the stored record's name
-    expect(screen.getByText('Hi, Lea!')).toBeOnTheScreen();
-    await openDrawer();
-    expect(shownPicture(drawer().getByLabelText('Student photo'))).toEqual({
-      uri: placeholderPortrait,
-    });
-    expect(drawer().getByText('Year')).toBeOnTheScreen();
-  });
+  it.each<[string, ReplyOverride, string]>([
+    ['null', { body: null }, "The school portal's reply could not be read."],
+    [
+      'an HTML page',
+      { rawBody: '<!doctype html><h1>502 Bad Gateway</h1>' },
+      "The school portal's reply could not be read.",
+    ],
+    ['a 500', { status: 500 }, 'The school portal answered with an error.'],
+    ['a dropped connection', { drop: true }, "Couldn't reach the school portal."],
+  ])(
+    'a student-information reply of %s is a failure, not a blank student',
+    async (_c, reply, text) => {
+      portal.sim.setReply(infoPath, { ...reply, times: 0 });
+      await renderSignedIn();
+      expect(await screen.findByText(text)).toBeOnTheScreen();
+      // one request for home and drawer together, and the one retry
+      expect(requestsTo(portal.sim, infoPath)).toHaveLength(2);
+      expect(debugLines.some((line) => line.includes('failed'))).toBe(true);
+      // the greeting keeps the stored record's name
+      expect(screen.getByText('Hi, Lea!')).toBeOnTheScreen();
+      await openDrawer();
+      expect(shownPicture(drawer().getByLabelText('Student photo'))).toEqual({
+        uri: placeholderPortrait,
+      });
+      expect(drawer().getByText('Year')).toBeOnTheScreen();
+    },
+  );
 
   it('"Orvane Academy" shows the school page tab; "Orvane Media Ministry" opens the channel', async () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);

@@ -11,7 +11,7 @@ const infoPath = 'systemapi/get_student_info';
 const gatePath = 'systemapi/get_student_info/';
 const dormPath = 'systemapi/getdormdetails/';
 const submitPath = 'api/col_gatepass/submittion/';
-const failure = "Couldn't reach the school portal.";
+const failure = 'The school portal answered with an error.';
 
 const link = (path: string) => `orvaneplix://${path}`;
 const route = () => navigationRef.getCurrentRoute()?.name;

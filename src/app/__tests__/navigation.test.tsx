@@ -42,7 +42,7 @@ describe('the signed-in navigator', () => {
     await screen.findByText('Hi, Lea!');
     expect(tabLabel('Home')).toHaveStyle({ color: colors.accentText });
     expect(tabLabel('Home').parent!.children[0] as typeof screen.root).toHaveStyle({
-      tintColor: colors.accent,
+      tintColor: colors.accentIcon,
     });
     expect(tabLabel('Wallet')).toHaveStyle({ color: colors.tabInactiveText });
 

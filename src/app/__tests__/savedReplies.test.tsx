@@ -8,7 +8,7 @@ import { openDrawer, renderSignedIn } from '../../../test/render';
 const portal = usePortalSim();
 const infoPath = 'systemapi/get_student_info';
 const paymentPath = 'systemapi/get_student_payment_history';
-const failure = "Couldn't reach the school portal.";
+const failure = 'The school portal answered with an error.';
 
 afterEach(async () => {
   await act(async () => emitConnection(onlineState));

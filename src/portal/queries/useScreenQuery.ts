@@ -14,6 +14,8 @@ import {
   useState,
 } from 'react';
 
+import { failureKindOf, type FailureKind } from '../failureKind';
+
 /** The parts of a query's result that the screen state below is made of. */
 const drawnProps: (keyof UseQueryResult)[] = [
   'data',
@@ -36,6 +38,8 @@ export interface ScreenQuery<T> {
   fetchedAt: number;
   /** `data` is the reply to this opening's own request (not an earlier or saved one) */
   ownReply: boolean;
+  /** what went wrong with the last request, when it failed */
+  failure: FailureKind | undefined;
   /** a pull-to-refresh or "Try again" under way */
   refreshing: boolean;
   /** fetch again now; a newer request supersedes one in flight */
@@ -123,6 +127,7 @@ export function useScreenQuery<TRaw, T, TKey extends QueryKey>(
     ownReply: query.data !== undefined && query.dataUpdatedAt >= openedAt,
     staleSince:
       status === 'loaded' && query.isError && !query.isFetching ? query.dataUpdatedAt : undefined,
+    failure: query.isError ? failureKindOf(query.error) : undefined,
     refreshing: pulled && query.isFetching,
     refresh,
   };

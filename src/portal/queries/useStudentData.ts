@@ -28,6 +28,7 @@ export function useStudentData<T>(
       staleSince: undefined,
       fetchedAt: 0,
       ownReply: false,
+      failure: undefined,
       refreshing: false,
       refresh: reload,
     };

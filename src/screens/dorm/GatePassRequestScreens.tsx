@@ -111,7 +111,7 @@ function GatePassForm({ kind }: { kind: FormKind }) {
               style={styles.radio}
             >
               <View aria-hidden>
-                <MaterialCommunityIcons name="radiobox-marked" size={24} color={colors.accent} />
+                <MaterialCommunityIcons name="radiobox-marked" size={24} color={colors.accentIcon} />
               </View>
               <Text preset="body" style={styles.radioLabel} maxFontSizeMultiplier={1}>
                 {kind.typeLabel}

@@ -93,7 +93,7 @@ export function HomeScreen() {
           hitSlop={10}
           style={styles.menuButton}
         >
-          <FontAwesome5 name="bars" size={windowHeight * 0.03} color={colors.accent} />
+          <FontAwesome5 name="bars" size={windowHeight * 0.03} color={colors.accentIcon} />
         </Pressable>
         <Text style={styles.topTitle}>Home</Text>
         <View style={styles.spacer} />
@@ -121,7 +121,7 @@ export function HomeScreen() {
         </Text>
         <Text style={styles.question}>What would you like to do today?</Text>
 
-        {info.status === 'failed' && <PortalFailure onRetry={info.refresh} compact />}
+        {info.status === 'failed' && <PortalFailure failure={info.failure} onRetry={info.refresh} compact />}
         {info.staleSince !== undefined && (
           <StaleNotice fetchedAt={info.staleSince} onRetry={info.refresh} />
         )}

@@ -53,7 +53,7 @@ function AutolinkedText({ text }: { text: string }) {
 function Entry({ icon, children }: { icon: IconName; children: ReactNode }) {
   return (
     <View style={styles.entry}>
-      <MaterialCommunityIcons name={icon} size={30} color={colors.accent} />
+      <MaterialCommunityIcons name={icon} size={30} color={colors.accentIcon} />
       <View style={styles.entryText}>{children}</View>
     </View>
   );

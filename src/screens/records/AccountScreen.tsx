@@ -21,7 +21,7 @@ import type { StudentInfo } from '../../portal/records';
 import { StoreKey, SecretKey } from '../../store/keys';
 import { kvStore } from '../../store/kvStore';
 import { secureStore } from '../../store/secureStore';
-import { colors, space, windowHeight, windowWidth } from '../../theme';
+import { colors, radius, space, windowHeight, windowWidth } from '../../theme';
 
 const placeholder = { uri: placeholderPortrait };
 
@@ -48,12 +48,16 @@ export function AccountScreen() {
           accessibilityLabel="Portrait"
           personal
         />
-        <Text preset="title" style={styles.name}>
-          {data ? `${data.firstname} ${data.lastname}` : ''}
-        </Text>
-        <Text preset="caption" style={styles.caption}>
-          {data?.admission_no ?? ''}
-        </Text>
+        {data ? (
+          <View style={styles.scrim}>
+            <Text preset="title" style={styles.name}>
+              {`${data.firstname} ${data.lastname}`}
+            </Text>
+            <Text preset="caption" style={styles.caption}>
+              {data.admission_no}
+            </Text>
+          </View>
+        ) : null}
       </View>
 
       <View style={styles.band}>
@@ -185,13 +189,17 @@ const styles = StyleSheet.create({
     borderColor: colors.white,
     backgroundColor: colors.lightGrey,
   },
-  name: {
+  // the cover photo is light in places: the name and number sit on a scrim
+  scrim: {
     marginTop: space.sm,
-    color: colors.white,
-    textShadowColor: colors.textShadow,
-    textShadowRadius: 4,
+    alignItems: 'center',
+    paddingHorizontal: space.md,
+    paddingVertical: space.xxs,
+    borderRadius: radius.sm,
+    backgroundColor: colors.scrim,
   },
-  caption: { color: colors.white, textShadowColor: colors.textShadow, textShadowRadius: 4 },
+  name: { color: colors.white },
+  caption: { color: colors.white },
   band: { paddingHorizontal: space.lg, paddingTop: space.lg, gap: space.sm },
   rows: { gap: space.xs },
   row: { flexDirection: 'row', alignItems: 'center' },

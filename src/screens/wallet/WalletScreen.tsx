@@ -18,7 +18,7 @@ import { ActionMenu } from '../../components/ActionMenu';
 import { Container } from '../../components/Container';
 import { ExpenseData, type RowIcon } from '../../components/ExpenseData';
 import { HistoryCard } from '../../components/HistoryCard';
-import { portalFailureText, RetryButton, StaleNotice } from '../../components/QueryState';
+import { failureText, RetryButton, StaleNotice } from '../../components/QueryState';
 import { Text } from '../../components/Text';
 import { portalDate, portalTime } from '../../lib/dateTime';
 import { fittedFontSize } from '../../lib/fit';
@@ -82,14 +82,18 @@ function WalletCard({ info }: { info: ScreenQuery<StudentInfo> }) {
           <ActivityIndicator color={colors.white} accessibilityLabel="Loading" />
         ) : (
           <View style={styles.cardFailure}>
-            <Text style={[styles.cardText, styles.cardNote]}>{portalFailureText}</Text>
+            <Text style={[styles.cardText, styles.cardNote]}>{failureText(info.failure)}</Text>
             <RetryButton onPress={info.refresh} />
           </View>
         )}
       </View>
-      <Text style={[styles.cardText, styles.name]} numberOfLines={2}>
-        {shown ? `${shown.firstname} ${shown.lastname}` : ''}
-      </Text>
+      <View style={styles.nameRow}>
+        {shown ? (
+          <Text style={[styles.cardText, styles.name]} numberOfLines={2}>
+            {`${shown.firstname} ${shown.lastname}`}
+          </Text>
+        ) : null}
+      </View>
       <Image
         source={require('../../assets/logo-orvane.png')}
         style={styles.schoolLogo}
@@ -195,6 +199,14 @@ const styles = StyleSheet.create({
   balance: { flexShrink: 1, marginLeft: space.md, fontWeight: 'bold', textAlign: 'right' },
   cardFailure: { flexShrink: 1, alignItems: 'flex-end', gap: space.xs },
   cardNote: { fontSize: fontSize.caption, textAlign: 'right' },
-  name: { fontSize: fontSize.heading, fontWeight: 'bold' },
+  // lighter parts of the picture come under the name: a faint scrim keeps it at 4.5:1
+  nameRow: { flexDirection: 'row' },
+  name: {
+    fontSize: fontSize.heading,
+    fontWeight: 'bold',
+    backgroundColor: colors.cardScrim,
+    borderRadius: radius.sm,
+    paddingHorizontal: space.xs,
+  },
   schoolLogo: { alignSelf: 'flex-end', width: cardWidth * 0.14, height: cardWidth * 0.14 },
 });

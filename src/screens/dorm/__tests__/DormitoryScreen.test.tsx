@@ -92,7 +92,7 @@ describe('DormitoryScreen', () => {
 
   it('says nothing about approvals before or without a reply, and offers to try again', async () => {
     await openDormitory({ status: 500, times: 2 });
-    expect(await screen.findByText("Couldn't reach the school portal.")).toBeOnTheScreen();
+    expect(await screen.findByText('The school portal answered with an error.')).toBeOnTheScreen();
     expect(screen.queryByText(/DENIED|APPROVED|PENDING/)).toBeNull();
     expect(screen.getByLabelText(' Roommates', asShown)).toBeOnTheScreen();
 
@@ -159,7 +159,7 @@ describe('RoommateScreen', () => {
     await waitFor(() => expect(requestsTo(portal.sim, dormPath)).toHaveLength(2));
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(screen.queryByText(/, /)).toBeNull();
-    expect(screen.queryByText("Couldn't reach the school portal.")).toBeNull();
+    expect(screen.queryByText(/school portal/)).toBeNull();
   });
 });
 

@@ -163,11 +163,11 @@ describe('HomeScreen before and without an answer', () => {
     expect(navigationRef.getCurrentRoute()?.name).toBe('Home');
   });
 
-  it('says the portal could not be reached, asks again on a press and never says "Opps!"', async () => {
+  it('says the portal failed, asks again on a press and never says "Opps!"', async () => {
     await storeSignedIn(portal.sim, 'lea.bautista');
     portal.sim.setReply(infoPath, { status: 500, times: 0 });
     await renderSignedIn();
-    expect(await screen.findByText("Couldn't reach the school portal.")).toBeOnTheScreen();
+    expect(await screen.findByText('The school portal answered with an error.')).toBeOnTheScreen();
     expect(screen.getByText('Hi, Lea!')).toBeOnTheScreen();
     expect(screen.queryByText(/^₱ /)).toBeNull();
     expect(grid().getByRole('button', { name: 'Dormitory' })).not.toHaveStyle({ opacity: 0.2 });

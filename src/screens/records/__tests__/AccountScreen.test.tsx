@@ -89,7 +89,7 @@ describe('AccountScreen', () => {
     expect(await screen.findByDisplayValue('Password:   ', asShown)).toBeOnTheScreen();
     expect(screen.getByDisplayValue('Username:   lea.bautista', asShown)).toBeOnTheScreen();
     await portal.sim.release(infoPath);
-    expect(await screen.findByText("Couldn't reach the school portal.")).toBeOnTheScreen();
+    expect(await screen.findByText('The school portal answered with an error.')).toBeOnTheScreen();
     expect(shownPicture(portraitOf())).toEqual({ uri: placeholderPortrait });
     expect(screen.queryByText('Lastname:')).toBeNull();
   });

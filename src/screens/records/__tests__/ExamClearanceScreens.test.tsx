@@ -22,7 +22,7 @@ async function open(tile: Which, reply?: ReplyOverride, username = 'lea.bautista
   await screen.findByRole('heading', { name: tile });
 }
 
-const failure = "Couldn't reach the school portal.";
+const failure = 'The school portal answered with an error.';
 
 /** A student-information reply with the given list fields. */
 const infoWith = (fields: Record<string, unknown>) => ({

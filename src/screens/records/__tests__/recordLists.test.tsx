@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { ReplyOverride } from '../../../../portal-sim/server';
+import { emitConnection, offlineState, onlineState } from '../../../../test/mocks/netinfo';
 import { requestsTo, storeSignedIn, usePortalSim } from '../../../../test/portal';
+import { settings } from '../../../portal/settings';
 import { asShown, openDrawer, renderSignedIn } from '../../../../test/render';
 
 const portal = usePortalSim();
@@ -46,6 +48,13 @@ async function open(name: ListScreen, reply?: ReplyOverride) {
 }
 
 const failure = "Couldn't reach the school portal.";
+const failureTexts = [
+  failure,
+  'No internet connection.',
+  'The school portal did not answer in time.',
+  'The school portal answered with an error.',
+  "The school portal's reply could not be read.",
+];
 
 describe('SubjectScreen', () => {
   it('shows one card per subject in the order sent, long names whole', async () => {
@@ -106,17 +115,83 @@ describe('JournalScreen', () => {
 });
 
 describe('record lists', () => {
-  it.each<[ListScreen, ReplyOverride, string]>([
-    ['Subjects', { status: 500, times: 2 }, 'GENMATH11'],
-    ['Grades', { rawBody: '<html>Maintenance</html>', times: 2 }, 'General Mathematics'],
-    ['Daily Journal', { body: { error: 'no list' }, times: 2 }, 'Location: MAIN GATE'],
-    ['Advisory', { drop: true, times: 2 }, 'Foundation Day is on August 28!'],
-  ])('%s: a failed request says so, and "Try again" loads the list', async (name, reply, row) => {
-    await open(name, reply);
-    expect(await screen.findByText(failure)).toBeOnTheScreen();
-    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
-    expect((await screen.findAllByText(new RegExp(row)))[0]).toBeOnTheScreen();
-    expect(screen.queryByText(failure)).toBeNull();
+  // the first try and its one retry both get the reply
+  it.each<[ListScreen, string, ReplyOverride, string, string]>([
+    [
+      'Subjects',
+      'an error status',
+      { status: 500, times: 2 },
+      'The school portal answered with an error.',
+      'GENMATH11',
+    ],
+    [
+      'Grades',
+      'an HTML page',
+      { rawBody: '<html>Maintenance</html>', times: 2 },
+      "The school portal's reply could not be read.",
+      'General Mathematics',
+    ],
+    [
+      'Daily Journal',
+      'an object for a list',
+      { body: { error: 'no list' }, times: 2 },
+      "The school portal's reply could not be read.",
+      'Location: MAIN GATE',
+    ],
+    [
+      'Subjects',
+      '`true` for a list',
+      { body: true, times: 2 },
+      "The school portal's reply could not be read.",
+      'GENMATH11',
+    ],
+    [
+      'Advisory',
+      'a dropped connection',
+      { drop: true, times: 2 },
+      failure,
+      'Foundation Day is on August 28!',
+    ],
+    [
+      'Grades',
+      'no answer in time',
+      { delayMs: 5000, times: 2 },
+      'The school portal did not answer in time.',
+      'General Mathematics',
+    ],
+  ])(
+    '%s, %s: the failure says so in its words, and "Try again" loads the list',
+    async (name, _case, reply, text, row) => {
+      const writable = settings as { portalTimeoutMs: number };
+      const limit = settings.portalTimeoutMs;
+      writable.portalTimeoutMs = 400;
+      try {
+        await open(name, reply);
+        expect(await screen.findByText(text)).toBeOnTheScreen();
+        for (const other of failureTexts.filter((t) => t !== text)) {
+          expect(screen.queryByText(other)).toBeNull();
+        }
+        await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+        expect((await screen.findAllByText(new RegExp(row)))[0]).toBeOnTheScreen();
+        expect(screen.queryByText(text)).toBeNull();
+      } finally {
+        writable.portalTimeoutMs = limit;
+      }
+    },
+  );
+
+  it('offline: says there is no connection and sends nothing; back online, the list loads', async () => {
+    await storeSignedIn(portal.sim, 'lea.bautista');
+    await renderSignedIn();
+    await screen.findByRole('button', { name: 'Grades' });
+    await act(async () => emitConnection(offlineState));
+    await screens.Grades.open();
+    expect(await screen.findByText('No internet connection.')).toBeOnTheScreen();
+    expect(requestsTo(portal.sim, screens.Grades.path)).toHaveLength(0);
+    // back online, the data layer asks again by itself
+    await act(async () => emitConnection(onlineState));
+    expect((await screen.findAllByText('General Mathematics'))[0]).toBeOnTheScreen();
+    expect(screen.queryByText('No internet connection.')).toBeNull();
   });
 
   it.each<ListScreen>(['Subjects', 'Grades', 'Daily Journal', 'Advisory'])(

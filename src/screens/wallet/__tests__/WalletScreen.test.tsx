@@ -180,34 +180,34 @@ describe('WalletScreen', () => {
       },
     );
 
-    it.each<[string, ReplyOverride]>([
-      ['a 500', { status: 500 }],
-      ['an HTML page', { rawBody: '<html><body>Fatal error</body></html>' }],
+    it.each<[string, ReplyOverride, string]>([
+      ['a 500', { status: 500 }, 'The school portal answered with an error.'],
+      [
+        'an HTML page',
+        { rawBody: '<html><body>Fatal error</body></html>' },
+        "The school portal's reply could not be read.",
+      ],
     ])(
       'student information answering %s from the first request says so on the card',
-      async (_case, reply) => {
+      async (_case, reply, text) => {
         await storeSignedIn(portal.sim, 'lea.bautista');
         portal.sim.setReply(infoPath, { ...reply, times: 0 });
         await renderSignedIn();
         await fireEvent.press(screen.getByLabelText('Wallet'));
         expect(await screen.findByText('Cafeteria Purchase (-₱85.00)')).toBeOnTheScreen();
-        await waitFor(() =>
-          expect(screen.getAllByText("Couldn't reach the school portal.").length).toBeGreaterThan(
-            0,
-          ),
-        );
+        await waitFor(() => expect(screen.getAllByText(text).length).toBeGreaterThan(0));
         expect(screen.queryByText(/^PHP/)).toBeNull();
         expect(screen.queryByText('Lea Bautista')).toBeNull();
       },
     );
 
-    it.each<[string, ReplyOverride]>([
-      ['a 500', { status: 500 }],
-      ['a dropped connection', { drop: true }],
-    ])('the history answering %s says so under a full card', async (_case, reply) => {
+    it.each<[string, ReplyOverride, string]>([
+      ['a 500', { status: 500 }, 'The school portal answered with an error.'],
+      ['a dropped connection', { drop: true }, "Couldn't reach the school portal."],
+    ])('the history answering %s says so under a full card', async (_case, reply, text) => {
       await openWallet([[historyPath, { ...reply, times: 2 }]]);
       expect(await screen.findByText('Lea Bautista')).toBeOnTheScreen();
-      expect(await screen.findByText("Couldn't reach the school portal.")).toBeOnTheScreen();
+      expect(await screen.findByText(text)).toBeOnTheScreen();
       expect(screen.getByText('PHP 1250.00')).toBeOnTheScreen();
       expect(purchaseTitles()).toEqual([]);
       expect(debugLines.filter((line) => line.startsWith('purchases failed'))).toHaveLength(1);

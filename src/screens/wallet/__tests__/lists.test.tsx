@@ -87,7 +87,9 @@ async function openWith(target: ListScreen, reply?: ReplyOverride) {
   await waitFor(() => expect(requestsTo(portal.sim, target.path).length).toBeGreaterThan(0));
 }
 
-const failure = "Couldn't reach the school portal.";
+const unreadable = "The school portal's reply could not be read.";
+const errorStatus = 'The school portal answered with an error.';
+const anyFailure = /^(Couldn't reach the school portal|No internet connection|The school portal)/;
 
 /** Closes the screen (or, for the wallet, leaves its tab) and opens it again. */
 async function leaveAndReopen(target: ListScreen) {
@@ -108,35 +110,39 @@ function scalesWithSystemFont(text: Node): boolean {
 }
 
 // Each of these, twice over (the data layer asks once more), is a failed request.
-const failures: [string, ReplyOverride][] = [
-  ['null', { body: null }],
-  ['an object', { body: { data: [{ id: 1 }] } }],
-  ['a text', { body: 'no records' }],
-  ['an HTML page', { rawBody: '<!DOCTYPE html><html><body><h1>Database Error</h1></body></html>' }],
-  ['an empty body', { rawBody: '' }],
-  ['a 500', { status: 500 }],
-  ['a 404', { status: 404 }],
-  ['a dropped connection', { drop: true }],
+const failures: [string, ReplyOverride, string][] = [
+  ['null', { body: null }, unreadable],
+  ['an object', { body: { data: [{ id: 1 }] } }, unreadable],
+  ['a text', { body: 'no records' }, unreadable],
+  [
+    'an HTML page',
+    { rawBody: '<!DOCTYPE html><html><body><h1>Database Error</h1></body></html>' },
+    unreadable,
+  ],
+  ['an empty body', { rawBody: '' }, unreadable],
+  ['a 500', { status: 500 }, errorStatus],
+  ['a 404', { status: 404 }, errorStatus],
+  ['a dropped connection', { drop: true }, "Couldn't reach the school portal."],
 ];
 
 describe.each(screens)('the $name list', (target) => {
   it.each(failures)(
-    'says the portal failed when the reply is %s, and "Try again" recovers',
-    async (_shape, reply) => {
+    'says how the portal failed when the reply is %s, and "Try again" recovers',
+    async (_shape, reply, text) => {
       await openWith(target, { ...reply, times: 2 });
-      expect(await screen.findByText(failure)).toBeOnTheScreen();
+      expect(await screen.findByText(text)).toBeOnTheScreen();
       expect(screen.queryAllByText(target.row)).toHaveLength(0);
       expect(requestsTo(portal.sim, target.path)).toHaveLength(2);
       await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
       expect((await screen.findAllByText(target.row)).length).toBeGreaterThan(0);
-      expect(screen.queryByText(failure)).toBeNull();
+      expect(screen.queryByText(anyFailure)).toBeNull();
     },
   );
 
   it('a failure the retry makes good never shows', async () => {
     await openWith(target, { status: 503 });
     expect((await screen.findAllByText(target.row)).length).toBeGreaterThan(0);
-    expect(screen.queryByText(failure)).toBeNull();
+    expect(screen.queryByText(anyFailure)).toBeNull();
   });
 
   it('skips entries that are not records', async () => {
@@ -149,7 +155,7 @@ describe.each(screens)('the $name list', (target) => {
     await openWith(target, { body: [] });
     await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
     expect(screen.getByText(target.heading)).toBeOnTheScreen();
-    expect(screen.queryByText(failure)).toBeNull();
+    expect(screen.queryByText(anyFailure)).toBeNull();
     expect(screen.queryAllByText(target.row)).toHaveLength(0);
   });
 
@@ -160,7 +166,7 @@ describe.each(screens)('the $name list', (target) => {
     await leaveAndReopen(target);
     expect(await screen.findByText(/^Not up to date: fetched today, /)).toBeOnTheScreen();
     expect(screen.getAllByText(target.row)).toHaveLength(rows);
-    expect(screen.queryByText(failure)).toBeNull();
+    expect(screen.queryByText(anyFailure)).toBeNull();
   });
 
   it('keeps every text at its own size whatever the system font size', async () => {
@@ -180,7 +186,9 @@ describe('a portal slower than the time limit', () => {
     writable.portalTimeoutMs = 250;
     try {
       await openWith(screens[2]!, { hold: true, times: 2 });
-      expect(await screen.findByText(failure, {}, { timeout: 3000 })).toBeOnTheScreen();
+      expect(
+        await screen.findByText('The school portal did not answer in time.', {}, { timeout: 3000 }),
+      ).toBeOnTheScreen();
       expect(screen.queryByRole('progressbar')).toBeNull();
     } finally {
       writable.portalTimeoutMs = limit;
