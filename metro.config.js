@@ -35,8 +35,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 // Libraries bring these in again: paper its own older `color`, FlashList its own `tslib`
 // required as CommonJS beside the ESM one that other packages import. Each import of them
 // resolves as an ESM import from the app's root, so a bundle carries one copy (npm run bench
-// fails when a phone bundle holds a package twice). Only packages whose versions keep one API
-// belong here.
+// fails when a phone bundle holds a package twice in one major version). Only packages whose
+// versions keep one API belong here (paper's color 3 calls nothing that color 4 lacks).
 const oneCopy = new Set(['tslib', 'color']);
 const fromAppRoot = path.join(__dirname, 'package.json');
 // Modules that their package's index loads but that nothing the app uses ever calls; they

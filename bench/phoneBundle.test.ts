@@ -1,6 +1,7 @@
 import { encode, type SourceMapSegment } from '@jridgewell/sourcemap-codec';
 
 import {
+  assertNoDeadWeight,
   bundleModules,
   duplicatePackages,
   groupModules,
@@ -148,6 +149,37 @@ describe('packages in a bundle twice', () => {
         ['@s/b', ['/node_modules/@s/a/node_modules/@s/b', '/node_modules/@s/b']],
       ]),
     );
+  });
+});
+
+describe('what stops the bench', () => {
+  const plain = [mod(0, '/src/App.tsx'), mod(1, '/node_modules/react-native/index.js')];
+
+  it.each([
+    ['an app file for the web', [mod(2, '/src/components/PdfViewer.web.tsx')], /web build only/],
+    ['pdf.js', [mod(2, '/node_modules/pdfjs-dist/build/pdf.mjs')], /pdfjs-dist/],
+    [
+      "Reanimated's web layer",
+      [mod(2, '/node_modules/react-native-reanimated/src/layoutReanimation/web/index.ts')],
+      /Reanimated's web layer/,
+    ],
+  ])('%s in the phone bundle', (_, extra, message) => {
+    expect(() => assertNoDeadWeight({ twice: [] }, [...plain, ...extra])).toThrow(message);
+  });
+
+  it('a package twice in one major, not two majors with different APIs', () => {
+    const tslib = {
+      name: 'tslib',
+      copies: ['node_modules/tslib 2.9.1', 'node_modules/x/node_modules/tslib 2.8.1'],
+    };
+    const reactIs = {
+      name: 'react-is',
+      copies: ['node_modules/react-is 19.3.1', 'node_modules/h/node_modules/react-is 16.13.1'],
+    };
+    expect(() => assertNoDeadWeight({ twice: [reactIs, tslib] }, plain)).toThrow(
+      /packages twice:\n {2}tslib: node_modules\/tslib 2\.9\.1, node_modules\/x\/node_modules\/tslib 2\.8\.1\n/,
+    );
+    expect(() => assertNoDeadWeight({ twice: [reactIs] }, plain)).not.toThrow();
   });
 });
 

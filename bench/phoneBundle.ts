@@ -2,7 +2,7 @@
 // each group of modules is knocked out of the JavaScript bundle and the rest compiled again
 // with the project's hermesc, so a group's figure holds its code and its strings (a source
 // map of the bytecode places only the code). Also stops when a module that only the web
-// build needs reaches the phone, or when one package is in the bundle twice.
+// build needs reaches the phone, or when a package is in it twice in one major version.
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
@@ -14,7 +14,7 @@ import { decode } from '@jridgewell/sourcemap-codec';
 import { expoExport } from './build';
 
 const root = path.resolve(__dirname, '..');
-/** hermesc runs at once; each takes a few cores' worth of seconds on the whole bundle */
+/** hermesc runs at a time: each is one core for about 20 s on the whole bundle */
 const COMPILERS = 3;
 
 /**
@@ -107,6 +107,8 @@ function packageRoot(key: string): string {
   return key.slice(0, key.lastIndexOf(`node_modules/${name}/`) + `node_modules/${name}`.length);
 }
 
+// Metro ships no reader of its own output, so the module boundaries are read here; the source
+// map itself is decoded by @jridgewell/sourcemap-codec.
 const DEFINE = '__d(';
 const DEFINE_END = /\},(\d+),\[([^\]]*)\]\);$/;
 
@@ -387,17 +389,16 @@ export async function measurePhoneBundle(opts: {
     cwd: opts.anchor.project,
   });
   const figures = await comparePhoneBundles(app, anchor, path.join(app.file, '..', 'knock-outs'));
+  assertNoDeadWeight(figures, app.modules);
   return { ...figures, exportMs: Math.round(performance.now() - started) };
 }
 
-/** The table of measurePhoneBundle, from two exports already made. */
-export async function comparePhoneBundles(
-  app: ExportedBundle,
-  anchor: ExportedBundle,
-  work: string,
-  projectRoot = root,
-): Promise<Omit<PhoneBundle, 'exportMs'>> {
-  const webOnly = app.modules.flatMap((m) =>
+/** Throws when a web-only module, or a second copy of a package of one major, is in the bundle. */
+export function assertNoDeadWeight(
+  figures: Pick<PhoneBundle, 'twice'>,
+  modules: BundleModule[],
+): void {
+  const webOnly = modules.flatMap((m) =>
     WEB_ONLY.filter((rule) => rule.test(m.source)).map((rule) => `${m.source} (${rule.what})`),
   );
   if (webOnly.length > 0) {
@@ -406,11 +407,7 @@ export async function comparePhoneBundles(
         'Keep them behind a .web.tsx file (or a lazy import made only there).',
     );
   }
-  const twice = [...duplicatePackages(app.modules)].map(([name, copies]) => ({
-    name,
-    copies: copies.map((copy) => `${copy.slice(1)} ${versionAt(projectRoot, copy)}`),
-  }));
-  const sameMajor = twice.filter(
+  const sameMajor = figures.twice.filter(
     (d) => new Set(d.copies.map((c) => c.split(' ')[1].split('.')[0])).size === 1,
   );
   if (sameMajor.length > 0) {
@@ -420,7 +417,19 @@ export async function comparePhoneBundles(
         .join('\n  ')}\nResolve them once (metro.config.js, one copy of each shared helper).`,
     );
   }
+}
 
+/** The table of measurePhoneBundle, from two exports already made. */
+export async function comparePhoneBundles(
+  app: ExportedBundle,
+  anchor: ExportedBundle,
+  work: string,
+  projectRoot = root,
+): Promise<Omit<PhoneBundle, 'exportMs'>> {
+  const twice = [...duplicatePackages(app.modules)].map(([name, copies]) => ({
+    name,
+    copies: copies.map((copy) => `${copy.slice(1)} ${versionAt(projectRoot, copy)}`),
+  }));
   const groups = [...groupModules(app.modules, anchor.modules)];
   mkdirSync(work, { recursive: true });
   const hermesc = projectHermesc();
@@ -520,6 +529,6 @@ export function printPhoneBundle(figures: PhoneBundle): void {
   console.log(
     figures.twice.length === 0
       ? 'No package is in it twice.'
-      : `In it twice, majors apart: ${figures.twice.map((d) => `${d.name} (${d.copies.join(', ')})`).join('; ')}.`,
+      : `In it twice: ${figures.twice.map((d) => `${d.name} (${d.copies.join(', ')})`).join('; ')}.`,
   );
 }

@@ -1,0 +1,185 @@
+/**
+ * @jest-environment node
+ */
+// The app's resolver rules with Metro's own resolver over the installed packages: which file
+// each import ends at, on the phones and on the web.
+import { existsSync, readFileSync, realpathSync, statSync } from 'node:fs';
+import path from 'node:path';
+
+const { resolve } = require('metro-resolver');
+const config = require('../../metro.config.js');
+
+const root = path.resolve(__dirname, '..', '..');
+
+function packageFor(file: string) {
+  for (let dir = path.dirname(file); dir !== path.dirname(dir); dir = path.dirname(dir)) {
+    const json = path.join(dir, 'package.json');
+    if (existsSync(json)) {
+      return {
+        packageJson: JSON.parse(readFileSync(json, 'utf8')),
+        rootPath: dir,
+        packageRelativePath: path.relative(dir, file),
+      };
+    }
+  }
+  return null;
+}
+
+/** Resolves `name` imported (or required) from `from` as Metro would with the app's config. */
+function resolveFrom(from: string, name: string, platform: string, isESMImport = true) {
+  const { resolver } = config;
+  const context = {
+    allowHaste: false,
+    assetExts: new Set(resolver.assetExts),
+    customResolverOptions: {},
+    dev: false,
+    disableHierarchicalLookup: false,
+    doesFileExist: (file: string) => existsSync(file) && statSync(file).isFile(),
+    extraNodeModules: null,
+    fileSystemLookup: (file: string) =>
+      existsSync(file)
+        ? {
+            exists: true,
+            type: statSync(file).isDirectory() ? 'd' : 'f',
+            realPath: realpathSync(file),
+          }
+        : { exists: false },
+    getPackage: (json: string) =>
+      existsSync(json) ? JSON.parse(readFileSync(json, 'utf8')) : null,
+    getPackageForModule: packageFor,
+    isESMImport,
+    mainFields: resolver.resolverMainFields,
+    nodeModulesPaths: [],
+    originModulePath: path.join(root, from),
+    preferNativePlatform: true,
+    redirectModulePath: (file: string) => file,
+    resolveAsset: () => null,
+    resolveHasteModule: () => null,
+    resolveHastePackage: () => null,
+    resolveRequest: resolve,
+    sourceExts: resolver.sourceExts,
+    unstable_conditionNames: resolver.unstable_conditionNames,
+    unstable_conditionsByPlatform: resolver.unstable_conditionsByPlatform,
+    unstable_enablePackageExports: resolver.unstable_enablePackageExports,
+    unstable_incrementalResolution: false,
+    unstable_logWarning: () => undefined,
+  };
+  const resolution = resolver.resolveRequest(context, name, platform);
+  return resolution.type === 'sourceFile'
+    ? path.relative(root, resolution.filePath).split(path.sep).join('/')
+    : resolution.type;
+}
+
+const topColor = path.relative(root, realpathSync(require.resolve('color', { paths: [root] })));
+
+describe('one copy of each shared helper package', () => {
+  it.each([
+    ['paper', 'node_modules/react-native-paper/lib/module/styles/overlay.js', true],
+    ['the navigators', 'node_modules/@react-navigation/elements/lib/module/Badge.js', true],
+  ])('`color` imported by %s is the app’s own', (_, from, esm) => {
+    expect(resolveFrom(from, 'color', 'android', esm)).toBe(topColor);
+  });
+
+  it.each(['android', 'web'])(
+    'on %s, FlashList’s CommonJS `tslib` and the auto-linker’s ESM one are one file',
+    (platform) => {
+      const fromFlashList = resolveFrom(
+        'node_modules/@shopify/flash-list/dist/index.js',
+        'tslib',
+        platform,
+        false,
+      );
+      const fromAutolinker = resolveFrom(
+        'node_modules/autolinker/dist/es2015/autolinker.js',
+        'tslib',
+        platform,
+      );
+      expect(fromFlashList).toBe(fromAutolinker);
+      expect(fromFlashList).toMatch(/^node_modules\/tslib\//);
+    },
+  );
+
+  it('leaves other packages where their importer finds them', () => {
+    // hoist-non-react-statics keeps its own react-is 16: React 19's has another API
+    expect(
+      resolveFrom(
+        'node_modules/hoist-non-react-statics/dist/hoist-non-react-statics.cjs.js',
+        'react-is',
+        'android',
+        false,
+      ),
+    ).toMatch(/^node_modules\/hoist-non-react-statics\/node_modules\/react-is\//);
+  });
+});
+
+describe('modules that the app never calls', () => {
+  const blobUtil = 'node_modules/react-native-blob-util/index.js';
+  const reanimatedComponent =
+    'node_modules/react-native-reanimated/src/createAnimatedComponent/AnimatedComponent.tsx';
+
+  it.each([
+    ['blob-util’s browser polyfills', blobUtil, './polyfill', 'android', 'empty'],
+    ['blob-util’s JSON stream', blobUtil, './json-stream', 'android', 'empty'],
+    [
+      'the Blob polyfill of blob-util’s fetch reply',
+      'node_modules/react-native-blob-util/class/ReactNativeBlobUtilBlobResponse.js',
+      '../polyfill/Blob',
+      'android',
+      'empty',
+    ],
+    [
+      'FlashList’s benchmark hooks',
+      'node_modules/@shopify/flash-list/dist/index.js',
+      './benchmark/useBenchmark',
+      'web',
+      'empty',
+    ],
+    [
+      'Reanimated’s test helpers',
+      'node_modules/react-native-reanimated/src/index.ts',
+      './jestUtils',
+      'android',
+      'empty',
+    ],
+    [
+      'Reanimated’s performance monitor',
+      'node_modules/react-native-reanimated/src/index.ts',
+      './component/PerformanceMonitor',
+      'android',
+      'empty',
+    ],
+    [
+      'Reanimated’s web layer on a phone',
+      reanimatedComponent,
+      '../layoutReanimation/web',
+      'android',
+      'empty',
+    ],
+    [
+      'Reanimated’s web layer on the web',
+      reanimatedComponent,
+      '../layoutReanimation/web',
+      'web',
+      /layoutReanimation\/web\/index\.ts$/,
+    ],
+    [
+      'what blob-util’s fetch does use',
+      blobUtil,
+      './fetch',
+      'android',
+      /react-native-blob-util\/fetch\.js$/,
+    ],
+    [
+      'FlashList itself',
+      'node_modules/@shopify/flash-list/dist/index.js',
+      './FlashList',
+      'android',
+      /flash-list\/dist\/FlashList\.js$/,
+    ],
+  ])('%s', (_, from, name, platform, expected) => {
+    expect(existsSync(path.join(root, from))).toBe(true);
+    const resolved = resolveFrom(from, name, platform);
+    if (typeof expected === 'string') expect(resolved).toBe(expected);
+    else expect(resolved).toMatch(expected);
+  });
+});
