@@ -6,13 +6,15 @@
 // - manifest.webmanifest, whose icons `npm run assets` renders into public/icons/;
 // - sw.js: a Workbox service worker holding this build (index.html, every chunk, the fonts,
 //   the pictures, the pdf.js worker) for starts without a network. It keeps no portal or
-//   document-service reply: those go to the network, and the app saves its own.
+//   document-service reply: those go to the network, and the app saves its own;
+// - a gzip and a brotli copy of every text file (scripts/precompress.ts).
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import config from '../app.config';
 import { colors } from '../src/theme/colors';
 import { policySettings, withPolicy } from './csp';
+import { precompress } from './precompress';
 
 /**
  * A file whose name carries the hash of its content (Metro's chunks and assets): its address
@@ -101,7 +103,7 @@ export async function writeServiceWorker(dir: string): Promise<{ count: number; 
   const { count, size, warnings } = await generateSW({
     globDirectory: dir,
     globPatterns: ['**/*'],
-    globIgnores: ['sw.js', 'metadata.json', '**/*.map'],
+    globIgnores: ['sw.js', 'metadata.json', '**/*.map', '**/*.gz', '**/*.br'],
     swDest: path.join(dir, 'sw.js'),
     dontCacheBustURLsMatching: hashedFile,
     // the pdf.js worker is the largest file
@@ -126,8 +128,11 @@ export async function postExport(dir: string): Promise<void> {
   writeFileSync(page, withPolicy(withHeadTags(readFileSync(page, 'utf8')), policySettings));
   writeFileSync(path.join(dir, manifestFile), `${JSON.stringify(webManifest(), null, 2)}\n`);
   const { count, size } = await writeServiceWorker(dir);
+  // last, so that the page and sw.js are compressed as written
+  const packed = precompress(dir);
+  const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
   console.log(
-    `${page}: security policy and manifest links; sw.js keeps ${count} files (${(size / 1024).toFixed(0)} KiB)`,
+    `${page}: security policy and manifest links; sw.js keeps ${count} files (${kib(size)}); text files ${kib(packed.raw)}, ${kib(packed.gzip)} gzip, ${kib(packed.brotli)} brotli`,
   );
 }
 

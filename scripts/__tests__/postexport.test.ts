@@ -51,7 +51,7 @@ describe('the export', () => {
     ['assets/node_modules/x/img/down.5d3a5c3005bed13682ef9f27207b2019@1.5x.png', true],
     ['index.html', false],
     ['sw.js', false],
-    ['pdf.worker-5.6.205.min.mjs', false],
+    ['pdf.worker-6.5.438.min.mjs', false],
     ['icons/icon-192.png', false],
   ])('%s is hashed: %s', (file, hashed) => {
     expect(hashedFile.test(file)).toBe(hashed);
