@@ -1,8 +1,10 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { CommonActions, useNavigation } from '@react-navigation/native';
+import { useEffect } from 'react';
 import { PaperProvider } from '../components/paper/PaperProvider';
 
 import { ErrorBoundary } from '../components/ErrorBoundary';
+import { keepWholeApp } from '../serviceWorker';
 import { AppTab } from './AppTab';
 import { DrawerContent } from './DrawerContent';
 import { paperTheme } from './paperTheme';
@@ -15,6 +17,7 @@ export { prepareFirstDraw } from './firstDraw';
 
 export function AppStack() {
   const navigation = useNavigation();
+  useEffect(() => keepWholeApp(), []);
   // the whole signed-in tree drawn anew on Home, in case the error lay outside the screens
   const goHome = () =>
     navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'appDrawer' }] }));
