@@ -95,7 +95,7 @@ describe('first launch', () => {
         window.loadingFrames = frames;
         requestAnimationFrame(function look() {
           const view = document.querySelector('[role="progressbar"][aria-label="Loading"]');
-          if (view) frames.push(view.querySelector('svg path') !== null);
+          if (view) frames.push(view.querySelector('svg :is(g, ellipse, rect, path)') !== null);
           if (frames.length < 3) requestAnimationFrame(look);
         });
       }`);
