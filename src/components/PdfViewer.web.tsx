@@ -352,7 +352,11 @@ export default function PdfViewer(props: PdfViewerProps) {
         if (Math.abs(drawingAt - wanted) > 1e-3) {
           drawCanvas(slot, wanted, `Page ${index + 1} of ${count}`).catch(() => undefined);
         }
-        if (!slot.extras) void addExtras(slot, onPressLink).then(() => focusable(at));
+        if (!slot.extras) {
+          void addExtras(slot, onPressLink).then(() =>
+            focusable(currentPage(element, pages, horizontal) - 1),
+          );
+        }
       });
       focusable(at);
     };
