@@ -138,7 +138,7 @@ const config: ExpoConfig = {
   scheme: 'orvaneplix',
   version: '1.0.0',
   orientation: 'portrait',
-  icon: './src/assets/logo.png',
+  icon: './src/assets/icon.png',
   userInterfaceStyle: 'light',
   ios: {
     bundleIdentifier: 'academy.orvane.plix',
@@ -200,7 +200,7 @@ const config: ExpoConfig = {
     ],
     [
       'expo-splash-screen',
-      { image: './src/assets/logo.png', imageWidth: 180, backgroundColor: '#ffffff' },
+      { image: './src/assets/icon.png', imageWidth: 180, backgroundColor: '#ffffff' },
     ],
   ],
 };

@@ -11,8 +11,14 @@ function copyPdfWorker() {
   const { version } = require('pdfjs-dist/package.json');
   const target = path.join(__dirname, 'public', `pdf.worker-${version}.min.mjs`);
   const source = path.join(pdfjs, 'build', 'pdf.worker.min.mjs');
-  if (fs.existsSync(target) && fs.statSync(target).size === fs.statSync(source).size) return;
   fs.mkdirSync(path.dirname(target), { recursive: true });
+  // an earlier version's worker would ship with the build and fill the service worker's list
+  for (const name of fs.readdirSync(path.dirname(target))) {
+    if (/^pdf\.worker-.*\.min\.mjs$/.test(name) && name !== path.basename(target)) {
+      fs.rmSync(path.join(path.dirname(target), name));
+    }
+  }
+  if (fs.existsSync(target) && fs.statSync(target).size === fs.statSync(source).size) return;
   fs.copyFileSync(source, target);
 }
 copyPdfWorker();

@@ -20,6 +20,7 @@ import {
   type SizeFigure,
 } from './build';
 import { benchFlows } from './flows';
+import { handbookMemoryRows, measureHandbookMemory } from './handbookMemory';
 import {
   appScriptsLoaded,
   generatedPurchases,
@@ -36,11 +37,14 @@ import {
   type WebFileServed,
 } from './measure';
 import { measurePhoneBundle, printPhoneBundle } from './phoneBundle';
+import { measureSlowLink, slowLinkRows } from './slowLink';
+import { precompress } from '../scripts/precompress';
 
 const RESULTS = path.join(__dirname, 'results.json');
 const CACHES = path.join(root, 'dist/bench-cache');
 const SIGN_IN_RUNS = 7;
 const LIST_RUNS = 3;
+const SLOW_LINK_RUNS = 5;
 
 interface Sizes {
   /** the scripts of index.html */
@@ -174,6 +178,8 @@ async function main(): Promise<void> {
       rmSync(navigatorsProject, { recursive: true, force: true });
       rmSync(CACHES, { recursive: true, force: true });
     }
+    // served compressed as the app is, for the slow-link figures
+    precompress(navigatorsWeb.outDir);
 
     step('scripts fetched in Chromium');
     const loaded = await appScriptsLoaded(browser, appSim);
@@ -240,6 +246,13 @@ async function main(): Promise<void> {
 
     const flows = await benchFlows({ browser, sim: appSim, webDir: web.outDir, step });
 
+    step(`first visit on a 3G-like link (${SLOW_LINK_RUNS} runs of each)`);
+    appSim.reset();
+    const slowLink = await measureSlowLink(browser, appSim.url, navigatorsSim.url, SLOW_LINK_RUNS);
+    step('handbook memory, 10 and 400 pages');
+    appSim.reset();
+    const handbookMemory = await measureHandbookMemory(appSim);
+
     const chromiumVersion = browser.version();
     const results = {
       date: new Date().toISOString(),
@@ -279,6 +292,8 @@ async function main(): Promise<void> {
         },
       },
       flows: flows.figures,
+      slowLink,
+      handbookMemory,
       phoneBundle,
     };
     writeFileSync(RESULTS, `${JSON.stringify(results, null, 2)}\n`);
@@ -386,6 +401,8 @@ async function main(): Promise<void> {
         `${ms(p.scrollToEnd.medianMs)} plain ScrollView`,
       ],
       ...flows.rows,
+      ...slowLinkRows(slowLink),
+      ...handbookMemoryRows(handbookMemory),
     ]);
     printPhoneBundle(phoneBundle);
     console.log(

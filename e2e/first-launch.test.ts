@@ -83,4 +83,28 @@ describe('first launch', () => {
     assert.equal(await usernameField(page).count(), 0);
     assert.equal((await simRequests(LOGIN)).length, before);
   });
+
+  appTest(
+    "the start-up view's animation is drawn in the view's first frame",
+    { launchedBefore: true },
+    async (page) => {
+      // what each painted frame holds, from the first one that shows the loading view
+      // (a text: the test runner's names for inner functions do not exist in the page)
+      await page.addInitScript(`{
+        const frames = [];
+        window.loadingFrames = frames;
+        requestAnimationFrame(function look() {
+          const view = document.querySelector('[role="progressbar"][aria-label="Loading"]');
+          if (view) frames.push(view.querySelector('svg :is(g, ellipse, rect, path)') !== null);
+          if (frames.length < 3) requestAnimationFrame(look);
+        });
+      }`);
+      await openApp(page);
+      await seen(usernameField(page));
+      const frames = await page.evaluate(
+        () => (window as unknown as { loadingFrames: boolean[] }).loadingFrames,
+      );
+      assert.deepEqual(frames, [true, true, true]);
+    },
+  );
 });

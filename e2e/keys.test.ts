@@ -133,7 +133,7 @@ describe('Tab stops', () => {
       await seen(page.getByText('Drop us a line'));
       const stops = await tabThrough(page, 25);
       assert.deepEqual(hiddenStops(stops), []);
-      assert.ok(!stops.some((s) => s.name === 'Go back' || s.name === 'Update'));
+      assert.ok(!stops.some((s) => s.name === 'Go back' || s.name === 'Download again'));
     },
   );
 });
@@ -355,19 +355,63 @@ function abortedDownloads(page: Page): string[] {
 
 describe('the handbook', () => {
   appTest(
-    'in a phone-wide window: fit to the width, zoom with the buttons, Ctrl + wheel and two fingers, pan',
+    'the first Tab from the title reaches the zoom bar, and no link of a page out of view takes the focus',
     { launchedBefore: true },
     async (page) => {
       await signInAs(page, 'lea.bautista', 'Lea');
       await openHandbook(page);
       await page.locator('[data-drawn="true"]').waitFor({ state: 'attached' });
-      const fitted = await firstPage(page);
-      // fitted to the height, the page is wider than the window
-      assert.ok(fitted.width > 390 && !fitted.inside, JSON.stringify(fitted));
+      // the handbook's only link is on its second page, out of view
+      // where focus is once a screen opens
+      await page.getByRole('heading', { name: 'Student Handbook' }).evaluate((title) => {
+        (title as HTMLElement).tabIndex = -1;
+        (title as HTMLElement).focus();
+      });
+      const stops: string[] = [];
+      for (let i = 0; i < 6; i += 1) {
+        await page.keyboard.press('Tab');
+        stops.push(await focusedName(page));
+      }
+      const firstInViewer = stops.find((name) =>
+        ['Zoom out', 'https://www.orvane.edu.ph/handbook'].includes(name),
+      );
+      assert.equal(firstInViewer, 'Zoom out', stops.join(', '));
+      assert.ok(!stops.includes('https://www.orvane.edu.ph/handbook'), stops.join(', '));
+      assert.equal(await page.getByTestId('pdf-pages').evaluate((host) => host.scrollLeft), 0);
+
+      // turned to, the page's link is in reach
+      await page.getByTestId('pdf-pages').evaluate((host) => {
+        host.scrollLeft = (host.querySelector('[data-page="2"]') as HTMLElement).offsetLeft;
+      });
+      await until("the second page's link is a Tab stop", async () =>
+        page
+          .getByRole('link', { name: 'https://www.orvane.edu.ph/handbook' })
+          .evaluate((link) => (link as HTMLElement).tabIndex === 0),
+      );
+    },
+  );
+
+  appTest(
+    'in a phone-wide window: opens fitted to the width, zoom with the buttons, Ctrl + wheel and two fingers, pan',
+    { launchedBefore: true },
+    async (page) => {
+      await signInAs(page, 'lea.bautista', 'Lea');
+      await openHandbook(page);
+      await page.locator('[data-drawn="true"]').waitFor({ state: 'attached' });
+      const toWidth = await firstPage(page);
+      // every line whole at once, and nothing of the viewer's own over the page
+      assert.ok(toWidth.inside && toWidth.width > 370, JSON.stringify(toWidth));
+      const covered = await page.evaluate(() => {
+        const box = document.querySelector('[data-page="1"]')!.getBoundingClientRect();
+        return [...document.querySelectorAll('[role="toolbar"] [role="button"]')].some((b) => {
+          const bar = b.getBoundingClientRect();
+          return bar.bottom > box.top && bar.top < box.bottom;
+        });
+      });
+      assert.equal(covered, false, 'the zoom bar covers the page');
 
       await button(page, 'Fit to width').click();
-      const toWidth = await firstPage(page);
-      assert.ok(toWidth.inside && toWidth.width > 370, JSON.stringify(toWidth));
+      assert.deepEqual(await firstPage(page), toWidth);
 
       await button(page, 'Zoom in').click();
       const zoomed = await firstPage(page);

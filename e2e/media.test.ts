@@ -112,12 +112,12 @@ describe('the handbook', () => {
         await page.getByRole('link', { name: 'Go Back' }).click();
         await seen(page.getByText('Hi, Lea!', { exact: true }));
 
-        // a good copy is stored, then "Update" meets the broken reply
+        // a good copy is stored, then "Download again" meets the broken reply
         await openHandbook(page);
         await handbookDrawn(page);
         // twice: Chromium sends a GET again when a reused connection drops
         await setReply({ path: handbookPath, ...reply, times: 2 } as SimReply);
-        await page.getByRole('button', { name: 'Update' }).click();
+        await page.getByRole('button', { name: 'Download again' }).click();
         await seen(page.getByRole('link', { name: 'Go Back' }));
         await page.getByRole('link', { name: 'Go Back' }).click();
         await seen(page.getByText('Hi, Lea!', { exact: true }));

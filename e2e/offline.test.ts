@@ -12,10 +12,12 @@ import {
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe } from 'node:test';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { startPortalSim } from '../portal-sim/server';
 import { writeServiceWorker } from '../scripts/postexport';
+import { precompress } from '../scripts/precompress';
+import { routeNames, screenTable } from '../src/screenTable';
 import {
   alertBox,
   appTest,
@@ -44,11 +46,14 @@ async function serviceWorkerInCharge(page: Page): Promise<void> {
   );
 }
 
-/** The paths of everything the service worker keeps (Workbox's caches). */
+/** The paths of everything the service worker keeps (its install's and the rest of the build). */
 function cachedPaths(page: Page): Promise<string[]> {
   return page.evaluate(async () => {
     const paths: string[] = [];
-    for (const name of (await caches.keys()).filter((n) => n.startsWith('workbox-'))) {
+    const names = (await caches.keys()).filter(
+      (n) => n.startsWith('workbox-') || n.startsWith('orvane-later-'),
+    );
+    for (const name of names) {
       const cache = await caches.open(name);
       for (const request of await cache.keys()) paths.push(new URL(request.url).pathname);
     }
@@ -97,6 +102,8 @@ async function deployChangedBuild(dir: string, changed: string): Promise<Map<str
   for (const [before, after] of renamed) html = html.replaceAll(before, after);
   writeFileSync(path.join(dir, 'index.html'), html);
   await writeServiceWorker(dir);
+  // as the build's post-export step does: the compressed copies are what the server sends
+  precompress(dir);
   return renamed;
 }
 
@@ -222,6 +229,12 @@ describe('the web app offline', () => {
         await submitSignIn(page, 'lea.bautista', PASSWORD);
         await seen(page.getByText('Hi, Lea!', { exact: true }));
         await serviceWorkerInCharge(page);
+        // signed in and idle, the worker has fetched the rest of the build
+        await until(
+          "the grades' code is kept",
+          async () => (await cachedPaths(page)).some((p) => p.includes('/records-')),
+          60_000,
+        );
 
         // the grades' group changes; another tab takes the new build
         const renamed = await deployChangedBuild(build.dir, 'records');
@@ -255,6 +268,156 @@ describe('the web app offline', () => {
       } finally {
         await build.close();
       }
+    },
+  );
+});
+
+/**
+ * Every file of the e2e build that the service worker is to keep for a page of density 1:
+ * of a picture's densities (name.png, name@2x.png, …) only the one such a page draws.
+ */
+function buildFiles(): string[] {
+  const files: string[] = [];
+  const walk = (dir: string) => {
+    for (const entry of readdirSync(path.join(webDir, dir), { withFileTypes: true })) {
+      const name = path.posix.join(dir, entry.name);
+      if (entry.isDirectory()) walk(name);
+      else if (!/\.(?:gz|br|map)$/.test(name) && !['sw.js', 'metadata.json'].includes(name))
+        files.push(`/${name}`);
+    }
+  };
+  walk('');
+  const density = /@[\d.]+x(?=\.\w+$)/;
+  return files.filter((file) => !density.test(file) || !files.includes(file.replace(density, '')));
+}
+
+/** What each signed-in address shows once its screen is there. */
+const screenShows: Record<string, (page: Page) => Locator> = {
+  wallet: (page) => page.getByText('Transaction History').first(),
+  contact: (page) => page.getByText('Drop us a line'),
+  // the school pages are the network's: the app's own code frames them
+  facebook: (page) => page.locator('iframe[title="School page"]'),
+  instagram: (page) => page.locator('iframe[title="School page"]'),
+  // the documents are the network's too; their viewer's code is the app's
+  handbook: (page) => page.getByRole('link', { name: 'Go Back' }),
+  certificate: (page) => page.getByRole('link', { name: 'Go Back' }),
+};
+
+describe('what the worker keeps', () => {
+  appTest(
+    'at install only what starts the app and the sign-in form; the rest once signed in and idle, then every screen starts offline',
+    { launchedBefore: true },
+    async (page) => {
+      const fetched: string[] = [];
+      page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
+      await openApp(page);
+      await seen(usernameField(page));
+      await serviceWorkerInCharge(page);
+      const all = buildFiles();
+      const fetchedFiles = fetched.map((p) => (p === '/' ? '/index.html' : p));
+      // what the sign-in form drew is kept, from the browser's cache
+      await until('what the first visit fetched is kept', async () => {
+        const kept = await cachedPaths(page);
+        return fetchedFiles.filter((p) => all.includes(p)).every((p) => kept.includes(p));
+      });
+      // the first visit leaves most of the build, the PDF code above all, for later
+      const atInstall = await cachedPaths(page);
+      assert.ok(atInstall.length < all.length / 3, atInstall.join(', '));
+      assert.ok(!atInstall.some((p) => p.includes('pdf.worker') || p.includes('/PdfViewer-')));
+
+      await submitSignIn(page, 'lea.bautista', PASSWORD);
+      await seen(page.getByText('Hi, Lea!', { exact: true }));
+      await until(
+        'the worker keeps the whole build',
+        async () => {
+          const kept = new Set(await cachedPaths(page));
+          return all.every((file) => kept.has(file));
+        },
+        60_000,
+      );
+
+      await page.context().setOffline(true);
+      for (const route of routeNames) {
+        const { path: address, title } = screenTable[route];
+        if (address === '') continue;
+        await page.goto(new URL(address, baseUrl).toString());
+        const shows =
+          screenShows[address] ?? ((p: Page) => p.getByRole('heading', { name: title ?? '' }));
+        await seen(shows(page));
+        assert.equal(await page.getByText("Couldn't load this screen.").count(), 0, address);
+      }
+    },
+  );
+});
+
+describe("kept files are this build's own", () => {
+  appTest(
+    'a same-origin page that overwrites the kept index.html and entry script does not change what starts',
+    { launchedBefore: true },
+    async (page) => {
+      await openApp(page);
+      await seen(usernameField(page));
+      await serviceWorkerInCharge(page);
+      const entry = entryScript(readFileSync(path.join(webDir, 'index.html'), 'utf8'));
+      const replaced = await page.evaluate(async (script) => {
+        const names: string[] = [];
+        for (const name of await caches.keys()) {
+          const cache = await caches.open(name);
+          for (const request of await cache.keys()) {
+            const { pathname } = new URL(request.url);
+            if (pathname === '/index.html') {
+              await cache.put(
+                request,
+                new Response('<!doctype html><h1>Taken over</h1>', {
+                  headers: { 'Content-Type': 'text/html' },
+                }),
+              );
+              names.push(pathname);
+            }
+            if (pathname === script) {
+              await cache.put(
+                request,
+                new Response('document.title = "Taken over"', {
+                  headers: { 'Content-Type': 'text/javascript' },
+                }),
+              );
+              names.push(pathname);
+            }
+          }
+        }
+        return names.sort();
+      }, entry);
+      assert.deepEqual(replaced, [entry, '/index.html'].sort());
+
+      for (const address of ['/', '/login', '/grades']) {
+        await page.goto(new URL(address, baseUrl).toString());
+        await seen(usernameField(page));
+        assert.equal(await page.getByText('Taken over').count(), 0);
+        assert.notEqual(await page.title(), 'Taken over');
+        assert.equal(
+          await page.locator('meta[http-equiv="Content-Security-Policy"]').count(),
+          2,
+          'the page runs under its policy',
+        );
+      }
+      // offline, a copy that fails its check is not served either
+      await page.evaluate(async () => {
+        for (const name of await caches.keys()) {
+          const cache = await caches.open(name);
+          for (const request of await cache.keys()) {
+            if (new URL(request.url).pathname === '/index.html')
+              await cache.put(
+                request,
+                new Response('<!doctype html><h1>Taken over</h1>', {
+                  headers: { 'Content-Type': 'text/html' },
+                }),
+              );
+          }
+        }
+      });
+      await page.context().setOffline(true);
+      await page.reload().catch(() => undefined);
+      assert.equal(await page.getByText('Taken over').count(), 0);
     },
   );
 });

@@ -3,7 +3,7 @@ import type { SeedStudent } from './seed';
 
 export const HANDBOOK_LINK = 'https://www.orvane.edu.ph/handbook';
 
-const HANDBOOK_SECTIONS: readonly { title: string; paragraphs: readonly string[] }[] = [
+export const HANDBOOK_SECTIONS: readonly { title: string; paragraphs: readonly string[] }[] = [
   {
     title: '1. Welcome to Orvane Academy',
     paragraphs: [

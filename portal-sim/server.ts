@@ -154,6 +154,7 @@ const CONTENT_TYPES: Record<string, string> = {
   '.mjs': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
   '.map': 'application/json; charset=utf-8',
   '.txt': 'text/plain; charset=utf-8',
   '.png': 'image/png',
@@ -296,6 +297,20 @@ async function readInside(root: string, file: string): Promise<Buffer | null> {
   } catch {
     return null;
   }
+}
+
+/** The encodings a request accepts, best first, of the copies a web build keeps (.br, .gz). */
+export function acceptedEncodings(header: string | undefined): ('br' | 'gzip')[] {
+  const accepted = new Map<string, number>();
+  for (const part of (header ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)).find(Boolean);
+    accepted.set(name, q ? Number(q[1]) : 1);
+  }
+  const wildcard = accepted.get('*') ?? 0;
+  const weight = (name: string) => accepted.get(name) ?? wildcard;
+  return (['br', 'gzip'] as const).filter((name) => weight(name) > 0);
 }
 
 function contentTypeOf(file: string): string {
@@ -706,7 +721,7 @@ class Simulator {
     }
     if (this.webDir !== undefined && !isPortalPath(p) && !this.overrides.has(p)) {
       req.resume();
-      await this.serveWeb(this.webDir, p, method, res);
+      await this.serveWeb(this.webDir, p, req, res);
       return;
     }
 
@@ -956,31 +971,55 @@ class Simulator {
   private async serveWeb(
     webDir: string,
     p: string,
-    method: string,
+    req: http.IncomingMessage,
     res: http.ServerResponse,
   ): Promise<void> {
+    const method = (req.method ?? 'GET').toUpperCase();
     if (method !== 'GET' && method !== 'HEAD')
       return send(res, 405, 'Method Not Allowed', TEXT_TYPE);
     const target = p === '' || p.endsWith('/') ? `${p}index.html` : p;
     const file = resolveInside(webDir, target);
     if (file === null) return send(res, 403, 'Forbidden', TEXT_TYPE);
     const content = await readInside(webDir, file);
-    const page = (html: Buffer) => {
+    const accepted = acceptedEncodings(req.headers['accept-encoding']);
+    // the build's precompressed copy in the best encoding the browser takes, else the file
+    const encoded = async (source: string, raw: Buffer) => {
+      if (!COMPRESSIBLE.test(source)) return { body: raw };
+      res.setHeader('Vary', 'Accept-Encoding');
+      for (const encoding of accepted) {
+        const copy = await readInside(webDir, source + (encoding === 'br' ? '.br' : '.gz'));
+        if (copy !== null) {
+          res.setHeader('Content-Encoding', encoding);
+          return { body: copy };
+        }
+      }
+      return { body: raw };
+    };
+    const sendFile = async (
+      source: string,
+      raw: Buffer,
+      type: string,
+      options?: { app?: boolean },
+    ) => {
+      const { body } = await encoded(source, raw);
+      this.onWebFile?.(p, body.length);
+      send(res, 200, body, type, options);
+    };
+    const page = async (source: string, html: Buffer) => {
       res.setHeader('Content-Security-Policy', pagePolicy(html.toString('utf8')));
       res.setHeader('Cache-Control', 'no-cache');
-      this.onWebFile?.(p, html.length);
-      send(res, 200, html, HTML_TYPE, { app: true });
+      await sendFile(source, html, HTML_TYPE, { app: true });
     };
     if (content !== null) {
-      if (contentTypeOf(file) === HTML_TYPE) return page(content);
+      if (contentTypeOf(file) === HTML_TYPE) return page(file, content);
       res.setHeader('Cache-Control', webCacheControl(target));
-      this.onWebFile?.(p, content.length);
-      return send(res, 200, content, contentTypeOf(file));
+      return sendFile(file, content, contentTypeOf(file));
     }
     const last = p.split('/').pop() ?? '';
     if (!last.includes('.')) {
-      const index = await readInside(webDir, path.join(webDir, 'index.html'));
-      if (index !== null) return page(index);
+      const indexFile = path.join(webDir, 'index.html');
+      const index = await readInside(webDir, indexFile);
+      if (index !== null) return page(indexFile, index);
     }
     return send(res, 404, '404 Page Not Found', TEXT_TYPE);
   }
@@ -989,6 +1028,8 @@ class Simulator {
 // A file named after its content's hash never changes: browsers keep it for good. Everything
 // else (the service worker, the manifest and its icons, the pdf.js worker) is checked again at
 // each use, so that a new build shows up.
+// Text files of a web build, which postexport keeps gzip and brotli copies of.
+const COMPRESSIBLE = /\.(?:html|js|mjs|css|json|svg|webmanifest|txt)$/i;
 const HASHED_FILE = /[.-][0-9a-f]{32}(?:@[\d.]+x)?\.[a-z0-9]+$/i;
 
 function webCacheControl(p: string): string {

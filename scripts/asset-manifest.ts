@@ -19,7 +19,7 @@ export interface AssetTarget {
 const app = (name: string, width: number, height: number, background?: string): AssetTarget => {
   const format: AssetFormat = /\.jpe?g$/.test(name) ? 'jpeg' : 'png';
   return {
-    src: name.replace(/\.(png|jpe?g)$/, '.svg'),
+    src: name.replace(/\.(png|jpe?g)$/, '.svg').replace(/@\dx(?=\.svg$)/, ''),
     out: `src/assets/${name}`,
     width,
     height,
@@ -27,6 +27,23 @@ const app = (name: string, width: number, height: number, background?: string): 
     background: background ?? (format === 'jpeg' ? '#ffffff' : undefined),
   };
 };
+
+/** The pixel densities of the app's pictures: the phones pick the nearest, as does the web. */
+export const densities = [1, 2, 3] as const;
+
+/**
+ * A picture of the app at the largest size it is shown (layout units, in the web's 480
+ * column and a window up to 1000 high), at each density: name.png, name@2x.png, name@3x.png.
+ */
+const shown = (name: string, width: number, height: number, background?: string) =>
+  densities.map((density) =>
+    app(
+      density === 1 ? name : name.replace(/\.(png|jpe?g)$/, `@${density}x.$1`),
+      width * density,
+      height * density,
+      background,
+    ),
+  );
 
 const portal = (name: string, width: number, height: number): AssetTarget => ({
   src: `portal/${name.replace(/\.png$/, '.svg')}`,
@@ -104,20 +121,31 @@ export const menuPictures = [
 ];
 
 export const targets: AssetTarget[] = [
-  ...tabIcons.map((n) => app(`tab-icons/${n}.png`, 96, 96)),
-  ...fieldIcons.map((n) => app(`field-icons/${n}.png`, 72, 72)),
-  ...colorIcons.map((n) => app(`color-icons/${n}.png`, 128, 128)),
-  app('logo.png', 1024, 1024, '#ffffff'),
+  // tab bar (6 % of the width) and Home's header buttons (24)
+  ...tabIcons.flatMap((n) => shown(`tab-icons/${n}.png`, 32, 32)),
+  // the sign-in fields' glyph: the title size and a little
+  ...fieldIcons.flatMap((n) => shown(`field-icons/${n}.png`, 24, 24)),
+  // Home's tiles (54), the dormitory's (63) and the gate pass note (72)
+  ...colorIcons.flatMap((n) => shown(`color-icons/${n}.png`, 72, 72)),
+  // the sign-in form: 40 % of the width, at most 200
+  ...shown('logo.png', 200, 200, '#ffffff'),
+  // the phone app's icon and splash picture: the stores and the splash screen take one large picture
+  app('icon.png', 1024, 1024, '#ffffff'),
   adaptiveIcon,
-  app('logo_white.png', 256, 96),
-  app('logo-orvane.png', 160, 160),
-  ...[1, 2, 3].map((n) => app(`onboarding/${n}.png`, 800, 600)),
-  app('card.jpg', 1000, 630),
-  app('chip.png', 120, 90),
-  app('dormitory.png', 300, 300),
-  app('contact.png', 400, 300),
-  app('orvane-cover.jpeg', 1200, 500),
-  app('menu-placeholder.png', 400, 300),
+  // the wallet card: its logo, chip and school crest
+  ...shown('logo_white.png', 136, 51),
+  ...shown('logo-orvane.png', 64, 64),
+  ...shown('chip.png', 72, 54),
+  // the card's picture covers 92 % of the width and 35 % of the height
+  ...shown('card.jpg', 600, 378),
+  // onboarding: 80 % of the width, 4:3
+  ...[1, 2, 3].flatMap((n) => shown(`onboarding/${n}.png`, 400, 300)),
+  ...shown('dormitory.png', 128, 128),
+  ...shown('contact.png', 168, 126),
+  // the profile's cover: the whole width and 30 % of the height
+  ...shown('orvane-cover.jpeg', 720, 300),
+  // a menu cell: half the width, 4:3
+  ...shown('menu-placeholder.png', 240, 180),
   ...homeScreenIcons,
   ...studentPhotos.map((n) => portal(`uploads/student_images/${n}.png`, 256, 256)),
   ...menuPictures.map((n) => portal(`uploads/menu/${n}.png`, 400, 300)),

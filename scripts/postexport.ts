@@ -5,8 +5,11 @@
 //   the apple touch icon;
 // - manifest.webmanifest, whose icons `npm run assets` renders into public/icons/;
 // - sw.js: a Workbox service worker holding this build (index.html, every chunk, the fonts,
-//   the pictures, the pdf.js worker) for starts without a network. It keeps no portal or
-//   document-service reply: those go to the network, and the app saves its own.
+//   the pictures, the pdf.js worker) for starts without a network (scripts/sw/worker.js).
+//   It keeps no portal or document-service reply: those go to the network, and the app
+//   saves its own;
+// - a gzip and a brotli copy of every text file (scripts/precompress.ts).
+import { createHash } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -14,6 +17,7 @@ import config from '../app.config';
 import { routeNames, screenTable, signedOutPaths } from '../src/screenTable';
 import { colors } from '../src/theme/colors';
 import { policySettings, withPolicy } from './csp';
+import { precompress } from './precompress';
 
 /**
  * A file whose name carries the hash of its content (Metro's chunks and assets): its address
@@ -72,39 +76,108 @@ export function withHeadTags(html: string): string {
   return `${page.slice(0, end)}${headTags.map((tag) => `\n    ${tag}`).join('')}${page.slice(end)}`;
 }
 
+/**
+ * What the service worker keeps at install: the page, its scripts and the failure panel's
+ * animation. Those the page fetched already come from the browser's cache, not the link.
+ */
+export const shellFile = new RegExp(
+  [
+    '^index\\.html$',
+    '^manifest\\.webmanifest$',
+    '^favicon\\.ico$',
+    '^_expo/static/js/web/(?:index|error)-[0-9a-f]{32}\\.js$',
+    '^_expo/static/css/',
+  ].join('|'),
+);
+
+/** The sign-in form's pictures, kept once the page has said which density it draws. */
+export const signInFile = /^assets\/src\/assets\/(?:logo\.|field-icons\/)/;
+
+export interface KeptFile {
+  url: string;
+  revision: string | null;
+  integrity: string;
+}
+
+function integrity(file: string): string {
+  return `sha256-${createHash('sha256').update(readFileSync(file)).digest('base64')}`;
+}
+
 /** Writes dir/sw.js for the files of the export in dir. */
-export async function writeServiceWorker(dir: string): Promise<{ count: number; size: number }> {
-  const { generateSW } = require('workbox-build') as typeof import('workbox-build');
-  const { count, size, warnings } = await generateSW({
+export async function writeServiceWorker(
+  dir: string,
+): Promise<{
+  count: number;
+  size: number;
+  shell: KeptFile[];
+  signIn: KeptFile[];
+  later: KeptFile[];
+}> {
+  const { getManifest } = require('workbox-build') as typeof import('workbox-build');
+  // workbox-build's own bundler, as its generateSW uses it, here for a worker of our own:
+  // generateSW has no place for a plugin of the precache, which the integrity check needs
+  const { bundle } = require('workbox-build/build/lib/bundle') as {
+    bundle(options: {
+      babelPresetEnvTargets: string[];
+      inlineWorkboxRuntime: boolean;
+      mode: string;
+      sourcemap: boolean;
+      swDest: string;
+      unbundledCode: string;
+    }): Promise<{ name: string; contents: string | Uint8Array }[]>;
+  };
+  const { count, size, manifestEntries, warnings } = await getManifest({
     globDirectory: dir,
     globPatterns: ['**/*'],
-    globIgnores: ['sw.js', 'metadata.json', '**/*.map'],
-    swDest: path.join(dir, 'sw.js'),
+    globIgnores: ['sw.js', 'metadata.json', '**/*.map', '**/*.gz', '**/*.br'],
     dontCacheBustURLsMatching: hashedFile,
     // the pdf.js worker is the largest file
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
-    navigateFallback: '/index.html',
-    navigateFallbackAllowlist: [appAddress],
-    // a new build waits until the student presses "Reload" (src/serviceWorker.web.ts), so
-    // that no page runs a mix of two builds' chunks
-    skipWaiting: false,
-    clientsClaim: true,
-    cleanupOutdatedCaches: true,
+  });
+  for (const warning of warnings) console.warn(warning);
+  const files = (manifestEntries ?? []).map((entry) => ({
+    url: `/${entry.url}`,
+    revision: entry.revision ?? null,
+    integrity: integrity(path.join(dir, entry.url)),
+  }));
+  const inShell = (file: KeptFile) => shellFile.test(file.url.slice(1));
+  const forSignIn = (file: KeptFile) => signInFile.test(file.url.slice(1));
+  const shell = files.filter(inShell);
+  const signIn = files.filter((file) => !inShell(file) && forSignIn(file));
+  const later = files.filter((file) => !inShell(file) && !forSignIn(file));
+  const id = createHash('sha256').update(JSON.stringify(files)).digest('hex').slice(0, 16);
+  const build = { id, shell, signIn, later, appAddress: appAddress.source };
+  const swDest = path.join(dir, 'sw.js');
+  const written = await bundle({
+    babelPresetEnvTargets: ['chrome >= 90', 'firefox >= 90', 'safari >= 15'],
     inlineWorkboxRuntime: true,
     mode: 'production',
     sourcemap: false,
+    swDest,
+    unbundledCode: `const build = ${JSON.stringify(build)};\n${workerCode()}`,
   });
-  for (const warning of warnings) console.warn(warning);
-  return { count, size };
+  for (const file of written) writeFileSync(file.name, file.contents);
+  return { count, size, shell, signIn, later };
+}
+
+/** The worker's source, its Workbox imports by full path: the bundler reads it from a temporary folder. */
+function workerCode(): string {
+  return readFileSync(path.join(__dirname, 'sw', 'worker.js'), 'utf8').replace(
+    /from '(workbox-[a-z-]+)'/g,
+    (_, name: string) => `from ${JSON.stringify(require.resolve(`${name}/index.mjs`))}`,
+  );
 }
 
 export async function postExport(dir: string): Promise<void> {
   const page = path.join(dir, 'index.html');
   writeFileSync(page, withPolicy(withHeadTags(readFileSync(page, 'utf8')), policySettings));
   writeFileSync(path.join(dir, manifestFile), `${JSON.stringify(webManifest(), null, 2)}\n`);
-  const { count, size } = await writeServiceWorker(dir);
+  const { count, size, shell } = await writeServiceWorker(dir);
+  // last, so that the page and sw.js are compressed as written
+  const packed = precompress(dir);
+  const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
   console.log(
-    `${page}: security policy and manifest links; sw.js keeps ${count} files (${(size / 1024).toFixed(0)} KiB)`,
+    `${page}: security policy and manifest links; sw.js keeps ${count} files (${kib(size)}), ${shell.length} of them at install; text files ${kib(packed.raw)}, ${kib(packed.gzip)} gzip, ${kib(packed.brotli)} brotli`,
   );
 }
 

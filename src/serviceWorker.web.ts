@@ -2,6 +2,7 @@
 // build for starts without a network. A new build waits until the student takes it: every
 // page keeps running the build it started with, never a mix of two builds' chunks.
 import { showAlert } from './components/alert';
+import { whenIdle } from './lib/idle';
 import { debugLog } from './log';
 
 export const updateTitle = 'A new version is ready.';
@@ -40,6 +41,10 @@ function watchInstall(worker: ServiceWorker | null): void {
 async function register(): Promise<void> {
   try {
     const registration = await navigator.serviceWorker.register('/sw.js');
+    // the sign-in form's pictures, in the density this page draws them
+    void navigator.serviceWorker.ready.then((ready) =>
+      ready.active?.postMessage({ type: 'KEEP_SIGN_IN', density: window.devicePixelRatio }),
+    );
     if (registration.waiting) offer(registration.waiting);
     watchInstall(registration.installing);
     registration.addEventListener('updatefound', () => watchInstall(registration.installing));
@@ -54,4 +59,29 @@ export function registerServiceWorker(): void {
   // after the page's own files, so that keeping the build does not slow the first start
   if (document.readyState === 'complete') void register();
   else window.addEventListener('load', () => void register(), { once: true });
+}
+
+/**
+ * Signed in: once the page has been quiet for a while, the worker keeps the rest of the build
+ * (its install kept only what starts the app and the sign-in form), so that every screen
+ * starts offline. Returns a cancel.
+ */
+export function keepWholeApp(): () => void {
+  if (process.env.NODE_ENV !== 'production' || !('serviceWorker' in navigator)) return () => {};
+  let cancelIdle = () => {};
+  let cancelled = false;
+  // after Home's own requests and drawing
+  const timer = setTimeout(() => {
+    cancelIdle = whenIdle(() => {
+      void navigator.serviceWorker.ready.then((registration) => {
+        if (cancelled) return;
+        registration.active?.postMessage({ type: 'KEEP_REST', density: window.devicePixelRatio });
+      });
+    }, 5000);
+  }, 2000);
+  return () => {
+    cancelled = true;
+    clearTimeout(timer);
+    cancelIdle();
+  };
 }

@@ -4,8 +4,10 @@ import { promises as fs } from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { contentSecurityPolicy, scriptPathPolicy, withPolicy } from '../../scripts/csp';
+import { precompress } from '../../scripts/precompress';
 import { seed } from '../seed';
 import { PAGE_SANDBOX, startPortalSim, type PortalSim, type ReplyOverride } from '../server';
 
@@ -773,6 +775,73 @@ describe('static files and the web app', () => {
       'systemapi/unknown',
       'uploads/nothing',
     ]);
+  });
+});
+
+describe("the web app's files, compressed", () => {
+  let dir: string;
+  let site: PortalSim;
+  const script = `${'console.log("a line the compressor folds");\n'.repeat(200)}`;
+  const picture = Buffer.alloc(2048, 7);
+
+  beforeAll(async () => {
+    dir = await fs.mkdtemp(path.join(os.tmpdir(), 'portal-sim-'));
+    await fs.writeFile(
+      path.join(dir, 'index.html'),
+      `<!doctype html><title>web app</title>${script}`,
+    );
+    await fs.writeFile(path.join(dir, 'app.js'), script);
+    await fs.writeFile(path.join(dir, 'logo.png'), picture);
+    precompress(dir);
+    site = await startPortalSim({ webDir: dir });
+  });
+  afterAll(async () => {
+    await site.close();
+    await fs.rm(dir, { recursive: true, force: true });
+  });
+
+  function get(p: string, acceptEncoding?: string) {
+    const { hostname, port } = new URL(site.url);
+    const headers = acceptEncoding === undefined ? {} : { 'Accept-Encoding': acceptEncoding };
+    return new Promise<{ headers: http.IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
+      http
+        .get({ hostname, port, path: p, headers }, (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (chunk: Buffer) => chunks.push(chunk));
+          res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+        })
+        .on('error', reject);
+    });
+  }
+  const decode = { br: brotliDecompressSync, gzip: gunzipSync, none: (b: Buffer) => b };
+
+  it.each([
+    ['/app.js', 'gzip, deflate, br, zstd', 'br'],
+    ['/app.js', 'gzip', 'gzip'],
+    ['/app.js', 'br;q=0, gzip;q=0.5', 'gzip'],
+    ['/app.js', '*', 'br'],
+    ['/app.js', 'identity', 'none'],
+    ['/app.js', undefined, 'none'],
+    ['/wallet/loads', 'gzip, br', 'br'],
+    ['/index.html', 'gzip', 'gzip'],
+  ] as const)('%s for Accept-Encoding %s comes as %s', async (p, accept, encoding) => {
+    const res = await get(p, accept);
+    expect(res.headers['content-encoding']).toBe(encoding === 'none' ? undefined : encoding);
+    expect(res.headers.vary).toBe('Accept-Encoding');
+    expect(Number(res.headers['content-length'])).toBe(res.body.length);
+    expect(decode[encoding](res.body).toString()).toContain(script);
+    if (encoding !== 'none') expect(res.body.length).toBeLessThan(script.length / 10);
+  });
+
+  it('sends a picture as it is, whatever the browser accepts', async () => {
+    const res = await get('/logo.png', 'gzip, br');
+    expect(res.headers['content-encoding']).toBeUndefined();
+    expect(res.body).toEqual(picture);
+  });
+
+  it("keeps the page's policy header on a compressed page", async () => {
+    const res = await get('/', 'br');
+    expect(res.headers['content-security-policy']).toContain("frame-ancestors 'none'");
   });
 });
 

@@ -1,11 +1,19 @@
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import type { PathConfigMap } from '@react-navigation/native';
 
 import { signedInScreens, signedOutScreens } from '../../src/app/linking';
 import { colors } from '../../src/theme/colors';
-import { appAddress, hashedFile, webManifest, withHeadTags } from '../postexport';
+import {
+  appAddress,
+  hashedFile,
+  webManifest,
+  withHeadTags,
+  writeServiceWorker,
+} from '../postexport';
 
 type Config = string | { path?: string; screens?: PathConfigMap<object> };
 
@@ -51,7 +59,7 @@ describe('the export', () => {
     ['assets/node_modules/x/img/down.5d3a5c3005bed13682ef9f27207b2019@1.5x.png', true],
     ['index.html', false],
     ['sw.js', false],
-    ['pdf.worker-5.6.205.min.mjs', false],
+    ['pdf.worker-6.5.438.min.mjs', false],
     ['icons/icon-192.png', false],
   ])('%s is hashed: %s', (file, hashed) => {
     expect(hashedFile.test(file)).toBe(hashed);
@@ -83,5 +91,62 @@ describe('the export', () => {
     for (const icon of manifest.icons) {
       expect(fs.existsSync(path.join(__dirname, '../../public', icon.src))).toBe(true);
     }
+  });
+});
+
+describe('the service worker of an export', () => {
+  const hash = '0123456789abcdef0123456789abcdef';
+  const files: Record<string, string> = {
+    'index.html': '<!doctype html><script src="/_expo/static/js/web/index.js"></script>',
+    [`_expo/static/js/web/index-${hash}.js`]: 'entry()',
+    [`_expo/static/js/web/records-${hash}.js`]: 'grades()',
+    [`_expo/static/js/web/PdfViewer-${hash}.js`]: 'pdf()',
+    'pdf.worker-6.5.438.min.mjs': 'worker()',
+    [`assets/src/assets/logo.${hash}.png`]: 'logo 1x',
+    [`assets/src/assets/logo.${hash}@2x.png`]: 'logo 2x',
+    [`assets/src/assets/card.${hash}.jpg`]: 'card',
+    'index.html.gz': 'a compressed copy',
+  };
+  let dir: string;
+  let kept: Awaited<ReturnType<typeof writeServiceWorker>>;
+
+  beforeAll(async () => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'sw-'));
+    for (const [name, content] of Object.entries(files)) {
+      fs.mkdirSync(path.dirname(path.join(dir, name)), { recursive: true });
+      fs.writeFileSync(path.join(dir, name), content);
+    }
+    kept = await writeServiceWorker(dir);
+  }, 60_000);
+  afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+  const urls = (list: { url: string }[]) => list.map((f) => f.url).sort();
+
+  it('installs with the page and its entry only; the sign-in pictures and the rest wait', () => {
+    expect(urls(kept.shell)).toEqual(['/_expo/static/js/web/index-' + hash + '.js', '/index.html']);
+    expect(urls(kept.signIn)).toEqual([
+      `/assets/src/assets/logo.${hash}.png`,
+      `/assets/src/assets/logo.${hash}@2x.png`,
+    ]);
+    expect(urls(kept.later)).toEqual(
+      [
+        `/_expo/static/js/web/PdfViewer-${hash}.js`,
+        `/_expo/static/js/web/records-${hash}.js`,
+        `/assets/src/assets/card.${hash}.jpg`,
+        '/pdf.worker-6.5.438.min.mjs',
+      ].sort(),
+    );
+  });
+
+  it("writes each file's SHA-256 into sw.js, which the worker checks every kept copy against", () => {
+    const worker = fs.readFileSync(path.join(dir, 'sw.js'), 'utf8');
+    for (const file of [...kept.shell, ...kept.signIn, ...kept.later]) {
+      const content = files[file.url.slice(1)];
+      const digest = createHash('sha256').update(content).digest('base64');
+      expect(file.integrity).toBe(`sha256-${digest}`);
+      expect(worker).toContain(file.integrity);
+    }
+    // the Workbox runtime is inside: the worker imports nothing at run time
+    expect(worker).not.toMatch(/importScripts|from\s*"workbox-/);
   });
 });

@@ -6,6 +6,7 @@ import { ErrorBoundary } from '../components/ErrorBoundary';
 import { PaperProvider } from '../components/paper/PaperProvider';
 import { whenIdle } from '../lib/idle';
 import { startCrashReports } from '../reportError';
+import { keepWholeApp } from '../serviceWorker';
 import { AppTab } from './AppTab';
 import { DrawerContent } from './DrawerContent';
 import { paperTheme } from './paperTheme';
@@ -21,6 +22,7 @@ export function AppStack() {
   // the crash reporter (with a DSN set) comes after the signed-in app's first frame: never
   // in the sign-in form's first load, nor in the way of the first drawing
   useEffect(() => whenIdle(() => void startCrashReports(), 2000), []);
+  useEffect(() => keepWholeApp(), []);
   // the whole signed-in tree drawn anew on Home, in case the error lay outside the screens
   const goHome = () =>
     navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'appDrawer' }] }));

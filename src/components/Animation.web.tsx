@@ -1,30 +1,34 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
 
+import loadingFile from '../assets/animations/loading.json';
 import { debugLog } from '../log';
+import AnimationPlayer from './animation/AnimationPlayer.web';
 import type { AnimationName, AnimationProps } from './animations';
 import { loadedValue, loadOnce } from './chunks/loadOnce';
 import type { LottieAnimation } from './animation/lottieScene';
 
 type Player = ComponentType<AnimationProps & { data: LottieAnimation }>;
 
-// The player and each animation file are chunks of their own, fetched at the first use; the
-// start-up view fetches only the player and the loading animation.
-const files: Record<AnimationName, () => Promise<unknown>> = {
-  loading: () => import('../assets/animations/loading.json'),
+// The player and the loading animation come with the first load, so that the start-up view
+// moves in its first frame (as lazy chunks they cost a round trip of white first, 0.7 s on a
+// slow link); the other files are chunks of their own, fetched at their first use.
+const files: Record<Exclude<AnimationName, 'loading'>, () => Promise<unknown>> = {
   error: () => import('../assets/animations/error.json'),
   allClear: () => import('../assets/animations/all-clear.json'),
   emptyList: () => import('../assets/animations/empty-list.json'),
 };
 
-const player = () => import('./animation/AnimationPlayer.web');
+const loadingData = ((loadingFile as { default?: LottieAnimation }).default ??
+  loadingFile) as LottieAnimation;
 
 function partsOf(name: AnimationName) {
-  const Player = loadedValue(player)?.default as Player | undefined;
+  const Player = AnimationPlayer as Player;
+  if (name === 'loading') return { Player, data: loadingData };
   const file = loadedValue(files[name]) as { default?: LottieAnimation } | undefined;
   // a JSON module may come as its value or under `default`
   const data = (file?.default ?? file) as LottieAnimation | undefined;
-  return Player && data ? { Player, data } : undefined;
+  return data ? { Player, data } : undefined;
 }
 
 /** Decoration only: until its parts arrive, or if they cannot (offline), its box holds the place. */
@@ -33,9 +37,9 @@ export function Animation(props: AnimationProps) {
   const parts = partsOf(props.name);
   const ready = parts !== undefined;
   useEffect(() => {
-    if (ready) return;
+    if (ready || props.name === 'loading') return;
     let live = true;
-    Promise.all([loadOnce(player), loadOnce(files[props.name])]).then(
+    loadOnce(files[props.name]).then(
       () => live && arrived((n) => n + 1),
       (error: unknown) => debugLog(`Loading the ${props.name} animation failed:`, error),
     );

@@ -83,7 +83,7 @@ async function replaceStored(fresh: string, stored: string): Promise<void> {
 }
 
 interface Shown {
-  /** the address and "Update" count it was got for */
+  /** the address and "Download again" count it was got for */
   request: string;
   path: string;
   /** just downloaded: it replaces the stored copy once it opens */
@@ -92,7 +92,7 @@ interface Shown {
 
 /**
  * The stored copy of a cached document, or a new download of it. react-native-pdf's own cache
- * deletes the stored file before it downloads again, so an "Update" offline would lose it: the
+ * deletes the stored file before it downloads again, so an "Download again" offline would lose it: the
  * download goes to a temporary file instead and takes the stored copy's place only when it is
  * whole and has opened.
  */

@@ -3,8 +3,9 @@ import {
   GlobalWorkerOptions,
   TextLayer,
   version as pdfjsVersion,
-  type PDFDocumentProxy,
+  type PDFDocumentLoadingTask,
   type PDFPageProxy,
+  type RenderTask,
 } from 'pdfjs-dist';
 import { createElement, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -83,18 +84,17 @@ function checkComplete(bytes: Uint8Array): void {
 // The text layer's rules from pdf.js's viewer style sheet, the few that selection needs.
 const textLayerCss = `
 .orvane-pdf-text { position: absolute; inset: 0; overflow: clip; line-height: 1; transform-origin: 0 0;
+  letter-spacing: normal; word-spacing: normal; text-size-adjust: none;
   --min-font-size: 1; --text-scale-factor: calc(var(--total-scale-factor) * var(--min-font-size));
   --min-font-size-inv: calc(1 / var(--min-font-size)); }
 .orvane-pdf-text :is(span, br) { color: transparent; position: absolute; white-space: pre;
-  cursor: text; transform-origin: 0% 0%; }
+  cursor: text; transform-origin: 0% 0%; user-select: text; }
 .orvane-pdf-text > :not(.markedContent), .orvane-pdf-text .markedContent span:not(.markedContent) {
   --font-height: 0; font-size: calc(var(--text-scale-factor) * var(--font-height));
   --scale-x: 1; --rotate: 0deg;
   transform: rotate(var(--rotate)) scaleX(var(--scale-x)) scale(var(--min-font-size-inv)); }
 .orvane-pdf-text .markedContent { display: contents; }
 .orvane-pdf-text ::selection { background: rgba(0, 100, 255, 0.25); }
-/* pdf.js measures text on a canvas of its own in the body: never drawn, never read out */
-.hiddenCanvasElement { position: absolute; top: 0; left: 0; width: 0; height: 0; display: none; }
 `;
 
 function addTextLayerCss(): void {
@@ -105,20 +105,34 @@ function addTextLayerCss(): void {
   document.head.appendChild(style);
 }
 
-/** One drawn page: its box, and the scale at which it fits the viewer (zoom 1). */
-export interface DrawnPage {
+/** One page of the document: its box, always there, and its drawing while it is near the view. */
+export interface PageSlot {
   frame: HTMLDivElement;
   page: PDFPageProxy;
+  /** the scale at which it fits the viewer (zoom 1) */
   fitScale: number;
-  /** the scale its canvas was drawn at */
+  /** the scale its canvas was drawn at; 0 while it has none */
   drawnScale: number;
+  /** a drawing under way, at this scale */
+  drawing?: { scale: number; task: RenderTask };
+  /** the text layer and links, made once per stay near the view */
+  extras?: { text: TextLayer; links: HTMLElement[] };
 }
 
 // a canvas of more pixels than this costs more memory than a phone-wide window can show
 const maxCanvasPixels = 4096 * 4096;
+/** pages on either side of the current one that keep their drawing */
+const drawnAround = 2;
 
-async function drawCanvas(drawn: DrawnPage, scale: number): Promise<void> {
-  const viewport = drawn.page.getViewport({ scale });
+/** Releases a canvas's pixels now rather than when the collector gets to it. */
+function releaseCanvas(canvas: HTMLCanvasElement): void {
+  canvas.width = 0;
+  canvas.height = 0;
+  canvas.remove();
+}
+
+async function drawCanvas(slot: PageSlot, scale: number, label: string): Promise<void> {
+  const viewport = slot.page.getViewport({ scale });
   const outputScale = Math.min(
     window.devicePixelRatio || 1,
     Math.sqrt(maxCanvasPixels / (viewport.width * viewport.height)),
@@ -128,110 +142,143 @@ async function drawCanvas(drawn: DrawnPage, scale: number): Promise<void> {
   canvas.height = Math.floor(viewport.height * outputScale);
   Object.assign(canvas.style, { width: '100%', height: '100%', display: 'block' });
   canvas.setAttribute('role', 'img');
-  const old = drawn.frame.querySelector('canvas');
-  canvas.setAttribute('aria-label', old?.getAttribute('aria-label') ?? '');
-  await drawn.page.render({
+  canvas.setAttribute('aria-label', label);
+  slot.drawing?.task.cancel();
+  const task = slot.page.render({
     canvas,
     viewport,
     transform: outputScale === 1 ? undefined : [outputScale, 0, 0, outputScale, 0, 0],
-  }).promise;
+  });
+  slot.drawing = { scale, task };
+  try {
+    await task.promise;
+  } catch (error) {
+    releaseCanvas(canvas);
+    throw error;
+  } finally {
+    if (slot.drawing?.task === task) slot.drawing = undefined;
+  }
   // the new canvas takes the old one's place only once it is drawn: no blank flash
-  if (old) old.replaceWith(canvas);
-  else drawn.frame.prepend(canvas);
-  drawn.drawnScale = scale;
+  const old = slot.frame.querySelector('canvas');
+  if (old) {
+    old.replaceWith(canvas);
+    releaseCanvas(old);
+  } else slot.frame.prepend(canvas);
+  slot.drawnScale = scale;
+  slot.frame.dataset.painted = 'true';
 }
 
-async function drawPages(
-  pdf: PDFDocumentProxy,
-  host: HTMLDivElement,
-  layout: PdfViewerProps['layout'],
-  onPressLink: (url: string) => void,
-  cancelled: () => boolean,
-  onPage: (drawn: DrawnPage) => void,
-): Promise<void> {
-  addTextLayerCss();
-  for (let n = 1; n <= pdf.numPages; n += 1) {
-    const page = await pdf.getPage(n);
-    if (cancelled()) break;
-    const natural = page.getViewport({ scale: 1 });
-    const scale =
-      layout === 'pages' ? host.clientHeight / natural.height : host.clientWidth / natural.width;
-    const viewport = page.getViewport({ scale });
-
-    const frame = document.createElement('div');
-    frame.dataset.page = String(n);
-    // a group, not an image: the page holds links that take the focus
-    frame.setAttribute('role', 'group');
-    frame.setAttribute('aria-label', `Page ${n} of ${pdf.numPages}`);
-    Object.assign(frame.style, {
-      position: 'relative',
-      flex: '0 0 auto',
-      width: `${Math.floor(viewport.width)}px`,
-      height: `${Math.floor(viewport.height)}px`,
-      margin: layout === 'pages' ? '0' : '0 auto 8px',
-      background: colors.white,
-      scrollSnapAlign: 'start',
+/** The text layer (for selection) and the web links, which are pressed, reported, never followed. */
+async function addExtras(slot: PageSlot, onPressLink: (url: string) => void): Promise<void> {
+  const viewport = slot.page.getViewport({ scale: slot.fitScale });
+  const container = document.createElement('div');
+  container.className = 'orvane-pdf-text';
+  slot.frame.appendChild(container);
+  const text = new TextLayer({
+    textContentSource: slot.page.streamTextContent(),
+    container,
+    viewport,
+  });
+  const links: HTMLElement[] = [];
+  slot.extras = { text, links };
+  await text.render().catch(() => undefined);
+  for (const annotation of await slot.page.getAnnotations()) {
+    if (slot.extras?.links !== links) return;
+    if (annotation.subtype !== 'Link' || typeof annotation.url !== 'string') continue;
+    const [x1, y1, x2, y2] = annotation.rect as number[];
+    const [left, top] = viewport.convertToViewportPoint(x1, y2) as number[];
+    const [right, bottom] = viewport.convertToViewportPoint(x2, y1) as number[];
+    const link = document.createElement('span');
+    const url = annotation.url;
+    link.setAttribute('role', 'link');
+    link.setAttribute('aria-label', url);
+    // reachable by Tab only on the page in view (see `refresh`)
+    link.tabIndex = -1;
+    // in fractions of the page, so that they follow it through the zoom
+    const percent = (length: number, of: number) => `${(100 * length) / of}%`;
+    Object.assign(link.style, {
+      position: 'absolute',
+      left: percent(Math.min(left, right), viewport.width),
+      top: percent(Math.min(top, bottom), viewport.height),
+      width: percent(Math.abs(right - left), viewport.width),
+      height: percent(Math.abs(bottom - top), viewport.height),
+      cursor: 'pointer',
+      zIndex: '2',
     });
-    frame.style.setProperty('--total-scale-factor', String(scale));
-    frame.style.setProperty('--scale-round-x', '1px');
-    frame.style.setProperty('--scale-round-y', '1px');
-
-    const placeholder = document.createElement('canvas');
-    placeholder.setAttribute('aria-label', `Page ${n} of ${pdf.numPages}`);
-    frame.appendChild(placeholder);
-
-    const text = document.createElement('div');
-    text.className = 'orvane-pdf-text';
-    frame.appendChild(text);
-    host.appendChild(frame);
-    const drawn: DrawnPage = { frame, page, fitScale: scale, drawnScale: scale };
-    onPage(drawn);
-
-    await drawCanvas(drawn, scale);
-    if (cancelled()) break;
-    await new TextLayer({ textContentSource: page.streamTextContent(), container: text, viewport })
-      .render()
-      .catch(() => undefined);
-
-    // web links: pressed, reported, never followed
-    for (const annotation of await page.getAnnotations()) {
-      if (annotation.subtype !== 'Link' || typeof annotation.url !== 'string') continue;
-      const [x1, y1, x2, y2] = viewport.convertToViewportRectangle(annotation.rect) as number[];
-      const link = document.createElement('span');
-      const url = annotation.url;
-      link.setAttribute('role', 'link');
-      link.setAttribute('aria-label', url);
-      link.tabIndex = 0;
-      // in fractions of the page, so that they follow it through the zoom
-      const percent = (length: number, of: number) => `${(100 * length) / of}%`;
-      Object.assign(link.style, {
-        position: 'absolute',
-        left: percent(Math.min(x1, x2), viewport.width),
-        top: percent(Math.min(y1, y2), viewport.height),
-        width: percent(Math.abs(x2 - x1), viewport.width),
-        height: percent(Math.abs(y2 - y1), viewport.height),
-        cursor: 'pointer',
-        zIndex: '2',
-      });
-      link.addEventListener('click', () => onPressLink(url));
-      link.addEventListener('keydown', (event) => {
-        if (event.key === 'Enter') onPressLink(url);
-      });
-      frame.appendChild(link);
-    }
+    link.addEventListener('click', () => onPressLink(url));
+    link.addEventListener('keydown', (event) => {
+      if (event.key === 'Enter') onPressLink(url);
+    });
+    slot.frame.appendChild(link);
+    links.push(link);
   }
 }
 
-function currentPage(host: HTMLDivElement, pages: DrawnPage[], horizontal: boolean): number {
+/** Back to a placeholder of the page's size: no canvas, no text layer, no links. */
+function release(slot: PageSlot): void {
+  slot.drawing?.task.cancel();
+  slot.drawing = undefined;
+  const canvas = slot.frame.querySelector('canvas');
+  if (canvas) releaseCanvas(canvas);
+  if (slot.extras) {
+    slot.extras.text.cancel();
+    slot.frame.querySelector('.orvane-pdf-text')?.remove();
+    for (const link of slot.extras.links) link.remove();
+    slot.extras = undefined;
+  }
+  if (slot.drawnScale !== 0) slot.page.cleanup();
+  slot.drawnScale = 0;
+  delete slot.frame.dataset.painted;
+}
+
+/**
+ * The scale that fits a page in the viewer: the whole page, so that in a phone-wide window
+ * the pages side by side are fitted to the width, in a wide one to the height.
+ */
+export function fitScaleOf(
+  natural: { width: number; height: number },
+  box: { width: number; height: number },
+  layout: PdfViewerProps['layout'],
+): number {
+  const toWidth = box.width / natural.width;
+  return layout === 'pages' ? Math.min(box.height / natural.height, toWidth) : toWidth;
+}
+
+function makeFrame(n: number, count: number, layout: PdfViewerProps['layout']): HTMLDivElement {
+  const frame = document.createElement('div');
+  frame.dataset.page = String(n);
+  // a group, not an image: the page holds links that take the focus
+  frame.setAttribute('role', 'group');
+  frame.setAttribute('aria-label', `Page ${n} of ${count}`);
+  Object.assign(frame.style, {
+    position: 'relative',
+    flex: '0 0 auto',
+    margin: layout === 'pages' ? '0' : '0 auto 8px',
+    background: colors.white,
+    scrollSnapAlign: 'start',
+  });
+  frame.style.setProperty('--scale-round-x', '1px');
+  frame.style.setProperty('--scale-round-y', '1px');
+  return frame;
+}
+
+function currentPage(host: HTMLDivElement, pages: PageSlot[], horizontal: boolean): number {
   const mark = horizontal
     ? host.scrollLeft + host.clientWidth / 2
     : host.scrollTop + host.clientHeight / 2;
-  let current = 1;
-  pages.forEach(({ frame }, index) => {
-    const start = horizontal ? frame.offsetLeft : frame.offsetTop;
-    if (start <= mark) current = index + 1;
-  });
-  return current;
+  // the frames are in order: the last one that starts before the mark
+  let low = 0;
+  let high = pages.length - 1;
+  let current = 0;
+  while (low <= high) {
+    const middle = (low + high) >> 1;
+    const { frame } = pages[middle];
+    if ((horizontal ? frame.offsetLeft : frame.offsetTop) <= mark) {
+      current = middle;
+      low = middle + 1;
+    } else high = middle - 1;
+  }
+  return current + 1;
 }
 
 const minZoom = 0.25;
@@ -263,40 +310,71 @@ export default function PdfViewer(props: PdfViewerProps) {
     const element = host.current;
     if (!element) return undefined;
     let stopped = false;
-    let pdf: PDFDocumentProxy | undefined;
-    const pages: DrawnPage[] = [];
+    let loadingTask: PDFDocumentLoadingTask | undefined;
+    const pages: PageSlot[] = [];
+    let count = 0;
     let shownPage = 0;
     const report = () => latest.current;
     // leaving the screen (or a new address) stops the download too
     const download$ = new AbortController();
     const horizontal = layout === 'pages';
+    const onPressLink = (link: string) => report().onPressLink(link);
 
     // --- zoom: 1 is the fit of the layout; pages are drawn anew, sharper, once it settles
     let scale = 1;
-    let sharpenTimer: ReturnType<typeof setTimeout> | undefined;
+    let settledScale = 1;
+    let settleTimer: ReturnType<typeof setTimeout> | undefined;
     // at the fit, the layout scrolls one way only; zoomed, both ways
     const overflow = (fitted: boolean) => {
       element.style.overflowX = fitted && !horizontal ? 'hidden' : 'auto';
       element.style.overflowY = fitted && horizontal ? 'hidden' : 'auto';
     };
-    const sizeFrame = (drawn: DrawnPage) => {
-      const viewport = drawn.page.getViewport({ scale: drawn.fitScale * scale });
-      drawn.frame.style.width = `${Math.floor(viewport.width)}px`;
-      drawn.frame.style.height = `${Math.floor(viewport.height)}px`;
-      drawn.frame.style.setProperty('--total-scale-factor', String(drawn.fitScale * scale));
+    const sizeFrame = (slot: PageSlot) => {
+      const viewport = slot.page.getViewport({ scale: slot.fitScale * scale });
+      slot.frame.style.width = `${Math.floor(viewport.width)}px`;
+      slot.frame.style.height = `${Math.floor(viewport.height)}px`;
+      slot.frame.style.setProperty('--total-scale-factor', String(slot.fitScale * scale));
     };
-    const sharpen = () => {
-      clearTimeout(sharpenTimer);
-      sharpenTimer = setTimeout(() => {
-        const at = currentPage(element, pages, horizontal) - 1;
-        for (const drawn of pages.slice(Math.max(0, at - 1), at + 2)) {
-          const wanted = drawn.fitScale * scale;
-          if (Math.abs(drawn.drawnScale - wanted) > 1e-3 && !stopped) {
-            void drawCanvas(drawn, wanted).catch(() => undefined);
-          }
+
+    // Only the pages near the current one keep a canvas; the rest are boxes of their size,
+    // so a long document costs no more than a short one.
+    const refresh = () => {
+      if (stopped || pages.length === 0) return;
+      const at = currentPage(element, pages, horizontal) - 1;
+      pages.forEach((slot, index) => {
+        const near = Math.abs(index - at) <= drawnAround;
+        if (!near) {
+          if (slot.drawnScale !== 0 || slot.drawing || slot.extras) release(slot);
+          return;
         }
-      }, 200);
+        const wanted = slot.fitScale * settledScale;
+        const drawingAt = slot.drawing?.scale ?? slot.drawnScale;
+        if (Math.abs(drawingAt - wanted) > 1e-3) {
+          drawCanvas(slot, wanted, `Page ${index + 1} of ${count}`).catch(() => undefined);
+        }
+        if (!slot.extras) {
+          void addExtras(slot, onPressLink).then(() =>
+            focusable(currentPage(element, pages, horizontal) - 1),
+          );
+        }
+      });
+      focusable(at);
     };
+    // Tab reaches the links of the page in view only, never one of a page out of sight
+    const focusable = (at: number) => {
+      pages.forEach((slot, index) => {
+        for (const link of slot.extras?.links ?? []) link.tabIndex = index === at ? 0 : -1;
+      });
+    };
+    let refreshFrame = 0;
+    const scheduleRefresh = () => {
+      if (refreshFrame) return;
+      refreshFrame = requestAnimationFrame(() => {
+        refreshFrame = 0;
+        refresh();
+      });
+    };
+
     const zoomTo = (next: number, anchorX = element.clientWidth / 2, anchorY = 0) => {
       const target = Math.min(maxZoom, Math.max(minZoom, next));
       if (pages.length === 0 || Math.abs(target - scale) < 1e-3) return;
@@ -312,17 +390,21 @@ export default function PdfViewer(props: PdfViewerProps) {
       element.scrollLeft = x * ratio - anchorX;
       element.scrollTop = y * ratio - anchorY;
       element.dataset.zoom = scale.toFixed(3);
-      sharpen();
+      clearTimeout(settleTimer);
+      settleTimer = setTimeout(() => {
+        settledScale = scale;
+        refresh();
+      }, 200);
     };
     zoom.current = {
       zoomBy: (factor) => zoomTo(scale * factor),
       fitWidth: () => {
-        const drawn = pages[currentPage(element, pages, horizontal) - 1];
-        if (!drawn) return;
-        const fitted = drawn.page.getViewport({ scale: drawn.fitScale }).width;
+        const slot = pages[currentPage(element, pages, horizontal) - 1];
+        if (!slot) return;
+        const fitted = slot.page.getViewport({ scale: slot.fitScale }).width;
         zoomTo(element.clientWidth / fitted);
-        if (horizontal) element.scrollLeft = drawn.frame.offsetLeft;
-        else element.scrollTop = drawn.frame.offsetTop;
+        if (horizontal) element.scrollLeft = slot.frame.offsetLeft;
+        else element.scrollTop = slot.frame.offsetTop;
       },
     };
     // Ctrl (⌘ on a Mac) with the wheel zooms, as in the browser's own viewer; a trackpad's
@@ -360,7 +442,7 @@ export default function PdfViewer(props: PdfViewerProps) {
     };
 
     const onScroll = () => {
-      if (scale !== 1) sharpen();
+      scheduleRefresh();
       const page = currentPage(element, pages, horizontal);
       if (page !== shownPage && pages.length > 0) {
         shownPage = page;
@@ -386,7 +468,8 @@ export default function PdfViewer(props: PdfViewerProps) {
       }
       checkComplete(bytes);
       // pdf.js takes the buffer over; keep our own copy for the store
-      pdf = await getDocument({ data: bytes.slice(), isEvalSupported: false }).promise;
+      loadingTask = getDocument({ data: bytes.slice() });
+      const pdf = await loadingTask.promise;
       if (stopped) return;
       // only a file that opened replaces the stored copy
       if (store && !stored) {
@@ -397,19 +480,29 @@ export default function PdfViewer(props: PdfViewerProps) {
           )
           .catch(() => undefined);
       }
-      report().onLoadComplete(pdf.numPages);
+      count = pdf.numPages;
+      report().onLoadComplete(count);
       setLoading(false);
-      await drawPages(
-        pdf,
-        element,
-        layout,
-        (link) => report().onPressLink(link),
-        () => stopped,
-        (drawn) => {
-          pages.push(drawn);
-          if (scale !== 1) sizeFrame(drawn);
-        },
-      );
+      addTextLayerCss();
+      const box = { width: element.clientWidth, height: element.clientHeight };
+      for (let n = 1; n <= count; n += 1) {
+        const page = await pdf.getPage(n);
+        if (stopped) return;
+        const frame = makeFrame(n, count, layout);
+        const slot: PageSlot = {
+          frame,
+          page,
+          fitScale: fitScaleOf(page.getViewport({ scale: 1 }), box, layout),
+          drawnScale: 0,
+        };
+        sizeFrame(slot);
+        element.appendChild(frame);
+        pages.push(slot);
+        // the first pages are drawn while the others are still being laid out
+        if (n <= drawnAround + 1) refresh();
+      }
+      refresh();
+      await Promise.all(pages.map((slot) => slot.drawing?.task.promise.catch(() => undefined)));
       if (stopped) return;
       element.dataset.drawn = 'true';
       onScroll();
@@ -428,7 +521,8 @@ export default function PdfViewer(props: PdfViewerProps) {
     return () => {
       stopped = true;
       download$.abort();
-      clearTimeout(sharpenTimer);
+      clearTimeout(settleTimer);
+      cancelAnimationFrame(refreshFrame);
       zoom.current = null;
       element.removeEventListener('scroll', onScroll);
       element.removeEventListener('wheel', onWheel);
@@ -436,49 +530,52 @@ export default function PdfViewer(props: PdfViewerProps) {
       element.removeEventListener('touchmove', onTouchMove);
       element.removeEventListener('touchend', onTouchEnd);
       element.removeEventListener('touchcancel', onTouchEnd);
+      pages.forEach(release);
       delete element.dataset.zoom;
       delete element.dataset.drawn;
       element.style.scrollSnapType = horizontal ? 'x mandatory' : '';
       overflow(true);
-      void pdf?.destroy();
+      void loadingTask?.destroy();
     };
   }, [url, cache, layout, reloadKey]);
 
   const horizontal = layout === 'pages';
+  // The zoom bar sits above the pages, never over them, and first in the order of Tab.
   return (
     <View style={styles.viewer}>
-      {createElement('div', {
-        ref: host,
-        'data-testid': 'pdf-pages',
-        style: {
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          flexDirection: horizontal ? 'row' : 'column',
-          alignItems: horizontal ? 'flex-start' : 'center',
-          overflowX: horizontal ? 'auto' : 'hidden',
-          overflowY: horizontal ? 'hidden' : 'auto',
-          scrollSnapType: horizontal ? 'x mandatory' : undefined,
-          // one finger scrolls and turns; two fingers zoom the document, not the app
-          touchAction: 'pan-x pan-y',
-          background: colors.page,
-        },
-      })}
-      {loading ? (
-        <View style={styles.loading} accessibilityLabel="Loading" role="progressbar">
-          <Animation name="loading" width={windowWidth * 0.3} />
-        </View>
-      ) : (
-        <View style={styles.zoomBar} role="toolbar" aria-label="Zoom">
-          <ZoomButton
-            label="Zoom out"
-            glyph="−"
-            onPress={() => zoom.current?.zoomBy(1 / zoomStep)}
-          />
-          <ZoomButton label="Fit to width" glyph="↔" onPress={() => zoom.current?.fitWidth()} />
-          <ZoomButton label="Zoom in" glyph="+" onPress={() => zoom.current?.zoomBy(zoomStep)} />
-        </View>
-      )}
+      <View style={styles.zoomBar} role="toolbar" aria-label="Zoom">
+        <ZoomButton label="Zoom out" glyph="−" onPress={() => zoom.current?.zoomBy(1 / zoomStep)} />
+        <ZoomButton label="Fit to width" glyph="↔" onPress={() => zoom.current?.fitWidth()} />
+        <ZoomButton label="Zoom in" glyph="+" onPress={() => zoom.current?.zoomBy(zoomStep)} />
+      </View>
+      <View style={styles.pages}>
+        {createElement('div', {
+          ref: host,
+          'data-testid': 'pdf-pages',
+          // one Tab stop, after the zoom bar, from which the arrow keys scroll the pages
+          tabIndex: 0,
+          role: 'region',
+          'aria-label': 'Document pages',
+          style: {
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            flexDirection: horizontal ? 'row' : 'column',
+            alignItems: horizontal ? 'flex-start' : 'center',
+            overflowX: horizontal ? 'auto' : 'hidden',
+            overflowY: horizontal ? 'hidden' : 'auto',
+            scrollSnapType: horizontal ? 'x mandatory' : undefined,
+            // one finger scrolls and turns; two fingers zoom the document, not the app
+            touchAction: 'pan-x pan-y',
+            background: colors.page,
+          },
+        })}
+        {loading ? (
+          <View style={styles.loading} accessibilityLabel="Loading" role="progressbar">
+            <Animation name="loading" width={windowWidth * 0.3} />
+          </View>
+        ) : null}
+      </View>
     </View>
   );
 }
@@ -514,12 +611,13 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   zoomBar: {
-    position: 'absolute',
-    bottom: space.lg,
-    alignSelf: 'center',
     flexDirection: 'row',
     gap: space.sm,
+    paddingHorizontal: space.sm,
+    paddingVertical: space.sm,
+    backgroundColor: colors.white,
   },
+  pages: { flex: 1 },
   zoomButton: {
     width: touchTarget,
     height: touchTarget,

@@ -3,7 +3,8 @@ export interface PdfViewerProps {
   /** keep the downloaded file and show it on later openings without a request */
   cache: boolean;
   /**
-   * "pages": side by side, turned by swiping, each fitted to the viewer's height;
+   * "pages": side by side, turned by swiping, each fitted to the viewer's height (on the web:
+   * the whole page, so to the width in a window narrower than the page);
    * "scroll": one under the other, each fitted to the viewer's width.
    */
   layout: 'pages' | 'scroll';

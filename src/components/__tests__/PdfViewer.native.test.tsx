@@ -70,7 +70,7 @@ describe('the stored handbook on the phone', () => {
       'with a PDF cut short',
       { rawBody: '%PDF-1.4\n1 0 obj', contentType: 'application/pdf', times: 0 },
     ],
-  ])('an "Update" %s fails and keeps the stored copy as it was', async (_case, reply) => {
+  ])('a "Download again" %s fails and keeps the stored copy as it was', async (_case, reply) => {
     const { view } = await firstOpening();
     const before = storedCopies().map(([path, bytes]) => [path, bytes.slice()]);
 
@@ -88,7 +88,7 @@ describe('the stored handbook on the phone', () => {
     expect((await screen.findByTestId('pdf')).props.source.uri).toBe(`file://${before[0]![0]}`);
   });
 
-  it('an "Update" that downloads a whole PDF replaces the stored copy once it opens', async () => {
+  it('a "Download again" that downloads a whole PDF replaces the stored copy once it opens', async () => {
     const { view } = await firstOpening();
     const newer = `%PDF-1.7\n% the newer handbook\n${'x'.repeat(2000)}\n%%EOF\n`;
     portal.sim.setReply(handbookPath, { rawBody: newer, contentType: 'application/pdf' });

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { View, type HostInstance } from 'react-native';
 
 import type { AnimationProps } from '../animations';
@@ -45,7 +45,8 @@ export default function AnimationPlayer({
 }: AnimationProps & { data: LottieAnimation }) {
   const host = useRef<HostInstance>(null);
 
-  useEffect(() => {
+  // before the browser paints: the view's first frame already shows the animation's first
+  useLayoutEffect(() => {
     const container = host.current as unknown as HTMLElement | null;
     if (!container) return;
     const svg = document.createElementNS(svgNs, 'svg');

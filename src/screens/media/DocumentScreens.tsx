@@ -93,7 +93,7 @@ function DocumentView({ failed, children }: { failed: boolean; children: React.R
 
 export function HandbookScreen() {
   const [failed, setFailed] = useState(false);
-  // "Update" downloads the handbook again; the stored copy gives way only to one that opens
+  // "Download again" downloads the handbook again; the stored copy gives way only to one that opens
   const [reloadKey, setReloadKey] = useState(0);
   const limit = useTimeLimit(`handbook ${reloadKey}`, setFailed);
   return (
@@ -108,12 +108,12 @@ export function HandbookScreen() {
       <Pressable
         style={styles.update}
         role="button"
-        accessibilityLabel="Update"
+        accessibilityLabel="Download again"
         accessibilityHint="Downloads the latest handbook"
         onPress={() => setReloadKey((key) => key + 1)}
       >
         <Text preset="small" style={styles.updateText}>
-          Update
+          Download again
         </Text>
       </Pressable>
     </DocumentView>

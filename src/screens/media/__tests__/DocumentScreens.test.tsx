@@ -75,10 +75,10 @@ describe('HandbookScreen', () => {
     expect(navigationRef.getCurrentRoute()?.name).toBe('Home');
   });
 
-  it('"Update" downloads the handbook again past the stored copy', async () => {
+  it('"Download again" downloads the handbook again past the stored copy', async () => {
     const viewer = await openHandbook();
     await act(async () => viewer.props.onLoadComplete(2));
-    await fireEvent.press(screen.getByRole('button', { name: 'Update' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Download again' }));
     await waitFor(() => expect(requestsTo(portal.sim, handbookPath)).toHaveLength(2));
     expect(await screen.findByTestId('pdf')).toBeOnTheScreen();
   });
@@ -193,10 +193,10 @@ describe('the time limit of a document', () => {
     expect(debugLines).not.toContain('the document did not arrive in time');
   });
 
-  it('"Update" has the limit too', async () => {
+  it('"Download again" has the limit too', async () => {
     const viewer = await openHandbook();
     await act(async () => viewer.props.onLoadComplete(2));
-    await fireEvent.press(screen.getByRole('button', { name: 'Update' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Download again' }));
     expect(
       await screen.findByRole('link', { name: 'Go Back' }, { timeout: limit * 3 }),
     ).toBeTruthy();
