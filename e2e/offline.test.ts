@@ -78,25 +78,32 @@ const chunkDir = '_expo/static/js/web';
 async function deployChangedBuild(dir: string, changed: string): Promise<Map<string, string>> {
   const chunks = readdirSync(path.join(dir, chunkDir));
   const renamed = new Map<string, string>();
-  let edits = new Map<string, string>();
   const first = chunks.find((name) => name.startsWith(`${changed}-`));
   if (!first) throw new Error(`no chunk ${changed}`);
   const code = (name: string) => readFileSync(path.join(dir, chunkDir, name), 'utf8');
-  edits.set(first, `${code(first)}\n// the next build\n`);
-  while (edits.size) {
-    const next = new Map<string, string>();
-    for (const [name, content] of edits) {
-      const hash = createHash('md5').update(content).digest('hex');
-      const fresh = name.replace(/-[0-9a-f]{32}\.js$/, `-${hash}.js`);
-      writeFileSync(path.join(dir, chunkDir, fresh), content);
-      unlinkSync(path.join(dir, chunkDir, name));
-      renamed.set(name, fresh);
-      for (const other of readdirSync(path.join(dir, chunkDir))) {
-        const text = next.get(other) ?? code(other);
-        if (other !== fresh && text.includes(name)) next.set(other, text.replaceAll(name, fresh));
+  const pending = new Map([[first, `${code(first)}\n// the next build\n`]]);
+  // chunks can name each other (the groups of shared modules and the groups that load
+  // them), so each takes a new name once; a later edit changes only its content
+  const fresh = new Set<string>();
+  for (let next = pending.entries().next(); !next.done; next = pending.entries().next()) {
+    const [name, content] = next.value;
+    pending.delete(name);
+    if (fresh.has(name)) {
+      writeFileSync(path.join(dir, chunkDir, name), content);
+      continue;
+    }
+    const hash = createHash('md5').update(content).digest('hex');
+    const renamedTo = name.replace(/-[0-9a-f]{32}\.js$/, `-${hash}.js`);
+    writeFileSync(path.join(dir, chunkDir, renamedTo), content);
+    unlinkSync(path.join(dir, chunkDir, name));
+    renamed.set(name, renamedTo);
+    fresh.add(renamedTo);
+    for (const other of readdirSync(path.join(dir, chunkDir))) {
+      const text = pending.get(other) ?? code(other);
+      if (other !== renamedTo && text.includes(name)) {
+        pending.set(other, text.replaceAll(name, renamedTo));
       }
     }
-    edits = next;
   }
   let html = readFileSync(path.join(dir, 'index.html'), 'utf8');
   for (const [before, after] of renamed) html = html.replaceAll(before, after);

@@ -1,5 +1,12 @@
 import type { Ref } from 'react';
-import { Image, StyleSheet, TextInput, View, type TextInputInstance, type TextInputProps } from 'react-native';
+import {
+  Image,
+  StyleSheet,
+  TextInput,
+  View,
+  type TextInputInstance,
+  type TextInputProps,
+} from 'react-native';
 
 import { colors, fontSize, radius, space, windowHeight, windowWidth } from '../theme';
 

@@ -3,13 +3,7 @@ import { useBottomTabBarHeight } from '@react-navigation/bottom-tabs';
 import { useDrawerStatus } from '@react-navigation/drawer';
 import { useIsFocused, useNavigation, type NavigationProp } from '@react-navigation/native';
 import type { ComponentProps } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  StyleSheet,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { ActivityIndicator, Image, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Portal } from '../../components/paper/Portal';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
