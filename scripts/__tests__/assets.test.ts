@@ -1,12 +1,41 @@
+import { execFileSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
 import jpeg from 'jpeg-js';
 
 import { animationNames, animationPath, placeholder, targets } from '../asset-manifest';
-import { animationJson, placeholderModule, renderTarget, root, sourceDir } from '../render-assets';
+import { animationJson, root, sourceDir } from '../render-assets';
 
 const read = (rel: string) => fs.readFileSync(path.join(root, rel));
+const sha256 = (bytes: Buffer) => createHash('sha256').update(bytes).digest('hex');
+
+/**
+ * What the renderer makes of the sources now, by output path (a hash of each picture) and the
+ * placeholder's module: rendered in a child process, since the renderer's native addon would
+ * keep a handle open in the test worker.
+ */
+function renderedNow(): { pictures: Record<string, string>; placeholder: string } {
+  const script = `
+    const { createHash } = require('node:crypto');
+    const { placeholderModule, renderTarget } = require('./scripts/render-assets.ts');
+    const { targets } = require('./scripts/asset-manifest.ts');
+    const hash = (bytes) => createHash('sha256').update(bytes).digest('hex');
+    const pictures = Object.fromEntries(targets.map((t) => [t.out, hash(renderTarget(t))]));
+    process.stdout.write(JSON.stringify({ pictures, placeholder: placeholderModule() }));`;
+  const output = execFileSync(process.execPath, ['--import', 'tsx', '-e', script], {
+    cwd: root,
+    encoding: 'utf8',
+    maxBuffer: 64 << 20,
+  });
+  return JSON.parse(output) as { pictures: Record<string, string>; placeholder: string };
+}
+
+let rendered: ReturnType<typeof renderedNow>;
+beforeAll(() => {
+  rendered = renderedNow();
+}, 60_000);
 
 function walk(dir: string, match: RegExp): string[] {
   if (!fs.existsSync(dir)) return [];
@@ -35,7 +64,7 @@ describe('rendered pictures', () => {
       const bytes = read(t.out);
       expect(imageSize(bytes, t.format)).toEqual([t.width, t.height]);
       // Fails when a source was edited without `npm run assets`.
-      expect(renderTarget(t).equals(bytes)).toBe(true);
+      expect(rendered.pictures[t.out]).toBe(sha256(bytes));
     },
   );
 
@@ -84,7 +113,7 @@ describe('pictures the code refers to', () => {
 describe('placeholder portrait', () => {
   it('is a small JPEG data URI of the generated picture', () => {
     const source = read(placeholder.out).toString('utf8');
-    expect(source).toBe(placeholderModule());
+    expect(source).toBe(rendered.placeholder);
     const m = /'data:image\/jpeg;base64,([A-Za-z0-9+/=]+)'/.exec(source);
     expect(m).not.toBeNull();
     const bytes = Buffer.from(m![1], 'base64');
