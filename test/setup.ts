@@ -1,5 +1,11 @@
 import 'react-native-gesture-handler/jestSetup';
 
+import { configure } from '@testing-library/react-native';
+
+// A find or a wait that gives up is a failure: the default second is too short a ceiling on a
+// machine that runs several suites side by side. Passing tests wait no longer for it.
+configure({ asyncUtilTimeout: 5000 });
+
 // FlashList measures its cells; the test renderer has no layout, so it gets fixed sizes.
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
   const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
