@@ -1,5 +1,6 @@
 import 'react-native-gesture-handler/jestSetup';
 
+import { timeoutManager } from '@tanstack/react-query';
 import { configure } from '@testing-library/react-native';
 
 // A find or a wait that gives up is a failure: the default second is too short a ceiling on a
@@ -39,6 +40,14 @@ jest.mock('../src/log', () => require('./mocks/log').logMock);
 // signed-in app makes are cleared when the file ends.
 jest.mock('../src/portal/queryClient', () => require('./mocks/queryClient').queryClientMock);
 afterAll(() => require('./mocks/queryClient').clearQueryClients());
+// The saved replies' writes wait out a throttle of their own, still due when a file ends: none
+// of the data layer's timers may keep the worker from exiting.
+timeoutManager.setTimeoutProvider({
+  setTimeout: (callback, delay) => setTimeout(callback, delay).unref(),
+  clearTimeout: (id) => clearTimeout(id as ReturnType<typeof setTimeout> | undefined),
+  setInterval: (callback, delay) => setInterval(callback, delay).unref(),
+  clearInterval: (id) => clearInterval(id as ReturnType<typeof setInterval> | undefined),
+});
 // Alerts are drawn by our own layer, so tests read and press them like the student does.
 jest.mock('../src/components/alert', () => require('../src/components/alert.web'));
 
