@@ -2,6 +2,8 @@
 module.exports = {
   preset: 'jest-expo/ios',
   resolver: '<rootDir>/test/resolver.js',
+  // a ceiling for a test that fails; one under load takes several of the finds' ceilings
+  testTimeout: 20_000,
   setupFiles: ['<rootDir>/test/setup-env.ts'],
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],

@@ -67,12 +67,18 @@ export async function releaseReplies(path: string): Promise<number> {
   return ((await response.json()) as { answered: number }).answered;
 }
 
+/** How many requests of a path are held now (a page that hung up no longer counts). */
+export async function heldCount(path: string): Promise<number> {
+  const held = (await (await control('held')).json()) as Record<string, number>;
+  return held[path.replace(/^\//, '')] ?? 0;
+}
+
 /** Waits until at least `count` requests of a path are held. */
 export async function heldReplies(path: string, count = 1): Promise<void> {
-  await until(`${count} request(s) of ${path} are held`, async () => {
-    const held = (await (await control('held')).json()) as Record<string, number>;
-    return (held[path.replace(/^\//, '')] ?? 0) >= count;
-  });
+  await until(
+    `${count} request(s) of ${path} are held`,
+    async () => (await heldCount(path)) >= count,
+  );
 }
 
 export async function simRequests(path?: string): Promise<SimRequest[]> {

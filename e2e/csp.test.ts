@@ -29,7 +29,7 @@ async function watchViolations(page: Page): Promise<Violation[]> {
   return found;
 }
 
-/** Waits for the violation events that a refused action fires. */
+/** Gives a refused action's violation events the time to arrive, where none is expected. */
 async function settle(page: Page): Promise<void> {
   await page.waitForTimeout(300);
 }
@@ -194,12 +194,10 @@ describe('the security policy', () => {
       await openApp(page);
       await page.waitForFunction(() => document.getElementById('root')?.childElementCount);
       await attempt(page);
-      await settle(page);
-      assert.equal(await page.evaluate(() => 'injected' in window), false);
-      assert.ok(
+      await until(`a ${directive} violation (so far ${JSON.stringify(violations)})`, async () =>
         violations.some((v) => v.directive === directive),
-        `no ${directive} violation in ${JSON.stringify(violations)}`,
       );
+      assert.equal(await page.evaluate(() => 'injected' in window), false);
     });
   }
 

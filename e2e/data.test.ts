@@ -1,7 +1,17 @@
 import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 
-import { appTest, gone, resetSim, seen, setReply, signInAs, simRequests, snap } from './browser';
+import {
+  appTest,
+  gone,
+  releaseReplies,
+  resetSim,
+  seen,
+  setReply,
+  signInAs,
+  simRequests,
+  snap,
+} from './browser';
 
 const PAYMENTS = 'systemapi/get_student_payment_history';
 const failure = "Couldn't reach the school portal.";
@@ -83,9 +93,10 @@ describe('a misbehaving portal', () => {
     { launchedBefore: true },
     async (page) => {
       await signInAs(page, 'lea.bautista', 'Lea');
-      await setReply({ path: PAYMENTS, delayMs: 1500 });
+      await setReply({ path: PAYMENTS, hold: true });
       await page.getByRole('button', { name: 'School Payments', exact: true }).click();
       await seen(page.getByRole('progressbar', { name: 'Loading' }));
+      await releaseReplies(PAYMENTS);
       await seen(page.getByText('Tuition Fee'));
       await gone(page.getByRole('progressbar', { name: 'Loading' }));
     },

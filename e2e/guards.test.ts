@@ -7,12 +7,16 @@ import {
   appTest,
   atPath,
   baseUrl,
+  heldCount,
+  heldReplies,
   openApp,
   openAt,
+  releaseReplies,
   seen,
   setReply,
   signInAs,
   simRequests,
+  until,
   usernameField,
 } from './browser';
 
@@ -180,15 +184,17 @@ describe('a second tab', () => {
       await first.getByRole('button', { name: 'Select Date' }).click();
       await first.getByLabel(/\b12 September 2026\b/).click();
       await first.getByRole('button', { name: 'Set Date' }).click();
-      await setReply({ path: submitPath, delayMs: 2500 });
+      await setReply({ path: submitPath, hold: true });
       await first.getByRole('button', { name: 'Submit Request' }).click();
+      await heldReplies(submitPath);
 
       await second.getByRole('button', { name: 'Open menu' }).click();
       await second.getByRole('button', { name: 'Log Out' }).click();
       await second.getByRole('button', { name: 'Yes' }).click();
       await seen(usernameField(first));
-      // past the time the reply took
-      await new Promise((resolve) => setTimeout(resolve, 3000));
+      // the sign-out ended the submission, so its reply can no longer land
+      await until('the submission is ended', async () => (await heldCount(submitPath)) === 0);
+      assert.equal(await releaseReplies(submitPath), 0);
       assert.equal(await alertBox(first, 'Success').count(), 0);
       assert.equal(await first.getByText('Request submitted successfully!').count(), 0);
       await seen(usernameField(first));

@@ -105,8 +105,10 @@ describe('nothing lost', () => {
       await fromHome(page, 'Grades');
       await seen(page.getByText(/^Not up to date: fetched today, /));
       await seen(page.getByText('92.50', { exact: true }));
-      // the saved copy is written a moment after the failure
-      await page.waitForTimeout(1500);
+      // the reload finds the grades in the saved copy, which is written a moment after a reply
+      await until('the grades are saved', () =>
+        page.evaluate(() => (sessionStorage.getItem('portalReplies') ?? '').includes('92.50')),
+      );
 
       await page.reload();
       await seen(page.getByText(/^Not up to date: fetched today, /));
@@ -168,12 +170,10 @@ describe('no way in', () => {
       await page
         .addScriptTag({ url: `${baseUrl}systemapi/get_student_subjects?student_id=1042` })
         .catch(() => undefined);
-      await page.waitForTimeout(300);
-      assert.equal(await page.evaluate(() => 'injected' in window), false);
-      assert.ok(
+      await until(`the policy refuses the script (${JSON.stringify(blocked)})`, async () =>
         blocked.some((text) => text.includes('get_student_subjects')),
-        `not refused by the policy: ${JSON.stringify(blocked)}`,
       );
+      assert.equal(await page.evaluate(() => 'injected' in window), false);
     },
   );
 });

@@ -315,7 +315,7 @@ describe('the school pages on the web', () => {
     { launchedBefore: true },
     async (page) => {
       await page.clock.install();
-      await setReply({ path: 'social/facebook', delayMs: 120_000 });
+      await setReply({ path: 'social/facebook', hold: true });
       await signInAs(page, 'lea.bautista', 'Lea');
       await page.getByRole('tab', { name: 'Orvane-FB' }).click();
       await seen(page.getByRole('progressbar', { name: 'Loading' }));
@@ -468,7 +468,7 @@ describe('the handbook', () => {
     async (page) => {
       await page.clock.install();
       const aborted = abortedDownloads(page);
-      await setReply({ path: handbookPath, delayMs: 120_000 });
+      await setReply({ path: handbookPath, hold: true });
       await signInAs(page, 'lea.bautista', 'Lea');
       await openHandbook(page);
       await until(
@@ -483,7 +483,7 @@ describe('the handbook', () => {
 
   appTest('leaving the screen cancels its download', { launchedBefore: true }, async (page) => {
     const aborted = abortedDownloads(page);
-    await setReply({ path: handbookPath, delayMs: 120_000 });
+    await setReply({ path: handbookPath, hold: true });
     await signInAs(page, 'lea.bautista', 'Lea');
     await openHandbook(page);
     await until(

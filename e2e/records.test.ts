@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import {
   appTest,
   loadingView,
+  releaseReplies,
   resetSim,
   seen,
   setReply,
@@ -143,11 +144,12 @@ describe('student records', () => {
     'the empty panels only for a reply that says so, never while loading or after a failure',
     { launchedBefore: true },
     async (page) => {
-      await setReply({ path: 'systemapi/get_student_info', status: 500, delayMs: 600, times: 0 });
+      await setReply({ path: 'systemapi/get_student_info', status: 500, hold: true, times: 0 });
       await signInAs(page, 'paolo.garcia', 'Paolo');
       await fromHome(page, 'Clearance');
       await seen(loadingView(page));
       assert.equal(await page.getByText('Everything looks great!').count(), 0);
+      await releaseReplies('systemapi/get_student_info');
       await seen(page.getByText("Couldn't reach the school portal.").filter({ visible: true }));
       assert.equal(await page.getByText('Everything looks great!').count(), 0);
       await snap(page, 'clearance-failed');

@@ -130,7 +130,7 @@ export const targets: AssetTarget[] = [
   // the sign-in form: 40 % of the width, at most 200
   ...shown('logo.png', 200, 200, '#ffffff'),
   // the phone app's icon and splash picture: the stores and the splash screen take one large picture
-  app('icon.png', 1024, 1024, '#ffffff'),
+  { ...app('icon.png', 1024, 1024, '#ffffff'), src: 'logo.svg' },
   adaptiveIcon,
   // the wallet card: its logo, chip and school crest
   ...shown('logo_white.png', 136, 51),

@@ -5,7 +5,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { Resvg } from '@resvg/resvg-js';
 import jpeg from 'jpeg-js';
 
 import {
@@ -26,6 +25,9 @@ const JPEG_QUALITY = 88;
 
 /** Rasterises an SVG at exactly width × height pixels. No system fonts: pictures carry no text. */
 export function rasterise(svg: string, width: number, height: number, background?: string) {
+  // required here, not at the top: the tests import this module for its other builders, and
+  // the renderer's native addon keeps a handle open in whatever process loads it
+  const { Resvg } = require('@resvg/resvg-js') as typeof import('@resvg/resvg-js');
   const image = new Resvg(svg, {
     fitTo: { mode: 'width', value: width },
     background,

@@ -1,5 +1,12 @@
 import 'react-native-gesture-handler/jestSetup';
 
+import { timeoutManager } from '@tanstack/react-query';
+import { configure } from '@testing-library/react-native';
+
+// A find or a wait that gives up is a failure: the default second is too short a ceiling on a
+// machine that runs several suites side by side. Passing tests wait no longer for it.
+configure({ asyncUtilTimeout: 5000 });
+
 // FlashList measures its cells; the test renderer has no layout, so it gets fixed sizes.
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
   const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
@@ -28,6 +35,19 @@ jest.mock('react-native-pdf', () => require('./mocks/native').PdfMock);
 jest.mock('react-native-blob-util', () => require('./mocks/blobUtil').blobUtilMock);
 jest.mock('@react-native-community/datetimepicker', () => require('./mocks/native').TimePickerMock);
 jest.mock('../src/log', () => require('./mocks/log').logMock);
+// A query client keeps each query it no longer shows on a timer of gcTime (the saved replies'
+// seven days), which would keep the test worker alive after its files: the clients that the
+// signed-in app makes are cleared when the file ends.
+jest.mock('../src/portal/queryClient', () => require('./mocks/queryClient').queryClientMock);
+afterAll(() => require('./mocks/queryClient').clearQueryClients());
+// The saved replies' writes wait out a throttle of their own, still due when a file ends: none
+// of the data layer's timers may keep the worker from exiting.
+timeoutManager.setTimeoutProvider({
+  setTimeout: (callback, delay) => setTimeout(callback, delay).unref(),
+  clearTimeout: (id) => clearTimeout(id as ReturnType<typeof setTimeout> | undefined),
+  setInterval: (callback, delay) => setInterval(callback, delay).unref(),
+  clearInterval: (id) => clearInterval(id as ReturnType<typeof setInterval> | undefined),
+});
 // Alerts are drawn by our own layer, so tests read and press them like the student does.
 jest.mock('../src/components/alert', () => require('../src/components/alert.web'));
 

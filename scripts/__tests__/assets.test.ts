@@ -1,27 +1,71 @@
+import { execFileSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
 import jpeg from 'jpeg-js';
 
 import {
-  adaptiveIcon,
   adaptiveIconSafeRadius,
   animationNames,
   animationPath,
   placeholder,
   targets,
 } from '../asset-manifest';
-import {
-  animationJson,
-  placeholderModule,
-  rasterise,
-  renderTarget,
-  root,
-  sourceDir,
-  targetSvg,
-} from '../render-assets';
+import { animationJson, root, sourceDir } from '../render-assets';
 
 const read = (rel: string) => fs.readFileSync(path.join(root, rel));
+const sha256 = (bytes: Buffer) => createHash('sha256').update(bytes).digest('hex');
+
+/**
+ * What the renderer makes of the sources now, by output path (a hash of each picture) and the
+ * placeholder's module: rendered in a child process, since the renderer's native addon would
+ * keep a handle open in the test worker.
+ */
+interface Rendered {
+  pictures: Record<string, string>;
+  placeholder: string;
+  adaptive: { width: number; height: number; drawn: number; farthest: number };
+}
+
+function renderedNow(): Rendered {
+  const script = `
+    const { createHash } = require('node:crypto');
+    const { placeholderModule, renderTarget } = require('./scripts/render-assets.ts');
+    const { targets } = require('./scripts/asset-manifest.ts');
+    const { adaptiveIcon } = require('./scripts/asset-manifest.ts');
+    const { rasterise, targetSvg } = require('./scripts/render-assets.ts');
+    const hash = (bytes) => createHash('sha256').update(bytes).digest('hex');
+    const pictures = Object.fromEntries(targets.map((t) => [t.out, hash(renderTarget(t))]));
+    // how far from the middle the adaptive icon's crest reaches, and how much of it is drawn
+    const { width, height, pixels } = rasterise(
+      targetSvg(adaptiveIcon),
+      adaptiveIcon.width,
+      adaptiveIcon.height,
+    );
+    let farthest = 0;
+    let drawn = 0;
+    for (let y = 0; y < height; y++) {
+      for (let x = 0; x < width; x++) {
+        if (pixels[(y * width + x) * 4 + 3] === 0) continue;
+        drawn++;
+        farthest = Math.max(farthest, Math.hypot(x + 0.5 - width / 2, y + 0.5 - height / 2));
+      }
+    }
+    const adaptive = { width, height, drawn, farthest };
+    process.stdout.write(JSON.stringify({ pictures, placeholder: placeholderModule(), adaptive }));`;
+  const output = execFileSync(process.execPath, ['--import', 'tsx', '-e', script], {
+    cwd: root,
+    encoding: 'utf8',
+    maxBuffer: 64 << 20,
+  });
+  return JSON.parse(output) as Rendered;
+}
+
+let rendered: ReturnType<typeof renderedNow>;
+beforeAll(() => {
+  rendered = renderedNow();
+}, 60_000);
 
 function walk(dir: string, match: RegExp): string[] {
   if (!fs.existsSync(dir)) return [];
@@ -50,25 +94,12 @@ describe('rendered pictures', () => {
       const bytes = read(t.out);
       expect(imageSize(bytes, t.format)).toEqual([t.width, t.height]);
       // Fails when a source was edited without `npm run assets`.
-      expect(renderTarget(t).equals(bytes)).toBe(true);
+      expect(rendered.pictures[t.out]).toBe(sha256(bytes));
     },
   );
 
   it("keeps the adaptive icon's crest inside the circle every launcher mask shows", () => {
-    const { width, height, pixels } = rasterise(
-      targetSvg(adaptiveIcon),
-      adaptiveIcon.width,
-      adaptiveIcon.height,
-    );
-    let farthest = 0;
-    let drawn = 0;
-    for (let y = 0; y < height; y++) {
-      for (let x = 0; x < width; x++) {
-        if (pixels[(y * width + x) * 4 + 3] === 0) continue;
-        drawn++;
-        farthest = Math.max(farthest, Math.hypot(x + 0.5 - width / 2, y + 0.5 - height / 2));
-      }
-    }
+    const { width, height, drawn, farthest } = rendered.adaptive;
     // a transparent ground (the launcher draws the background colour), and the crest in the middle
     expect(drawn).toBeGreaterThan(0);
     expect(drawn).toBeLessThan(width * height * 0.5);
@@ -120,7 +151,7 @@ describe('pictures the code refers to', () => {
 describe('placeholder portrait', () => {
   it('is a small JPEG data URI of the generated picture', () => {
     const source = read(placeholder.out).toString('utf8');
-    expect(source).toBe(placeholderModule());
+    expect(source).toBe(rendered.placeholder);
     const m = /'data:image\/jpeg;base64,([A-Za-z0-9+/=]+)'/.exec(source);
     expect(m).not.toBeNull();
     const bytes = Buffer.from(m![1], 'base64');

@@ -26,9 +26,13 @@ function portal() {
 }
 
 const drawn: ScreenQuery<string>[] = [];
+// their unused queries wait on gcTime timers, which would outlive the file
+const clients: QueryClient[] = [];
+afterAll(() => clients.splice(0).forEach((client) => client.clear()));
 
 async function renderProbe(fetch: () => Promise<string>) {
   const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  clients.push(client);
   function Probe() {
     const query = useScreenQuery<string, string, string[]>({ queryKey: ['probe'], queryFn: fetch });
     drawn.push(query);
