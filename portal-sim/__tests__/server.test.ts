@@ -424,9 +424,12 @@ describe('reply overrides', () => {
     await expect(pending).rejects.toThrow();
   });
 
-  it.each([{ times: -1 }, { delayMs: -5 }, { status: 42 }])('rejects %j', (reply) => {
-    expect(() => sim.setReply(menuPath, reply)).toThrow(TypeError);
-  });
+  it.each([{ times: -1 }, { delayMs: -5 }, { status: 42 }, { padTo: -1 }, { padTo: 1.5 }])(
+    'rejects %j',
+    (reply) => {
+      expect(() => sim.setReply(menuPath, reply)).toThrow(TypeError);
+    },
+  );
 });
 
 describe('control interface over HTTP', () => {
