@@ -83,6 +83,7 @@ async function focusedName(page: Page): Promise<string> {
     if (!el || el === document.body) return 'body';
     return (
       el.getAttribute('aria-label') ??
+      (el as HTMLInputElement).labels?.[0]?.textContent?.trim() ??
       (el as HTMLInputElement).placeholder ??
       el.textContent?.trim() ??
       el.tagName
@@ -210,11 +211,16 @@ describe('keyboard', () => {
       await seen(usernameField(page));
       await usernameField(page).focus();
       const order = [await focusedName(page)];
-      for (let i = 0; i < 2; i += 1) {
+      for (let i = 0; i < 3; i += 1) {
         await page.keyboard.press('Tab');
         order.push(await focusedName(page));
       }
-      assert.deepEqual(order.slice(0, 3), ['Username', 'Password', 'Login']);
+      assert.deepEqual(order, [
+        'Username',
+        'Password',
+        'Keep me signed in on this device',
+        'Login',
+      ]);
     },
   );
 

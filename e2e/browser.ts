@@ -29,7 +29,7 @@ export interface SimReply {
   hold?: boolean;
   times?: number;
   headers?: Record<string, string>;
-  /** the body followed by blanks up to this many bytes, sent without a length */
+  /** the body grown to this many bytes (letters for its first `{{pad}}`, or blanks at its end) */
   padTo?: number;
 }
 

@@ -7,10 +7,13 @@ import {
   appTest,
   baseUrl,
   onScreen,
+  openApp,
   openAt,
+  PASSWORD,
   seen,
   setReply,
   signInAs,
+  submitSignIn,
   until,
   usernameField,
 } from './browser';
@@ -112,18 +115,21 @@ describe("the app's origin runs only the app", () => {
 
 describe('no reply can freeze the app', () => {
   appTest(
-    'a student-information reply of 200 MB fails the screen, and Log Out answers within a second',
+    'a student-information reply of 200 MB leaves the app answering: Log Out within a second',
     { launchedBefore: true },
     async (page) => {
-      const info = await (await fetch(`${baseUrl}${INFO}?student_id=1042`)).text();
+      const info = (await (await fetch(`${baseUrl}${INFO}?student_id=1042`)).json()) as object;
+      // a runaway name of 200 MB, which the home screen and the drawer would draw
       await setReply({
         path: INFO,
-        rawBody: info,
-        contentType: 'application/json',
+        body: { ...info, firstname: '{{pad}}' },
         padTo: 200 << 20,
         times: 0,
       });
-      await signInAs(page, 'lea.bautista', 'Lea');
+      await openApp(page);
+      await seen(usernameField(page));
+      await submitSignIn(page, 'lea.bautista', PASSWORD);
+      await seen(page.getByRole('button', { name: 'Open menu' }));
       await page.getByRole('button', { name: 'Open menu' }).click();
       await until('the drawer is open', () =>
         onScreen(page.getByRole('button', { name: 'Log Out' })),

@@ -127,6 +127,29 @@ describe('keep me signed in on this device', () => {
   }
 
   appTest(
+    'a sign-in in another tab, unticked, leaves nothing of the student kept on the device',
+    { launchedBefore: true },
+    async (first) => {
+      const second = await first.context().newPage();
+      await openApp(second);
+      await seen(usernameField(second));
+      await signIn(first, 'lea.bautista', 'Lea', true);
+      // the other tab starts again from the sign-in form
+      await seen(usernameField(second));
+      await keepBox(second).setChecked(false);
+      await submitSignIn(second, 'paolo.garcia', PASSWORD);
+      await seen(greeting(second, 'Paolo'));
+      await seen(usernameField(first));
+
+      const { local } = await kept(second);
+      assert.deepEqual(Object.keys(local).sort(), ['alreadyLaunched', 'sessionSignal']);
+      const third = await first.context().newPage();
+      await openApp(third);
+      await seen(usernameField(third));
+    },
+  );
+
+  appTest(
     'is ticked by default in the installed web app',
     { launchedBefore: true },
     async (page) => {

@@ -30,8 +30,9 @@ import { StrictPortal } from './strict';
  * - only `status`: that status with a short plain-text body.
  * - only `delayMs`: the normal reply, late.
  * - `hold`: the reply (after `delayMs`) waits until the path is released.
- * - `padTo` (with `body` or `rawBody`): the body followed by blanks up to this many bytes,
- *   sent in pieces without a length, as a portal streams a reply it does not measure.
+ * - `padTo` (with `body` or `rawBody`): the body grown to this many bytes (letters in place
+ *   of its first `{{pad}}`, or else blanks at its end), sent in pieces without a length, as a
+ *   portal streams a reply it does not measure.
  *
  * `times` is how many of the next requests of the path it serves (default 1); `0` or
  * `Infinity` keeps it until reset. Several overrides of one path queue up in the order set.
@@ -348,9 +349,14 @@ function send(
   res.end(body);
 }
 
+const PAD_MARK = '{{pad}}';
 const BLANKS = Buffer.alloc(64 << 10, ' ');
+const LETTERS = Buffer.alloc(64 << 10, 'x');
 
-/** The text and then blanks up to `total` bytes, in pieces, until the client goes away. */
+/**
+ * The text grown to `total` bytes, in pieces, until the client goes away: letters in place
+ * of the first `{{pad}}` in it (inside a JSON text, a long field), or else blanks after it.
+ */
 function streamPadded(
   res: http.ServerResponse,
   status: number,
@@ -360,18 +366,21 @@ function streamPadded(
 ): void {
   if (SCRIPTED_TYPES.test(contentType)) sandboxed(res);
   res.writeHead(status, { 'Content-Type': contentType });
-  let left = total - Buffer.byteLength(text);
-  res.write(text);
+  const at = text.indexOf(PAD_MARK);
+  const [head, tail, filler] =
+    at < 0 ? [text, '', BLANKS] : [text.slice(0, at), text.slice(at + PAD_MARK.length), LETTERS];
+  let left = total - Buffer.byteLength(head) - Buffer.byteLength(tail);
+  res.write(head);
   const more = () => {
     while (left > 0 && !res.destroyed) {
-      const piece = left >= BLANKS.length ? BLANKS : BLANKS.subarray(0, left);
+      const piece = left >= filler.length ? filler : filler.subarray(0, left);
       left -= piece.length;
       if (!res.write(piece)) {
         res.once('drain', more);
         return;
       }
     }
-    if (!res.destroyed) res.end();
+    if (!res.destroyed) res.end(tail);
   };
   more();
 }

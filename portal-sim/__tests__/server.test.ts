@@ -488,7 +488,14 @@ describe('reply overrides', () => {
     });
   });
 
-  it.each([{ times: -1 }, { delayMs: -5 }, { status: 42 }, { hold: 1 as unknown as boolean }])(
+  it.each([
+    { times: -1 },
+    { delayMs: -5 },
+    { status: 42 },
+    { hold: 1 as unknown as boolean },
+    { padTo: -1 },
+    { padTo: 1.5 },
+  ])(
     'rejects %j',
     (reply) => {
       expect(() => sim.setReply(menuPath, reply)).toThrow(TypeError);

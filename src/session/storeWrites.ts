@@ -49,6 +49,7 @@ export async function storeSignIn(sign: SignIn): Promise<void> {
   try {
     // nothing of whoever signed in before, wherever it was kept (replies included)
     await kvStore.removeMany(sessionKeys);
+    for (const key of sessionSecrets) await secureStore.remove(key);
     keepSessionOnDevice(sign.keepOnDevice ?? false);
     await writeSignIn(sign);
   } catch (error) {

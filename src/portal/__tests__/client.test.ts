@@ -53,6 +53,7 @@ describe('a reply longer than the limit', () => {
   it.each<[string, Parameters<PortalSimReply>[0]]>([
     ['one with its length declared', { rawBody: `"${'x'.repeat(limit)}"` }],
     ['one streamed without a length', { rawBody: '[]', padTo: limit + 1 }],
+    ['one with a long field', { body: { remarks: '{{pad}}' }, padTo: limit + 1 }],
     // only a reader that stops at the limit ever ends
     ['one streamed without end', { rawBody: '[]', padTo: 2 ** 40 }],
   ])('%s is unreadable', async (_case, reply) => {
@@ -67,13 +68,17 @@ describe('a reply longer than the limit', () => {
   it('reads a reply of exactly the limit, in letters of several bytes too', async () => {
     const text = 'ñ'.repeat(limit / 2 - 1);
     portal.sim.setReply(path, { body: text });
-    await expect(
-      portalGet(path, { student_id: '1042' }, { maxReplyBytes: limit }),
-    ).resolves.toBe(text);
+    await expect(portalGet(path, { student_id: '1042' }, { maxReplyBytes: limit })).resolves.toBe(
+      text,
+    );
     portal.sim.setReply(path, { rawBody: '[]', padTo: limit });
     await expect(
       portalGet(path, { student_id: '1042' }, { maxReplyBytes: limit }),
     ).resolves.toEqual([]);
+    portal.sim.setReply(path, { body: ['{{pad}}'], padTo: limit });
+    await expect(
+      portalGet(path, { student_id: '1042' }, { maxReplyBytes: limit }),
+    ).resolves.toEqual(['x'.repeat(limit - 4)]);
   });
 });
 
@@ -139,4 +144,3 @@ describe('reads on the phone', () => {
     expect(seen).toEqual([{ url: portalUrl(p, query, '/'), cacheControl: 'no-store' }]);
   });
 });
-
