@@ -42,14 +42,19 @@ interface TimeLimit {
  */
 function useTimeLimit(load: string | null, setFailed: (failed: boolean) => void): TimeLimit {
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // the newest callback, without restarting the limit when it changes
+  const fail = useRef(setFailed);
+  useEffect(() => {
+    fail.current = setFailed;
+  });
   const stop = useCallback(() => clearTimeout(timer.current), []);
   const restart = useCallback(() => {
     clearTimeout(timer.current);
     timer.current = setTimeout(() => {
       debugLog('the document did not arrive in time');
-      setFailed(true);
+      fail.current(true);
     }, settings.portalTimeoutMs);
-  }, [setFailed]);
+  }, []);
   useEffect(() => {
     if (load === null) return undefined;
     restart();
