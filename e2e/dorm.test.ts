@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import {
   alertBox,
   appTest,
+  atPath,
   baseUrl,
   gone,
   loadingView,
@@ -14,6 +15,7 @@ import {
   signInAs,
   simRequests,
   snap,
+  until,
 } from './browser';
 
 const submitPath = 'api/col_gatepass/submittion/';
@@ -205,6 +207,82 @@ describe('dormitory and gate passes', () => {
       assert.deepEqual(retried[0]?.form, dropped[0]?.form);
       assert.equal(retried[0]?.form?.length, 10);
       await alertBox(page, 'Success').getByRole('button', { name: 'OK' }).click();
+      await seen(page.getByText('REQUEST PENDING'));
+    },
+  );
+
+  appTest(
+    'offline, a reload of the gate-pass address opens on its saved status with the notice',
+    { launchedBefore: true },
+    async (page) => {
+      await signInAs(page, 'lea.bautista', 'Lea');
+      await openGate(page);
+      await seen(page.getByText('APPROVED', { exact: true }));
+      await page.getByRole('button', { name: 'Go back' }).click();
+      await page.getByRole('button', { name: 'Dormitory' }).first().click();
+      await seen(page.getByText('Sampaguita Hall'));
+      await page.getByRole('button', { name: 'Gate Pass', exact: true }).click();
+      await seen(page.getByText('APPROVED', { exact: true }));
+      await atPath(page, '/gate-pass');
+      await until(
+        'the service worker controls the page',
+        () => page.evaluate(() => navigator.serviceWorker.controller !== null),
+        30_000,
+      );
+      await until('the status is saved', () =>
+        page.evaluate(() =>
+          (sessionStorage.getItem('portalReplies') ?? '').includes('gateStudentInfo'),
+        ),
+      );
+
+      await page.context().setOffline(true);
+      await page.reload();
+      await seen(page.getByText('GATEPASS REQUEST STATUS'));
+      await seen(page.getByText('APPROVED', { exact: true }));
+      // Home's notice stays in the document, hidden under the status screen
+      await seen(page.getByText(/^Not up to date: fetched /).filter({ visible: true }));
+      assert.equal(await page.getByText("Couldn't reach the school portal.").count(), 0);
+      await snap(page, 'gate-pass-offline');
+    },
+  );
+
+  appTest(
+    'a POST the portal takes 25 s over: no failure, then the success when the reply comes',
+    { launchedBefore: true },
+    async (page) => {
+      await signInAs(page, 'lea.bautista', 'Lea');
+      await openGate(page);
+      await gateAction(page, 'Request Gatepass Regular');
+      await seen(page.getByText('Please fill out the form'));
+      await page.getByRole('textbox', { name: 'Destination' }).fill('Town hall');
+      await page.getByRole('textbox', { name: 'Purpose' }).fill('Papers');
+      await page.getByRole('button', { name: 'Select Date' }).click();
+      const today = new Date();
+      const month = today.toLocaleString('en-US', { month: 'long' });
+      await page
+        .getByLabel(new RegExp(`\\b${today.getDate()} ${month} ${today.getFullYear()}\\b`))
+        .click();
+      await page.getByRole('button', { name: 'Set Date' }).click();
+
+      await setReply({ path: submitPath, delayMs: 25_000 });
+      const sentAt = Date.now();
+      await page.getByRole('button', { name: 'Submit Request' }).click();
+      // past the read time limit the overlay stays and says why
+      await page
+        .getByText(/^The school portal is still answering/)
+        .waitFor({ state: 'visible', timeout: 30_000 });
+      await seen(page.getByRole('button', { name: 'Check status' }));
+      assert.equal(await page.getByText('Please Try again.').count(), 0);
+      await snap(page, 'gate-pass-still-answering');
+
+      const success = alertBox(page, 'Success');
+      await success.waitFor({ state: 'visible', timeout: 30_000 });
+      assert.ok(Date.now() - sentAt >= 24_000);
+      // the overlay is gone the moment the alert shows: nothing is drawn over it
+      assert.equal(await page.getByRole('progressbar').count(), 0);
+      assert.equal(await page.getByText('Error occurred!').count(), 0);
+      assert.equal((await submissions()).length, 1);
+      await success.getByRole('button', { name: 'OK' }).click();
       await seen(page.getByText('REQUEST PENDING'));
     },
   );

@@ -48,13 +48,17 @@ async function refusedAsDayStudent(page: Page, address: string): Promise<void> {
 
 describe('every way into a screen gets its checks', () => {
   appTest(
-    'a day student opening the dormitory addresses gets "Opps!" and Home',
+    'a day student opening the dormitory addresses gets "Opps!" and Home; the gate log opens',
     { launchedBefore: true },
     async (page) => {
       await signInAs(page, 'paolo.garcia', 'Paolo');
-      for (const address of ['/dormitory', '/roommates', '/gate-pass', '/gate-logs']) {
+      for (const address of ['/dormitory', '/roommates', '/gate-pass']) {
         await refusedAsDayStudent(page, address);
       }
+      // the gate log has no check: its row shows to every student
+      await openAt(page, '/gate-logs');
+      await seen(page.getByText('Gate Tap (IN)'));
+      assert.equal(await page.getByText('Opps!').count(), 0);
     },
   );
 

@@ -100,7 +100,7 @@ describe('the handbook', () => {
   ];
   for (const [name, reply] of broken) {
     appTest(
-      `${name} shows "Go Back", which returns home, and never replaces the stored copy`,
+      `${name} shows "Go Back" at first; on "Download again" the stored copy stays, and is never replaced`,
       { launchedBefore: true },
       async (page) => {
         await signInAs(page, 'lea.bautista', 'Lea');
@@ -118,8 +118,12 @@ describe('the handbook', () => {
         // twice: Chromium sends a GET again when a reused connection drops
         await setReply({ path: handbookPath, ...reply, times: 2 } as SimReply);
         await page.getByRole('button', { name: 'Download again' }).click();
-        await seen(page.getByRole('link', { name: 'Go Back' }));
-        await page.getByRole('link', { name: 'Go Back' }).click();
+        // the stored copy stays on show, and the update is said to have failed
+        await seen(page.getByText(/^Couldn't update the handbook\./));
+        await handbookDrawn(page);
+        assert.equal(await page.getByRole('link', { name: 'Go Back' }).count(), 0);
+        if (name === 'a 404') await snap(page, 'handbook-update-failed');
+        await page.getByRole('button', { name: 'Go back' }).click();
         await seen(page.getByText('Hi, Lea!', { exact: true }));
         const asked = (await simRequests(handbookPath)).length;
         await openHandbook(page);

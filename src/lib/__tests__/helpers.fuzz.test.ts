@@ -81,7 +81,19 @@ describe('portal picture addresses', () => {
   const refused = (p: string) =>
     fileOf(p)
       .split('/')
-      .some((segment) => segment === '' || segment === '.' || segment === '..');
+      .some(
+        (segment) =>
+          segment === '' ||
+          /^(\.|%2e){1,2}$/i.test(segment) ||
+          // an escaped separator
+          /%(2f|5c)/i.test(segment),
+      );
+  /** The path as a portal that encodes its file names would send it. */
+  const escapedOnce = (p: string) =>
+    p
+      .split('/')
+      .map((segment) => encodeURIComponent(segment))
+      .join('/');
 
   it.prop([path], { numRuns: 2000 })(
     "is null, or an address under the portal's own that CSS url() keeps whole",
@@ -102,7 +114,18 @@ describe('portal picture addresses', () => {
       expect(segments).not.toContain('..');
       expect(segments).not.toContain('.');
       // and it names the file the portal gave, each part decoded back to its text
-      expect(segments.map(decodeURIComponent)).toEqual(fileOf(p).split('/'));
+      if (!p.includes('%')) expect(segments.map(decodeURIComponent)).toEqual(fileOf(p).split('/'));
+    },
+  );
+
+  it.prop([path], { numRuns: 1000 })(
+    'gives a path the portal sent encoded already the address of the plain one',
+    (p) => {
+      // (an escaped backslash is refused: a server may read it as a separator)
+      fc.pre(!/[%?\\]/.test(p) && p.isWellFormed());
+      expect(portalPictureUri(escapedOnce(p), settings.portalBaseUrl)).toBe(
+        portalPictureUri(p, settings.portalBaseUrl),
+      );
     },
   );
 
@@ -113,7 +136,6 @@ describe('portal picture addresses', () => {
       expect(portalPictureUri(p, settings.portalBaseUrl) === null).toBe(refused(p) || !encodable);
     },
   );
-
 
   it.prop([fc.array(fc.stringMatching(/^[A-Za-z0-9_~-][A-Za-z0-9._~-]*$/), { minLength: 1 })])(
     'keeps every plain relative path as it is',
@@ -147,10 +169,25 @@ describe('portal picture addresses', () => {
     ['uploads/photos/photo.png?v=2', 'uploads/photos/photo.png?v=2'],
     ['it\'s "x").png', 'it%27s%20%22x%22%29.png'],
     ['a\\b.png', 'a%5Cb.png'],
-    ['%2e%2e/x.png', '%252e%252e/x.png'],
+    ['uploads/menu/adobo%20copy.png', 'uploads/menu/adobo%20copy.png'],
+    ['uploads/menu/ni%c3%b1o.png', 'uploads/menu/ni%C3%B1o.png'],
+    ['100%.png', '100%25.png'],
+    ['a%zz%2.png', 'a%25zz%252.png'],
+    ['photo.png?name=a%20b&x=%', 'photo.png?name=a%20b&x=%25'],
     ['http:x.png', 'http%3Ax.png'],
   ])('encodes %p part by part', (p, encoded) => {
     expect(portalPictureUri(p, settings.portalBaseUrl)).toBe(settings.portalBaseUrl + encoded);
+  });
+
+  it.each([
+    '%2e%2e/x.png',
+    'a/%2E/x.png',
+    '.%2e/x.png',
+    'a%2Fb.png',
+    '..%2f..%2fsecret.png',
+    'a%5cb.png',
+  ])('refuses %p: escaped, it leaves its folder or splits a part', (p) => {
+    expect(portalPictureUri(p, settings.portalBaseUrl)).toBeNull();
   });
 
   it.each([

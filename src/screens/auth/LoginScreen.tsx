@@ -53,7 +53,8 @@ export function LoginScreen({ onStartTyping }: { onStartTyping?: () => void }) {
   useEffect(() => watchConnection((state) => setOffline(state.isConnected === false)), []);
 
   const login = async () => {
-    if (offline) {
+    // empty fields are said first (the sign-in sends nothing for them either way)
+    if (offline && username && password) {
       showAlert('No internet connection', offlineText, okay);
       return;
     }

@@ -40,14 +40,19 @@ interface TimeLimit {
  */
 function useTimeLimit(load: string | null, setFailed: (failed: boolean) => void): TimeLimit {
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // the newest callback, without restarting the limit when it changes
+  const fail = useRef(setFailed);
+  useEffect(() => {
+    fail.current = setFailed;
+  });
   const stop = useCallback(() => clearTimeout(timer.current), []);
   const restart = useCallback(() => {
     clearTimeout(timer.current);
     timer.current = setTimeout(() => {
       debugLog('the document did not arrive in time');
-      setFailed(true);
+      fail.current(true);
     }, settings.portalTimeoutMs);
-  }, [setFailed]);
+  }, []);
   useEffect(() => {
     if (load === null) return undefined;
     restart();
@@ -91,11 +96,31 @@ function DocumentView({ failed, children }: { failed: boolean; children: React.R
   );
 }
 
+export const updateFailedText = "Couldn't update the handbook. This is the copy kept before.";
+
 export function HandbookScreen() {
   const [failed, setFailed] = useState(false);
   // "Download again" downloads the handbook again; the stored copy gives way only to one that opens
   const [reloadKey, setReloadKey] = useState(0);
-  const limit = useTimeLimit(`handbook ${reloadKey}`, setFailed);
+  const [updateFailed, setUpdateFailed] = useState(false);
+  // a copy has opened on this screen: a failed update falls back to the stored one
+  const [opened, setOpened] = useState(false);
+  const settle = useCallback(
+    (failure: boolean) => {
+      if (!failure) {
+        setOpened(true);
+        if (reloadKey > 0) setUpdateFailed(false);
+        setFailed(false);
+      } else if (reloadKey > 0 && opened) {
+        setUpdateFailed(true);
+        setReloadKey(0);
+      } else {
+        setFailed(true);
+      }
+    },
+    [reloadKey, opened],
+  );
+  const limit = useTimeLimit(`handbook ${reloadKey}`, settle);
   return (
     <DocumentView failed={failed}>
       <PdfViewer
@@ -103,14 +128,22 @@ export function HandbookScreen() {
         cache
         layout="pages"
         reloadKey={reloadKey}
-        {...viewerEvents(setFailed, limit)}
+        {...viewerEvents(settle, limit)}
       />
+      {updateFailed && (
+        <Text preset="small" role="alert" style={styles.updateFailed}>
+          {updateFailedText}
+        </Text>
+      )}
       <Pressable
         style={styles.update}
         role="button"
         accessibilityLabel="Download again"
         accessibilityHint="Downloads the latest handbook"
-        onPress={() => setReloadKey((key) => key + 1)}
+        onPress={() => {
+          setUpdateFailed(false);
+          setReloadKey((key) => key + 1);
+        }}
       >
         <Text preset="small" style={styles.updateText}>
           Download again
@@ -172,4 +205,15 @@ const styles = StyleSheet.create({
     ...shadow,
   },
   updateText: { color: colors.onAccent },
+  updateFailed: {
+    position: 'absolute',
+    top: space.sm,
+    left: space.sm,
+    right: 96,
+    padding: space.xs,
+    borderRadius: radius.sm,
+    backgroundColor: colors.white,
+    color: colors.text,
+    ...shadow,
+  },
 });

@@ -22,8 +22,9 @@ export function FeeScreen() {
 const cash: RowIcon = { name: 'cash', color: colors.accent };
 
 /**
- * A payment's five lines: the note first, then amount, date, OR number and name. Only the note
- * is cut (to the one line the other four leave of five): the money and its receipt always show.
+ * A payment's five lines: the note first, then amount, date, OR number and name, each cut to
+ * one line, so that a long name or note never pushes the row past five; the amount has a
+ * line of its own and always shows.
  */
 const ExpenseData = memo(function ExpenseData({ item }: { item: Payment }) {
   return (
@@ -38,14 +39,20 @@ const ExpenseData = memo(function ExpenseData({ item }: { item: Payment }) {
           <Text style={[styles.line, { color }]} numberOfLines={1}>
             {`Note: ${item.note}`}
           </Text>
-          <Text style={[styles.line, { color }]}>
-            {[
-              `Amount: ₱${item.amount}`,
-              `Date: ${item.date}`,
-              `OR#: ${item.or_number}`,
-              `Name: ${item.name}`,
-            ].join('\n')}
-          </Text>
+          {[
+            `Amount: ₱${item.amount}`,
+            `Date: ${item.date}`,
+            `OR#: ${item.or_number}`,
+            `Name: ${item.name}`,
+          ].map((line) => (
+            <Text
+              key={line.slice(0, line.indexOf(':'))}
+              style={[styles.line, { color }]}
+              numberOfLines={1}
+            >
+              {line}
+            </Text>
+          ))}
         </View>
       )}
       left={({ style }) => <RowGlyph icon={cash} style={style} />}

@@ -12,6 +12,10 @@ import { openDrawer, renderSignedOut } from '../../../../test/render';
 const portal = usePortalSim();
 const loginPath = 'systemapi/get_student_login';
 
+afterEach(async () => {
+  await act(() => emitConnection(onlineState));
+});
+
 async function openLogin() {
   await AsyncStorage.setItem('alreadyLaunched', 'true');
   await renderSignedOut();
@@ -30,8 +34,12 @@ async function expectNothingStored() {
 }
 
 describe('LoginScreen', () => {
-  it('asks for both fields before sending anything', async () => {
+  it.each([
+    ['online', onlineState],
+    ['offline', offlineState],
+  ])('asks for both fields before sending anything (%s)', async (_case, connection) => {
     await openLogin();
+    await act(() => emitConnection(connection));
     await fireEvent.press(screen.getByRole('button', { name: 'Login' }));
     expect(await screen.findByText('Username or Password should not be empty.')).toBeOnTheScreen();
     expect(screen.getByText('Error!')).toBeOnTheScreen();

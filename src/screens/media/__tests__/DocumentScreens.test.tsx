@@ -75,6 +75,24 @@ describe('HandbookScreen', () => {
     expect(navigationRef.getCurrentRoute()?.name).toBe('Home');
   });
 
+  it('a failed "Download again" keeps the stored copy and says so', async () => {
+    const viewer = await openHandbook();
+    await act(async () => viewer.props.onLoadComplete(2));
+    await fireEvent.press(screen.getByRole('button', { name: 'Download again' }));
+    const updating = await screen.findByTestId('pdf');
+    await act(async () => updating.props.onError(new Error('DownloadFailed: 503')));
+    expect(
+      await screen.findByText("Couldn't update the handbook. This is the copy kept before."),
+    ).toBeOnTheScreen();
+    expect(await screen.findByTestId('pdf')).toBeOnTheScreen();
+    expect(screen.queryByRole('link', { name: 'Go Back' })).toBeNull();
+    // the next "Download again" tries again, and a copy that opens ends the notice
+    await fireEvent.press(screen.getByRole('button', { name: 'Download again' }));
+    const again = await screen.findByTestId('pdf');
+    await act(async () => again.props.onLoadComplete(2));
+    expect(screen.queryByText(/^Couldn't update the handbook/)).toBeNull();
+  });
+
   it('"Download again" downloads the handbook again past the stored copy', async () => {
     const viewer = await openHandbook();
     await act(async () => viewer.props.onLoadComplete(2));
@@ -198,7 +216,7 @@ describe('the time limit of a document', () => {
     await act(async () => viewer.props.onLoadComplete(2));
     await fireEvent.press(screen.getByRole('button', { name: 'Download again' }));
     expect(
-      await screen.findByRole('link', { name: 'Go Back' }, { timeout: limit * 3 }),
+      await screen.findByText(/^Couldn't update the handbook/, {}, { timeout: limit * 3 }),
     ).toBeTruthy();
   });
 });

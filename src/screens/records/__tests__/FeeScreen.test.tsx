@@ -35,20 +35,42 @@ describe('FeeScreen', () => {
     ]);
     expect(paymentLines('Note: First instalment, school year 2026-2027')).toEqual([
       'Note: First instalment, school year 2026-2027',
-      'Amount: ₱15000.00\nDate: 2026-06-15\nOR#: OR-004512\nName: Marites Bautista',
+      'Amount: ₱15000.00',
+      'Date: 2026-06-15',
+      'OR#: OR-004512',
+      'Name: Marites Bautista',
     ]);
-    // a note long enough to wrap takes the one line the other four leave of five; the amount,
-    // the date, the OR number and the name are never cut
-    const longNote = screen.getByText(/^Note: Sampaguita Hall, first semester\./);
-    expect(longNote).toHaveProp('numberOfLines', 1);
-    const rest = screen.getByText(
-      'Amount: ₱8500\nDate: 2026-06-20 10:22:15\nOR#: 4630\nName: Marites Bautista',
-      asShown,
-    );
-    expect(rest.props.numberOfLines).toBeUndefined();
     expect(requestsTo(portal.sim, paymentPath).map((request) => request.query)).toEqual([
       { student_id: '1042' },
     ]);
+  });
+
+  it('keeps a row with a long note and a long name to five lines, the amount among them', async () => {
+    const longName = `Marites ${'Dela Cruz-Bautista '.repeat(6)}`.trim();
+    await openPayments({
+      body: [
+        {
+          category: 'Tuition Fee',
+          note: 'Second instalment, '.repeat(8).trim(),
+          amount: '15000.00',
+          date: '2026-06-15',
+          or_number: 'OR-004512',
+          name: longName,
+        },
+      ],
+    });
+    const lines = paymentLines(`Note: ${'Second instalment, '.repeat(8).trim()}`);
+    expect(lines).toEqual([
+      expect.stringMatching(/^Note: /),
+      'Amount: ₱15000.00',
+      'Date: 2026-06-15',
+      'OR#: OR-004512',
+      `Name: ${longName}`,
+    ]);
+    // each line is cut to one: a name of 120 characters cannot take a sixth and a seventh
+    for (const line of lines) {
+      expect(screen.getByText(line, asShown)).toHaveProp('numberOfLines', 1);
+    }
   });
 
   it.each<[string, Record<string, unknown>, string, string[]]>([
@@ -64,7 +86,13 @@ describe('FeeScreen', () => {
         name: 'M. Bautista',
       },
       'Dormitory Fee',
-      ['Note: Room', 'Amount: ₱8500\nDate: 2026-06-20 10:22:15\nOR#: 4630\nName: M. Bautista'],
+      [
+        'Note: Room',
+        'Amount: ₱8500',
+        'Date: 2026-06-20 10:22:15',
+        'OR#: 4630',
+        'Name: M. Bautista',
+      ],
     ],
     [
       'an amount with a separator',
@@ -77,7 +105,7 @@ describe('FeeScreen', () => {
         name: 'Lea',
       },
       'Books',
-      ['Note: ', 'Amount: ₱1,250.50\nDate: 2026-07-01\nOR#: OR-1\nName: Lea'],
+      ['Note: ', 'Amount: ₱1,250.50', 'Date: 2026-07-01', 'OR#: OR-1', 'Name: Lea'],
     ],
     [
       'a null note and name',
@@ -90,9 +118,9 @@ describe('FeeScreen', () => {
         name: null,
       },
       'Miscellaneous Fee',
-      ['Note: ', 'Amount: ₱1250.00\nDate: 2026-07-01\nOR#: OR-004788\nName: '],
+      ['Note: ', 'Amount: ₱1250.00', 'Date: 2026-07-01', 'OR#: OR-004788', 'Name: '],
     ],
-    ['no fields at all', {}, '', ['Note: ', 'Amount: ₱\nDate: \nOR#: \nName: ']],
+    ['no fields at all', {}, '', ['Note: ', 'Amount: ₱', 'Date: ', 'OR#: ', 'Name: ']],
   ])('reads a payment with %s', async (_case, payment, title, lines) => {
     await openPayments({ body: [payment] });
     expect(await screen.findByText(lines[0], asShown)).toBeOnTheScreen();
