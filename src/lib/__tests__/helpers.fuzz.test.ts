@@ -114,7 +114,6 @@ describe('portal picture addresses', () => {
     },
   );
 
-
   it.prop([fc.array(fc.stringMatching(/^[A-Za-z0-9_~-][A-Za-z0-9._~-]*$/), { minLength: 1 })])(
     'keeps every plain relative path as it is',
     (segments) => {
