@@ -45,6 +45,8 @@ describe('DrawerContent', () => {
   it('refreshes once when first shown and once on every opening', async () => {
     await renderSignedIn();
     await screen.findByText('Hi, Lea!');
+    // the first reply is in (an opening during the first request shares it)
+    await screen.findByText(/^₱ /);
     expect(refreshes()).toBe(1);
     await fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
     await waitFor(() => expect(refreshes()).toBe(2));
@@ -60,11 +62,15 @@ describe('DrawerContent', () => {
     ['a dropped connection', { drop: true }],
   ])('a student-information reply of %s is a failure, not a blank student', async (_c, reply) => {
     portal.sim.setReply(infoPath, { ...reply, times: 0 });
+    const reported = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     await renderSignedIn();
     expect(await screen.findByText("Couldn't reach the school portal.")).toBeOnTheScreen();
     // one request for home and drawer together, and the one retry
     expect(requestsTo(portal.sim, infoPath)).toHaveLength(2);
-    expect(debugLines.some((line) => line.includes('failed'))).toBe(true);
+    expect(reported).toHaveBeenCalledWith(
+      expect.stringMatching(/^\[error\] portal read studentInfo: /),
+    );
+    reported.mockRestore();
     // the greeting keeps the stored record's name
     expect(screen.getByText('Hi, Lea!')).toBeOnTheScreen();
     await openDrawer();
