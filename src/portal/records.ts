@@ -128,7 +128,11 @@ export interface Keyed {
   key: string;
 }
 
-function readRows<T>(reply: unknown, read: (entry: Fields) => T, idField = 'id'): (T & Keyed)[] {
+export function readRows<T>(
+  reply: unknown,
+  read: (entry: Fields) => T,
+  idField = 'id',
+): (T & Keyed)[] {
   return readList(reply).map((entry, index) => ({
     ...read(entry),
     key: rowKey(entry, index, idField),

@@ -35,11 +35,7 @@ function idsOf(record: StudentRecord, reload: () => void): StudentIds {
  * Reads the student record once for the signed-in session and hands out its user id. Right
  * after this tab's sign-in, the record it stored is taken as it is, without the read.
  */
-export function StudentSessionProvider({
-  children,
-}: {
-  children: (ids: StudentIds) => ReactNode;
-}) {
+export function StudentSessionProvider({ children }: { children: (ids: StudentIds) => ReactNode }) {
   const { signInRecord } = useSession();
   const [attempt, setAttempt] = useState(0);
   const reload = useCallback(() => setAttempt((n) => n + 1), []);

@@ -69,11 +69,15 @@ describe('DrawerContent', () => {
     'a student-information reply of %s is a failure, not a blank student',
     async (_c, reply, text) => {
       portal.sim.setReply(infoPath, { ...reply, times: 0 });
+      const reported = jest.spyOn(console, 'error').mockImplementation(() => undefined);
       await renderSignedIn();
       expect(await screen.findByText(text)).toBeOnTheScreen();
       // one request for home and drawer together, and the one retry
       expect(requestsTo(portal.sim, infoPath)).toHaveLength(2);
-      expect(debugLines.some((line) => line.includes('failed'))).toBe(true);
+      expect(reported).toHaveBeenCalledWith(
+        expect.stringMatching(/^\[error\] portal read studentInfo: /),
+      );
+      reported.mockRestore();
       // the greeting keeps the stored record's name
       expect(screen.getByText('Hi, Lea!')).toBeOnTheScreen();
       await openDrawer();

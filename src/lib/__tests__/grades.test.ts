@@ -42,7 +42,7 @@ describe('gradeShown', () => {
       expect(gradeShown(grade)).toEqual({
         text: '',
         band: 'none',
-          notAvailable: false,
+        notAvailable: false,
       });
     },
   );

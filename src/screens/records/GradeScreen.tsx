@@ -43,7 +43,11 @@ function GradeData({ grade }: { grade: GradeRecord }) {
       <View style={styles.band}>
         <Text style={styles.label}>Grade:</Text>
         <Text
-          style={[styles.value, shown.notAvailable && styles.notAvailable, { color: gradeColors[shown.band] }]}
+          style={[
+            styles.value,
+            shown.notAvailable && styles.notAvailable,
+            { color: gradeColors[shown.band] },
+          ]}
         >
           {shown.text}
         </Text>
