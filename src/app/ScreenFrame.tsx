@@ -12,6 +12,7 @@ import { failureKindOf, type FailureKind } from '../portal/failureKind';
 import { showRefusal, useScreenChecks } from '../portal/queries/openChecks';
 import { screenTable, type RouteName } from '../screenTable';
 import { goHome } from './navigation';
+import { useFocusFollowsNavigation } from './navigationFocus';
 
 type Navigation = NavigationProp<ParamListBase>;
 
@@ -56,8 +57,10 @@ export function framedScreen(
   Screen: ComponentType<object>,
 ): ComponentType<object> {
   const guarded = screenTable[route].needs.length > 0;
+  const { title } = screenTable[route];
   function Framed(props: object) {
     const navigation = useNavigation<Navigation>();
+    useFocusFollowsNavigation(title);
     const screen = <Screen {...props} />;
     return (
       <ErrorBoundary where={route} onGoHome={() => goHome(navigation)}>
