@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 
+import type { Page } from 'playwright-core';
+
 import {
   appTest,
   gone,
@@ -14,26 +16,89 @@ import {
 } from './browser';
 
 const PAYMENTS = 'systemapi/get_student_payment_history';
-const failure = "Couldn't reach the school portal.";
 
 describe('a misbehaving portal', () => {
+  const tryAgain = (page: Page) => page.getByRole('button', { name: 'Try again' }).click();
+
+  // [the portal's failure, how the simulator or the browser makes it on "Try again", the words]
+  const kinds: [string, (page: Page) => Promise<void>, string][] = [
+    [
+      'an HTML page',
+      async (page) => {
+        await setReply({
+          path: PAYMENTS,
+          rawBody: '<html><body>Maintenance</body></html>',
+          times: 2,
+        });
+        await tryAgain(page);
+      },
+      "The school portal's reply could not be read.",
+    ],
+    [
+      'an object for a list',
+      async (page) => {
+        await setReply({ path: PAYMENTS, body: { rows: [] }, times: 2 });
+        await tryAgain(page);
+      },
+      "The school portal's reply could not be read.",
+    ],
+    [
+      'no answer within the time limit',
+      async (page) => {
+        await setReply({ path: PAYMENTS, delayMs: 60_000, times: 2 });
+        // the 20 s limit, for the request and its one retry, on the page's clock
+        await page.clock.install();
+        await tryAgain(page);
+        for (let i = 0; i < 3; i += 1) await page.clock.runFor(21_000);
+      },
+      'The school portal did not answer in time.',
+    ],
+    [
+      'no connection',
+      async (page) => {
+        await page.context().setOffline(true);
+        await tryAgain(page);
+      },
+      'No internet connection.',
+    ],
+  ];
+
+  const failureTexts = [
+    'The school portal answered with an error.',
+    ...new Set(kinds.map(([, , text]) => text)),
+  ];
+
   appTest(
-    'a failed list says so, and "Try again" brings the rows',
+    'a failed list says what failed each time, and "Try again" brings the rows',
     { launchedBefore: true },
     async (page) => {
       await signInAs(page, 'lea.bautista', 'Lea');
-      await setReply({ path: PAYMENTS, status: 500, rawBody: '<h1>Database error</h1>', times: 0 });
+      await setReply({ path: PAYMENTS, status: 500, rawBody: '<h1>Database error</h1>', times: 2 });
       await page.getByRole('button', { name: 'School Payments', exact: true }).click();
-      await seen(page.getByText(failure));
+      await seen(page.getByText('The school portal answered with an error.', { exact: true }));
       assert.equal(await page.getByText('Tuition Fee').count(), 0);
       // the first try and the one retry
       assert.equal((await simRequests(PAYMENTS)).length, 2);
       await snap(page, 'payments-failed');
 
+      for (const [kind, failOnRetry, text] of kinds) {
+        await failOnRetry(page);
+        await seen(page.getByText(text, { exact: true }));
+        for (const other of failureTexts.filter((t) => t !== text)) {
+          assert.equal(
+            await page.getByText(other, { exact: true }).count(),
+            0,
+            `${kind}: ${other}`,
+          );
+        }
+      }
+
+      // back online, the screen asks again by itself
       await resetSim();
-      await page.getByRole('button', { name: 'Try again' }).click();
+      await page.context().setOffline(false);
+      await page.clock.runFor(1_000);
       await seen(page.getByText('Tuition Fee'));
-      await gone(page.getByText(failure));
+      await gone(page.getByText(/school portal|No internet connection\./));
     },
   );
 

@@ -23,7 +23,8 @@ import {
 const submitPath = 'api/col_gatepass/submittion/';
 const gatePath = 'systemapi/get_student_info/';
 const certificatePath = 'docs/api/col_student_info/print_registration_form/';
-const failure = "Couldn't reach the school portal.";
+// any failure panel's words
+const failure = /^(Couldn't reach the school portal|No internet connection|The school portal)/;
 
 const greeting = (page: Page, firstName: string) =>
   page.getByText(`Hi, ${firstName}!`, { exact: true });

@@ -237,7 +237,7 @@ describe('the sign-in form', () => {
 
 describe('the calendar', () => {
   appTest(
-    'days before today are no Tab stops; the days from today on are',
+    'the month is one Tab stop, on today; days before today take no focus',
     { launchedBefore: true },
     async (page) => {
       await page.clock.setFixedTime(new Date(2026, 8, 10, 8, 30, 0));
@@ -245,24 +245,15 @@ describe('the calendar', () => {
       await openAt(page, '/gate-pass/regular');
       await button(page, 'Select Date').click();
       await seen(button(page, 'Set Date'));
-      const days = await page.evaluate(() =>
+      const stops = await page.evaluate(() =>
         Array.from(document.querySelectorAll<HTMLElement>('[aria-label*="September 2026"]'))
           .filter((element) => element.tabIndex >= 0)
-          .map((element) =>
-            Number(/(\d+) September/.exec(element.getAttribute('aria-label')!)![1]),
-          ),
+          .map((element) => element.getAttribute('aria-label')),
       );
-      assert.deepEqual(
-        days.filter((day) => day < 10),
-        [],
-      );
-      assert.deepEqual(
-        days.filter((day) => day >= 10),
-        Array.from({ length: 21 }, (_, i) => i + 10),
-      );
-      // and Tab from the sheet's start never lands on one of them
-      const stops = (await tabThrough(page, 12)).map((s) => s.name);
-      assert.ok(!stops.some((name) => /\b[1-9] September 2026/.test(name)), stops.join(' | '));
+      assert.deepEqual(stops, ['today Thursday 10 September 2026']);
+      // and Tab round the sheet never lands on a day before today
+      const names = (await tabThrough(page, 12)).map((s) => s.name);
+      assert.ok(!names.some((name) => /\b[1-9] September 2026/.test(name)), names.join(' | '));
     },
   );
 });

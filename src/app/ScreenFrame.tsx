@@ -13,8 +13,9 @@ import { DelayedLoading, PortalFailure } from '../components/QueryState';
 import { failureKindOf, type FailureKind } from '../portal/failureKind';
 import { useEntryChecks, type ScreenNeed } from '../portal/queries/openChecks';
 import { ScreenOpeningContext, type ScreenOpening } from '../portal/queries/useScreenQuery';
-import type { RouteName } from '../screenTable';
+import { screenTable, type RouteName } from '../screenTable';
 import { goHome } from './navigation';
+import { useFocusFollowsNavigation } from './navigationFocus';
 
 type Navigation = NavigationProp<ParamListBase>;
 
@@ -96,8 +97,10 @@ export function framedScreen(
   Screen: ComponentType<object>,
   options: FrameOptions,
 ): ComponentType<object> {
+  const { title } = screenTable[route];
   function Framed(props: object) {
     const navigation = useNavigation<Navigation>();
+    useFocusFollowsNavigation(title);
     return (
       <ErrorBoundary where={route} onGoHome={() => goHome(navigation)}>
         <Frame route={route} options={options}>

@@ -1,8 +1,9 @@
-import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { useRef, type ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, View, type HostInstance } from 'react-native';
 import { Button } from './paper/Button';
 
 import { colors, radius, space, webColumnWidth } from '../theme';
+import { useFocusFirstControl } from './focusInside';
 
 interface ModalSheetProps {
   visible: boolean;
@@ -14,8 +15,14 @@ interface ModalSheetProps {
   children: ReactNode;
 }
 
-/** A sheet at the bottom over a half-transparent backdrop; the backdrop and back close it. */
+/**
+ * A sheet at the bottom over a half-transparent backdrop; the backdrop and back close it. On
+ * the web it opens with the focus on its first control; the Modal's own trap keeps Tab inside
+ * and gives the focus back to the opener on close.
+ */
 export function ModalSheet({ visible, onClose, label, closeLabel, children }: ModalSheetProps) {
+  const sheet = useRef<HostInstance>(null);
+  useFocusFirstControl(sheet, visible);
   return (
     <Modal
       transparent
@@ -33,7 +40,7 @@ export function ModalSheet({ visible, onClose, label, closeLabel, children }: Mo
           tabIndex={-1}
           importantForAccessibility="no"
         />
-        <View style={styles.sheet} role="dialog" aria-label={label}>
+        <View ref={sheet} style={styles.sheet} role="dialog" aria-label={label}>
           {children}
           <Button
             mode="contained"

@@ -72,6 +72,14 @@ function cancelButton(alert: AlertRequest | undefined): AlertButton | undefined 
  * Keeps the keyboard inside the box while it is open: the first button takes the focus, Tab
  * and Shift+Tab cycle through its buttons, Escape presses the cancelling button, and the
  * focus goes back where it was on close.
+ *
+ * Hand-written beside react-native-web's Modal, which traps the focus and closes on Escape
+ * too: the sign-in form shows alerts and Modal is not in its first load. Measured (web
+ * export, this trap against the alert on Modal): the first load 6,974 bytes (1,593 gzip)
+ * smaller, the whole app 697 bytes larger. Modal would still need the search for a redrawn
+ * opener below, and its Escape (heard as the keyup bubbles) comes after the drawer's and the
+ * action menu's, which would close under the alert. It can go when Modal is in the first load
+ * anyway.
  */
 function useFocusTrap(box: React.RefObject<HostInstance | null>, open: AlertRequest | undefined) {
   useEffect(() => {

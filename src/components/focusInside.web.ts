@@ -10,6 +10,30 @@ function tabStops(root: HTMLElement): HTMLElement[] {
 }
 
 /**
+ * When `open` turns true: the focus goes to the view's first real control as soon as it is
+ * drawn (the one marked `data-initial-focus`, else its first Tab stop; never a backdrop,
+ * which is no Tab stop), so that keys typed at once reach it. react-native-web's Modal
+ * would focus its first focusable element, the backdrop, and only once its fade has ended.
+ */
+export function useFocusFirstControl(view: RefObject<HostInstance | null>, open: boolean): void {
+  useEffect(() => {
+    if (!open) return undefined;
+    let frame = 0;
+    let tries = 0;
+    const attempt = () => {
+      const root = view.current as unknown as HTMLElement | null;
+      const target = root
+        ? (root.querySelector<HTMLElement>('[data-initial-focus]') ?? tabStops(root)[0])
+        : undefined;
+      if (target) target.focus({ preventScroll: true });
+      else if ((tries += 1) < 30) frame = requestAnimationFrame(attempt);
+    };
+    frame = requestAnimationFrame(attempt);
+    return () => cancelAnimationFrame(frame);
+  }, [view, open]);
+}
+
+/**
  * While `open`: the focus moves to the view's first control and Tab and Shift+Tab go round
  * its controls; on closing, the focus goes back to the control that had it before.
  */
