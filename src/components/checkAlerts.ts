@@ -1,15 +1,16 @@
+import { failureKindOf } from '../portal/failureKind';
 import type { Refusal } from '../portal/queries/openChecks';
 import { showAlert } from './alert';
-import { portalFailureText } from './QueryState';
+import { failureText } from './ScreenStates';
 
 /** The alert of a need that does not hold ("Opps!", "Limit Reached!"). */
 export function showRefusal(refusal: Refusal): void {
   showAlert(refusal.title, refusal.message, [{ text: refusal.button }]);
 }
 
-/** A press that found no answer at all and could not ask: try again or leave it. */
-export function showCheckFailed(retry: () => void): void {
-  showAlert(portalFailureText, 'Please check the connection and try again.', [
+/** A press that found no answer at all and could not ask: what failed; try again or leave it. */
+export function showCheckFailed(retry: () => void, error: unknown): void {
+  showAlert(failureText(failureKindOf(error)), 'Please check the connection and try again.', [
     { text: 'Cancel' },
     { text: 'Try again', onPress: retry },
   ]);

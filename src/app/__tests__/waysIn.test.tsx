@@ -8,7 +8,8 @@ const portal = usePortalSim();
 const I = 'systemapi/get_student_info';
 const G = 'systemapi/get_student_info/';
 const D = 'systemapi/getdormdetails/';
-const failure = "Couldn't reach the school portal.";
+// what a portal answering 503 to everything gets said
+const failure = 'The school portal answered with an error.';
 
 // The app's clock, moved on where a case needs its answers to be older.
 const realNow = Date.now.bind(Date);

@@ -192,8 +192,8 @@ export interface OpenHandlers {
   open(): void;
   /** a need does not hold: say so; the screen stays */
   refused(refusal: Refusal): void;
-  /** no answer at all; `retry` checks again */
-  failed(retry: () => void): void;
+  /** no answer at all (`error` says why); `retry` checks again */
+  failed(retry: () => void, error: unknown): void;
 }
 
 /**
@@ -242,7 +242,7 @@ export function useCheckThenOpen() {
         grantPass(client, route, pressedAt);
         handlers.open();
       } else if (outcome.kind === 'refused') handlers.refused(outcome.refusal);
-      else handlers.failed(() => void open(route, needs, handlers, options));
+      else handlers.failed(() => void open(route, needs, handlers, options), outcome.error);
     } finally {
       busy.current = false;
     }

@@ -27,7 +27,7 @@ async function openGate(reply?: ReplyOverride, { shown = true } = {}) {
   await renderSignedIn();
   await fireEvent.press(await screen.findByRole('button', { name: 'Gate Pass' }));
   if (shown) expect(await screen.findByText('GATEPASS REQUEST STATUS')).toBeOnTheScreen();
-  else expect(await screen.findByText("Couldn't reach the school portal.")).toBeOnTheScreen();
+  else expect(await screen.findByText('The school portal answered with an error.')).toBeOnTheScreen();
 }
 
 async function pressAction(name: string) {

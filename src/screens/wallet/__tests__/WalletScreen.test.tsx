@@ -2,7 +2,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { ReplyOverride } from '../../../../portal-sim/server';
-import { debugLines } from '../../../../test/mocks/log';
 import { requestsTo, storeSignedIn, usePortalSim } from '../../../../test/portal';
 import { asShown, renderSignedIn } from '../../../../test/render';
 
@@ -158,6 +157,17 @@ describe('WalletScreen', () => {
   });
 
   describe('when a request fails on opening', () => {
+    /** The error reports of a failed read of `resource`, as the console receives them. */
+    function reportsOf(resource: string) {
+      const spy = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+      afterThis(() => spy.mockRestore());
+      const prefix = `[error] portal read ${resource}: `;
+      return () => spy.mock.calls.filter(([line]) => String(line).startsWith(prefix));
+    }
+    const restores: (() => void)[] = [];
+    const afterThis = (restore: () => void) => restores.push(restore);
+    afterEach(() => restores.splice(0).forEach((restore) => restore()));
+
     it.each<[string, ReplyOverride]>([
       ['a 500', { status: 500 }],
       ['a dropped connection', { drop: true }],
@@ -169,12 +179,13 @@ describe('WalletScreen', () => {
     ])(
       'student information answering %s keeps the card of the last reply, marked as old',
       async (_case, reply) => {
+        const reported = reportsOf('studentInfo');
         await openWallet([[infoPath, { ...reply, times: 2 }]]);
         expect(await screen.findByText('Cafeteria Purchase (-₱85.00)')).toBeOnTheScreen();
         expect(await screen.findByText(/^Not up to date: fetched today/)).toBeOnTheScreen();
         expect(screen.getByText('PHP 1250.00')).toBeOnTheScreen();
         expect(screen.getByText('Lea Bautista')).toBeOnTheScreen();
-        expect(debugLines.filter((line) => line.startsWith('studentInfo failed'))).toHaveLength(1);
+        expect(reported()).toHaveLength(1);
         await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
         await waitFor(() => expect(screen.queryByText(/^Not up to date/)).toBeNull());
       },
@@ -205,12 +216,13 @@ describe('WalletScreen', () => {
       ['a 500', { status: 500 }, 'The school portal answered with an error.'],
       ['a dropped connection', { drop: true }, "Couldn't reach the school portal."],
     ])('the history answering %s says so under a full card', async (_case, reply, text) => {
+      const reported = reportsOf('purchases');
       await openWallet([[historyPath, { ...reply, times: 2 }]]);
       expect(await screen.findByText('Lea Bautista')).toBeOnTheScreen();
       expect(await screen.findByText(text)).toBeOnTheScreen();
       expect(screen.getByText('PHP 1250.00')).toBeOnTheScreen();
       expect(purchaseTitles()).toEqual([]);
-      expect(debugLines.filter((line) => line.startsWith('purchases failed'))).toHaveLength(1);
+      expect(reported()).toHaveLength(1);
     });
   });
 
