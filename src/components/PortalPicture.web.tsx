@@ -24,7 +24,7 @@ function readAsDataUrl(blob: Blob): Promise<string> {
 function usePersonal(
   source: PlaceholderSource | { uri: string },
   personal: boolean,
-): PlaceholderSource | { uri: string } {
+): PlaceholderSource | { uri: string } | null {
   const uri = personal && typeof source === 'object' ? (source as ImageURISource).uri : undefined;
   const [shown, setShown] = useState<{ uri: string; data: string } | null>(null);
   useEffect(() => {
@@ -41,7 +41,8 @@ function usePersonal(
     return () => controller.abort();
   }, [uri]);
   if (uri === undefined || uri.startsWith('data:')) return source;
-  return shown?.uri === uri ? { uri: shown.data } : { uri: '' };
+  // null while it is fetched
+  return shown?.uri === uri ? { uri: shown.data } : null;
 }
 
 /**
@@ -57,10 +58,9 @@ export function PortalPicture({
 }: PortalPictureProps) {
   const { source, onError } = usePictureSource(path, placeholder);
   const shown = usePersonal(source, personal);
-  const waiting = typeof shown === 'object' && (shown as ImageURISource).uri === '';
   return (
     <Image
-      source={waiting ? placeholder : shown}
+      source={shown ?? placeholder}
       defaultSource={placeholder}
       resizeMode="cover"
       style={style}
