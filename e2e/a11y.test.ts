@@ -364,7 +364,6 @@ describe('keyboard', () => {
       await press('Enter');
       await seen(alertBox(page, 'Success'));
       assert.ok(pressed.length <= 25, `${pressed.length} presses: ${pressed.join(' ')}`);
-      console.log(`campus leave by keyboard: ${pressed.length} presses: ${pressed.join(' ')}`);
 
       const [sent] = (await simRequests('api/col_gatepass/submittion/')) as {
         form?: [string, string][];
@@ -387,7 +386,7 @@ describe('keyboard', () => {
     ['Home', [], 'today Thursday 10 September 2026'],
     ['ArrowUp', ['ArrowDown'], 'today Thursday 10 September 2026'],
     ['PageDown', [], 'Saturday 10 October 2026'],
-    ['PageUp', ['PageDown', 'PageDown'], 'Tuesday 10 November 2026'],
+    ['PageUp', ['PageDown', 'PageDown'], 'Saturday 10 October 2026'],
   ];
 
   appTest(

@@ -19,7 +19,7 @@ import {
 const LOGIN = 'systemapi/get_student_login';
 const INFO = 'systemapi/get_student_info';
 const GRADES = 'systemapi/get_student_grade';
-const failure = "Couldn't reach the school portal.";
+const failure = 'The school portal answered with an error.';
 
 function portalAddress(path: string, query: Record<string, string>): string {
   return `${baseUrl}${path}?${new URLSearchParams(query)}`;

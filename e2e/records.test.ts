@@ -150,7 +150,9 @@ describe('student records', () => {
       await seen(loadingView(page));
       assert.equal(await page.getByText('Everything looks great!').count(), 0);
       await releaseReplies('systemapi/get_student_info');
-      await seen(page.getByText("Couldn't reach the school portal.").filter({ visible: true }));
+      await seen(
+        page.getByText('The school portal answered with an error.').filter({ visible: true }),
+      );
       assert.equal(await page.getByText('Everything looks great!').count(), 0);
       await snap(page, 'clearance-failed');
 

@@ -280,7 +280,10 @@ describe('every text reads against its background (4.5:1)', () => {
 
       await setReply({ path: 'systemapi/get_student_subjects', status: 503, times: 0 });
       await openAt(page, '/subjects');
-      await audit.check('failed portal', page.getByText("Couldn't reach the school portal."));
+      await audit.check(
+        'failed portal',
+        page.getByText('The school portal answered with an error.'),
+      );
       audit.assertClean();
     },
   );

@@ -167,8 +167,11 @@ export default function CalendarMonths({ today, mode, range, onDayPress }: Calen
   );
 }
 
+// react-native-web's own font for text: plain elements would otherwise take the page's serif
+const systemFont = '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif';
+
 const styles: Record<string, CSSProperties> = {
-  root: { display: 'flex', flexDirection: 'column', alignItems: 'stretch', fontFamily: 'inherit' },
+  root: { display: 'flex', flexDirection: 'column', alignItems: 'stretch', fontFamily: systemFont },
   header: { display: 'flex', alignItems: 'center', justifyContent: 'space-between' },
   arrow: {
     width: 44,
@@ -178,6 +181,7 @@ const styles: Record<string, CSSProperties> = {
     background: 'transparent',
     color: colors.text,
     fontSize: fontSize.display,
+    fontFamily: 'inherit',
     cursor: 'pointer',
   },
   month: {
