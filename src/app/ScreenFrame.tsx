@@ -62,10 +62,11 @@ function Frame({
     entry.kind === 'open' ? 'open' : 'checking',
   );
   const [openedAt] = useState(() => (entry.kind === 'open' ? entry.since : Date.now()));
+  const askedAt = entry.kind === 'open' ? entry.askedAt : openedAt;
   const onRefocus = useRefocus();
   const opening = useMemo<ScreenOpening>(
-    () => ({ openedAt, refreshOnFocus: options.refreshOnFocus, onRefocus }),
-    [openedAt, options.refreshOnFocus, onRefocus],
+    () => ({ openedAt, askedAt, refreshOnFocus: options.refreshOnFocus, onRefocus }),
+    [openedAt, askedAt, options.refreshOnFocus, onRefocus],
   );
 
   useEffect(() => {

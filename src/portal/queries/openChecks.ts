@@ -125,26 +125,34 @@ async function askOrHeld(
 // A press that has passed lets its screen open without asking again: the screen's frame
 // takes the pass (once) when it mounts. Kept per query client, so per signed-in session.
 const passLifetimeMs = 5_000;
-const passes = new WeakMap<QueryClient, Map<string, number>>();
+interface Pass {
+  pressedAt: number;
+  /** set when the press asked the portal */
+  askedAt?: number;
+}
+const passes = new WeakMap<QueryClient, Map<string, Pass>>();
 
-function grantPass(client: QueryClient, route: string, pressedAt: number) {
+function grantPass(client: QueryClient, route: string, pass: Pass) {
   let granted = passes.get(client);
   if (!granted) passes.set(client, (granted = new Map()));
-  granted.set(route, pressedAt);
+  granted.set(route, pass);
 }
 
-/** When the press that let this route open started, if one just did. */
-function takePass(client: QueryClient, route: string): number | undefined {
+/** The press that let this route open, if one just did. */
+function takePass(client: QueryClient, route: string): Pass | undefined {
   const granted = passes.get(client);
-  const pressedAt = granted?.get(route);
+  const pass = granted?.get(route);
   granted?.delete(route);
-  if (pressedAt === undefined || Date.now() - pressedAt > passLifetimeMs) return undefined;
-  return pressedAt;
+  if (pass === undefined || Date.now() - pass.pressedAt > passLifetimeMs) return undefined;
+  return pass;
 }
 
 export type Entry =
-  /** open at once; `since`: when the way in began (a press's own request counts as the screen's) */
-  | { kind: 'open'; since: number }
+  /**
+   * open at once; `since`: when the way in began; `askedAt`: when a press asked the portal
+   * for it (that request counts as the screen's own)
+   */
+  | { kind: 'open'; since: number; askedAt?: number }
   /** the portal must be asked first */
   | { kind: 'ask' };
 
@@ -159,8 +167,8 @@ export function useEntryChecks(route: string, needs: readonly ScreenNeed[]) {
   const enter = useCallback((): Entry => {
     const now = Date.now();
     if (needs.length === 0) return { kind: 'open', since: now };
-    const pressedAt = takePass(client, route);
-    if (pressedAt !== undefined) return { kind: 'open', since: pressedAt };
+    const pass = takePass(client, route);
+    if (pass !== undefined) return { kind: 'open', since: pass.pressedAt, askedAt: pass.askedAt };
     if (!userId) return { kind: 'ask' };
     const held = heldAnswer(client, userId, needs);
     if (held && !held.invalidated && now - held.at <= recentAnswerMs) {
@@ -207,20 +215,21 @@ export function useCheckThenOpen() {
   const [checking, setChecking] = useState(false);
   const busy = useRef(false);
 
+  /** The outcome, and whether the portal was asked for it. */
   const decidePress = async (
     needs: readonly ScreenNeed[],
     { known }: PressOptions,
-  ): Promise<CheckOutcome> => {
-    if (needs.length === 0) return { kind: 'open' };
-    if (!userId) return { kind: 'refused', refusal: notDormitorian };
+  ): Promise<[CheckOutcome, boolean]> => {
+    if (needs.length === 0) return [{ kind: 'open' }, false];
+    if (!userId) return [{ kind: 'refused', refusal: notDormitorian }, false];
     if (countsCredits(needs)) {
       setChecking(true);
-      return askOrHeld(client, userId, needs);
+      return [await askOrHeld(client, userId, needs), true];
     }
     const held = known ?? heldAnswer(client, userId, needs)?.info;
-    if (held) return decide(needs, held);
+    if (held) return [decide(needs, held), false];
     setChecking(true);
-    return askOrHeld(client, userId, needs, studentInfo);
+    return [await askOrHeld(client, userId, needs, studentInfo), true];
   };
 
   const open = async (
@@ -234,12 +243,12 @@ export function useCheckThenOpen() {
     const pressedAt = Date.now();
     const scope = sessionScope();
     try {
-      const outcome = await decidePress(needs, options);
+      const [outcome, asked] = await decidePress(needs, options);
       setChecking(false);
       // signed out meanwhile: nothing more to say to that student
       if (!scope.live()) return;
       if (outcome.kind === 'open') {
-        grantPass(client, route, pressedAt);
+        grantPass(client, route, { pressedAt, askedAt: asked ? pressedAt : undefined });
         handlers.open();
       } else if (outcome.kind === 'refused') handlers.refused(outcome.refusal);
       else handlers.failed(() => void open(route, needs, handlers, options), outcome.error);

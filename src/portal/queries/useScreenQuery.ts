@@ -55,6 +55,11 @@ export interface ScreenQueryOptions {
 export interface ScreenOpening {
   /** when this opening began: a reply or failure since then is the screen's own */
   openedAt: number;
+  /**
+   * when the way in asked the portal for this opening (a press's or an address's check): no
+   * second request on mount for what it fetched; undefined when it asked nothing
+   */
+  askedAt?: number;
   /** fetch again each time the screen regains focus */
   refreshOnFocus: boolean;
   /** calls `listener` on every focus after the first; returns the unsubscribe */
@@ -89,9 +94,12 @@ export function useScreenQuery<TRaw, T, TKey extends QueryKey>(
   const showsFetching = useRef(true);
   const query = useQuery({
     ...options,
-    // a request made for this opening (a guard's, a press's) is its own: no second one
-    refetchOnMount: (q) =>
-      !(q.state.dataUpdatedAt >= openedAt || q.state.errorUpdatedAt >= openedAt),
+    // a request made for this opening (a press's, an address's check) is its own: no second
+    refetchOnMount: (q) => {
+      const askedAt = opening?.askedAt;
+      if (askedAt === undefined) return true;
+      return !(q.state.dataUpdatedAt >= askedAt || q.state.errorUpdatedAt >= askedAt);
+    },
     notifyOnChangeProps: () => (showsFetching.current ? [...drawnProps, 'isFetching'] : drawnProps),
   });
   const enabled = options.enabled !== false;
