@@ -44,7 +44,7 @@ export interface ReplyOverride {
   contentType?: string;
   delayMs?: number;
   drop?: boolean;
-  /** the reply waits for `release(path)` (or a reset), so a test decides when it lands */
+  /** the reply waits for `release(path)` (a reset drops it), so a test decides when it lands */
   hold?: boolean;
   times?: number;
   /** extra headers on the reply (the normal one, when nothing else is replaced) */
@@ -598,7 +598,7 @@ class Simulator {
     this.strict?.reset();
     this.data = cloneSeed();
     this.overrides.clear();
-    void this.releaseAll();
+    this.dropHeld();
     this.heldWaiters = [];
     this.requests.length = 0;
     this.sizes.length = 0;
@@ -648,8 +648,18 @@ class Simulator {
     return sent.filter(Boolean).length;
   }
 
-  releaseAll(): Promise<number[]> {
-    return Promise.all([...this.heldReplies.keys()].map((key) => this.release(key)));
+  /**
+   * Ends every held request without an answer: a held gate-pass submission answered after a
+   * reset would land in the fresh seed.
+   */
+  dropHeld(): void {
+    for (const held of this.heldReplies.values()) {
+      for (const { res, go } of held) {
+        res.destroy();
+        go();
+      }
+    }
+    this.heldReplies.clear();
   }
 
   private hold(p: string, res: http.ServerResponse): Promise<void> {
@@ -1113,7 +1123,7 @@ export async function startPortalSim(options: PortalSimOptions = {}): Promise<Po
     close() {
       closing ??= new Promise<void>((resolve, reject) => {
         sim.cancelTimers();
-        void sim.releaseAll();
+        sim.dropHeld();
         server.close((error) => (error ? reject(error) : resolve()));
         server.closeAllConnections();
       });

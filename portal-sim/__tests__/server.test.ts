@@ -478,13 +478,20 @@ describe('reply overrides', () => {
       expect(await sim.release(menuPath)).toBe(0);
     });
 
-    it('are let go by a reset', async () => {
-      sim.setReply(menuPath, { hold: true, body: ['stale'] });
-      const pending = getMenu();
-      await sim.whenHeld(menuPath);
+    it('are dropped by a reset, so none changes the fresh seed', async () => {
+      const form = gatePassForm();
+      sim.setReply('api/col_gatepass/submittion/', { hold: true });
+      const pending = fetch(`${sim.url}api/col_gatepass/submittion/`, {
+        method: 'POST',
+        body: form,
+      });
+      await sim.whenHeld('api/col_gatepass/submittion/');
       sim.reset();
-      expect((await (await pending.reply).json()) as unknown).toEqual(['stale']);
-      expect(sim.held(menuPath)).toBe(0);
+      await expect(pending).rejects.toThrow();
+      expect(sim.held('api/col_gatepass/submittion/')).toBe(0);
+      expect(await gatePassRequests()).toHaveLength(
+        seed.students[0].info.student_gatepass_request!.length,
+      );
     });
   });
 

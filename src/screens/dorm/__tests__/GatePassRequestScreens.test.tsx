@@ -347,7 +347,7 @@ describe('submission faults', () => {
     await fillRegular();
     portal.sim.setReply(submitPath, { hold: true });
     await submit();
-    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    expect(await screen.findByLabelText('Loading')).toBeOnTheScreen();
     await submit();
     await submit();
     await portal.sim.whenHeld(submitPath);
