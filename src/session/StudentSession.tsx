@@ -2,7 +2,8 @@ import { createContext, useCallback, useContext, useEffect, useState, type React
 
 import { readText } from '../lib/text';
 import { debugLog } from '../log';
-import { readStudentRecord, userIdOf, type StudentRecord } from '../store/studentRecord';
+import { readStudentRecord, type StudentRecord } from '../store/studentRecord';
+import { userIdOf } from '../store/userId';
 import { useSession } from './SessionProvider';
 
 /** The signed-in student's ids, from the stored login record. */

@@ -4,7 +4,7 @@ import { loginPath } from '../../portal/signInPaths';
 import { readText } from '../../lib/text';
 import { settings } from '../../portal/settings';
 import type { SignIn } from '../../session/storeWrites';
-import { userIdOf } from '../../store/studentRecord';
+import { userIdOf } from '../../store/userId';
 
 export type LoginOutcome = 'empty' | 'invalid' | 'inactive' | 'failed' | 'signedIn';
 

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { MissingStudentRecordError, readStudentRecord, userIdOf } from '../studentRecord';
+import { MissingStudentRecordError, readStudentRecord } from '../studentRecord';
+import { userIdOf } from '../userId';
 
 beforeEach(() => AsyncStorage.clear());
 
