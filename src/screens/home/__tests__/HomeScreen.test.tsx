@@ -174,7 +174,7 @@ describe('HomeScreen before and without an answer', () => {
     const asked = requestsTo(portal.sim, infoPath).length;
 
     await pressTile('Dormitory');
-    const alert = await screen.findByLabelText("Couldn't reach the school portal.");
+    const alert = await screen.findByLabelText('The school portal answered with an error.');
     expect(within(alert).getByText('Please check the connection and try again.')).toBeOnTheScreen();
     expect(screen.queryByText('Opps!')).toBeNull();
     expect(requestsTo(portal.sim, infoPath).length).toBeGreaterThan(asked);
