@@ -106,7 +106,11 @@ describe("the app's origin runs only the app", () => {
         caches: await caches.keys(),
       }));
       assert.deepEqual(
-        { ...planted, caches: planted.caches.filter((name) => !name.startsWith('workbox-')) },
+        // the service worker's own caches aside (its precache and the rest of the build)
+        {
+          ...planted,
+          caches: planted.caches.filter((name) => !/^(workbox-|orvane-later-)/.test(name)),
+        },
         { local: null, session: null, caches: [] },
       );
     },

@@ -186,6 +186,10 @@ describe('the web app offline', () => {
       await page.context().setOffline(true);
       await page.reload();
       await seen(loadingView(page));
+      // Chromium 150 gives a document loaded under its offline emulation `navigator.onLine`
+      // true (the network stays cut); said once more, the page sees it and gets the event
+      await page.context().setOffline(false);
+      await page.context().setOffline(true);
       await seen(usernameField(page));
       await seen(page.getByText(offlineNotice));
       await snap(page, 'sign-in-offline');

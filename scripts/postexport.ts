@@ -86,6 +86,8 @@ export const shellFile = new RegExp(
     '^manifest\\.webmanifest$',
     '^favicon\\.ico$',
     '^_expo/static/js/web/(?:index|error)-[0-9a-f]{32}\\.js$',
+    // the bundler's runtime, the page's first script
+    '^_expo/static/js/web/__expo-metro-runtime-[0-9a-f]{32}\\.js$',
     '^_expo/static/css/',
   ].join('|'),
 );
