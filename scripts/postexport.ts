@@ -14,7 +14,8 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import config from '../app.config';
-import { routeNames, screenTable, signedOutPaths } from '../src/screenTable';
+import { signedOutPaths } from '../src/screenPaths';
+import { addressOf, routeNames } from '../src/screenTable';
 import { colors } from '../src/theme/colors';
 import { policySettings, withPolicy } from './csp';
 import { precompress } from './precompress';
@@ -25,10 +26,10 @@ import { precompress } from './precompress';
  */
 export const hashedFile = /[.-][0-9a-f]{32}(?:@[\d.]+x)?\.[a-z0-9]+$/i;
 
-/** The app's own addresses (src/screenTable.ts), for which the worker answers with index.html. */
+/** The app's own addresses (src/screenPaths.ts), for which the worker answers with index.html. */
 export const appPaths = [
   ...Object.values(signedOutPaths),
-  ...routeNames.map((route) => screenTable[route].path).filter((path) => path !== ''),
+  ...routeNames.map((route) => addressOf(route).path).filter((path) => path !== ''),
 ];
 
 /**

@@ -1,49 +1,80 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
 import type { ScreenNeed } from './portal/queries/openChecks';
+import {
+  routesOf,
+  screenPaths,
+  signedOutPaths,
+  stackNames,
+  type RouteName,
+  type RoutesOf,
+  type StackName,
+} from './screenPaths';
+
+export {
+  routesOf,
+  screenPaths,
+  signedOutPaths,
+  stackNames,
+  type RouteName,
+  type RoutesOf,
+  type StackName,
+} from './screenPaths';
 
 /**
- * Every screen of the signed-in app, one row each: the route name, its address (the web path
- * and the phone's deep link under the app's scheme), the header title (none: the screen
- * draws its own top bar), its tab's stack, the group whose code it comes with (a web chunk),
- * whether it fetches again on focus, and what must hold before it opens. The navigators,
- * the linking map, the service worker's addresses, the titles and the refresh policy are all
- * read from here. The first row of a stack is its first screen, and its address the stack's.
+ * Every screen of the signed-in app, one row each beside its address (src/screenPaths.ts):
+ * the header title (none: the screen draws its own top bar), the group whose code it comes
+ * with (a web chunk), the name its group's module exports it under, whether it fetches again
+ * on focus, and what must hold before it opens. The navigators, the titles, the refresh
+ * policy and the guards are all read from here.
  */
 // prettier-ignore
-export const screenTable = {
-  Home: { stack: 'HomeTab', path: '', title: null, group: 'home', screen: 'HomeScreen', refreshOnFocus: true, needs: [] },
-  Instagram: { stack: 'HomeTab', path: 'instagram', title: 'Instagram', group: 'social', screen: 'InstagramScreen', refreshOnFocus: false, needs: [] },
-  Notifications: { stack: 'HomeTab', path: 'notifications', title: 'Notifications', group: 'records', screen: 'NotificationScreen', refreshOnFocus: false, needs: [] },
-  Handbook: { stack: 'HomeTab', path: 'handbook', title: 'Student Handbook', group: 'documents', screen: 'HandbookScreen', refreshOnFocus: false, needs: [] },
-  Certificate: { stack: 'HomeTab', path: 'certificate', title: 'COE', group: 'documents', screen: 'CertificateScreen', refreshOnFocus: false, needs: [] },
-  Profile: { stack: 'HomeTab', path: 'profile', title: 'My Profile', group: 'records', screen: 'AccountScreen', refreshOnFocus: true, needs: [] },
-  Journal: { stack: 'HomeTab', path: 'journal', title: 'Daily Journal', group: 'records', screen: 'JournalScreen', refreshOnFocus: false, needs: [] },
-  Advisory: { stack: 'HomeTab', path: 'advisories', title: 'Advisory', group: 'links', screen: 'AdvisoryScreen', refreshOnFocus: false, needs: [] },
-  Subject: { stack: 'HomeTab', path: 'subjects', title: 'Subjects', group: 'records', screen: 'SubjectScreen', refreshOnFocus: false, needs: [] },
-  Clearance: { stack: 'HomeTab', path: 'clearance', title: 'Clearance', group: 'records', screen: 'ClearanceScreen', refreshOnFocus: false, needs: [] },
-  Exam: { stack: 'HomeTab', path: 'exam-pass', title: 'Exam Pass', group: 'records', screen: 'ExamScreen', refreshOnFocus: false, needs: [] },
-  Cafeteria: { stack: 'HomeTab', path: 'cafeteria', title: 'Cafeteria', group: 'wallet', screen: 'CafeteriaScreen', refreshOnFocus: false, needs: [] },
-  Dormitory: { stack: 'HomeTab', path: 'dormitory', title: 'Dormitory', group: 'dorm', screen: 'DormitoryScreen', refreshOnFocus: false, needs: ['dormitory'] },
-  Roommate: { stack: 'HomeTab', path: 'roommates', title: 'Roommates', group: 'dorm', screen: 'RoommateScreen', refreshOnFocus: false, needs: ['dormitory'] },
-  Gate: { stack: 'HomeTab', path: 'gate-pass', title: 'Gate Pass', group: 'dorm', screen: 'GateScreen', refreshOnFocus: true, needs: ['dormitory'] },
-  Gatelogs: { stack: 'HomeTab', path: 'gate-logs', title: 'Gate Tapping', group: 'dorm', screen: 'GatelogsScreen', refreshOnFocus: false, needs: [] },
-  PassScreen: { stack: 'HomeTab', path: 'gate-pass/regular', title: 'Request Gate Pass', group: 'gatePassForms', screen: 'PassScreen', refreshOnFocus: false, needs: ['dormitory', 'regularCredits'] },
-  LeaveScreen: { stack: 'HomeTab', path: 'gate-pass/leave', title: 'Request Campus Leave', group: 'gatePassForms', screen: 'LeaveScreen', refreshOnFocus: false, needs: ['dormitory', 'leaveCredits'] },
-  Fee: { stack: 'HomeTab', path: 'payments', title: 'School Payments', group: 'records', screen: 'FeeScreen', refreshOnFocus: false, needs: [] },
-  Grade: { stack: 'HomeTab', path: 'grades', title: 'Grades', group: 'records', screen: 'GradeScreen', refreshOnFocus: false, needs: [] },
-  Wallet: { stack: 'WalletTab', path: 'wallet', title: null, group: 'wallet', screen: 'WalletScreen', refreshOnFocus: true, needs: [] },
-  Cafeteria2: { stack: 'WalletTab', path: 'wallet/menu', title: 'Cafeteria', group: 'wallet', screen: 'CafeteriaScreen', refreshOnFocus: false, needs: [] },
-  Load: { stack: 'WalletTab', path: 'wallet/loads', title: 'Load History', group: 'wallet', screen: 'LoadScreen', refreshOnFocus: false, needs: [] },
-  Facebook: { stack: 'FacebookTab', path: 'facebook', title: null, group: 'social', screen: 'FacebookScreen', refreshOnFocus: false, needs: [] },
-  Contact: { stack: 'ContactTab', path: 'contact', title: null, group: 'links', screen: 'ContactScreen', refreshOnFocus: false, needs: [] },
-} as const satisfies Record<string, ScreenRow>;
+const screenDetails = {
+  Home: { title: null, group: 'home', screen: 'HomeScreen', refreshOnFocus: true, needs: [] },
+  Instagram: { title: 'Instagram', group: 'social', screen: 'InstagramScreen', refreshOnFocus: false, needs: [] },
+  Notifications: { title: 'Notifications', group: 'records', screen: 'NotificationScreen', refreshOnFocus: false, needs: [] },
+  Handbook: { title: 'Student Handbook', group: 'documents', screen: 'HandbookScreen', refreshOnFocus: false, needs: [] },
+  Certificate: { title: 'COE', group: 'documents', screen: 'CertificateScreen', refreshOnFocus: false, needs: [] },
+  Profile: { title: 'My Profile', group: 'records', screen: 'AccountScreen', refreshOnFocus: true, needs: [] },
+  Journal: { title: 'Daily Journal', group: 'records', screen: 'JournalScreen', refreshOnFocus: false, needs: [] },
+  Advisory: { title: 'Advisory', group: 'links', screen: 'AdvisoryScreen', refreshOnFocus: false, needs: [] },
+  Subject: { title: 'Subjects', group: 'records', screen: 'SubjectScreen', refreshOnFocus: false, needs: [] },
+  Clearance: { title: 'Clearance', group: 'records', screen: 'ClearanceScreen', refreshOnFocus: false, needs: [] },
+  Exam: { title: 'Exam Pass', group: 'records', screen: 'ExamScreen', refreshOnFocus: false, needs: [] },
+  Cafeteria: { title: 'Cafeteria', group: 'wallet', screen: 'CafeteriaScreen', refreshOnFocus: false, needs: [] },
+  Dormitory: { title: 'Dormitory', group: 'dorm', screen: 'DormitoryScreen', refreshOnFocus: false, needs: ['dormitory'] },
+  Roommate: { title: 'Roommates', group: 'dorm', screen: 'RoommateScreen', refreshOnFocus: false, needs: ['dormitory'] },
+  Gate: { title: 'Gate Pass', group: 'dorm', screen: 'GateScreen', refreshOnFocus: true, needs: ['dormitory'] },
+  Gatelogs: { title: 'Gate Tapping', group: 'dorm', screen: 'GatelogsScreen', refreshOnFocus: false, needs: [] },
+  PassScreen: { title: 'Request Gate Pass', group: 'gatePassForms', screen: 'PassScreen', refreshOnFocus: false, needs: ['dormitory', 'regularCredits'] },
+  LeaveScreen: { title: 'Request Campus Leave', group: 'gatePassForms', screen: 'LeaveScreen', refreshOnFocus: false, needs: ['dormitory', 'leaveCredits'] },
+  Fee: { title: 'School Payments', group: 'records', screen: 'FeeScreen', refreshOnFocus: false, needs: [] },
+  Grade: { title: 'Grades', group: 'records', screen: 'GradeScreen', refreshOnFocus: false, needs: [] },
+  Wallet: { title: null, group: 'wallet', screen: 'WalletScreen', refreshOnFocus: true, needs: [] },
+  Cafeteria2: { title: 'Cafeteria', group: 'wallet', screen: 'CafeteriaScreen', refreshOnFocus: false, needs: [] },
+  Load: { title: 'Load History', group: 'wallet', screen: 'LoadScreen', refreshOnFocus: false, needs: [] },
+  Facebook: { title: null, group: 'social', screen: 'FacebookScreen', refreshOnFocus: false, needs: [] },
+  Contact: { title: null, group: 'links', screen: 'ContactScreen', refreshOnFocus: false, needs: [] },
+} as const satisfies Record<RouteName, ScreenDetails>;
 
-/** The tabs, each a stack under the address of its first row; ordered by their first rows. */
-export type StackName = 'HomeTab' | 'WalletTab' | 'FacebookTab' | 'ContactTab';
+type Details = typeof screenDetails;
 
-/** The signed-out screens and their addresses. */
-export const signedOutPaths = { Onboarding: 'welcome', Login: 'login' } as const;
+export const routeNames = stackNames.flatMap((stack) => routesOf(stack)) as RouteName[];
+
+/** Each route's tab and path. */
+export function addressOf(route: RouteName): { stack: StackName; path: string } {
+  const stack = stackNames.find((s) => route in screenPaths[s])!;
+  return { stack, path: (screenPaths[stack] as Record<string, string>)[route] };
+}
+
+/** Each route's address and row together. */
+export const screenTable = Object.fromEntries(
+  routeNames.map((route) => [route, { ...addressOf(route), ...screenDetails[route] }]),
+) as { [R in RouteName]: Details[R] & { stack: StackOf<R>; path: string } };
+
+type StackOf<R extends RouteName> = {
+  [S in StackName]: R extends RoutesOf<S> ? S : never;
+}[StackName];
 
 /**
  * The code groups: "home" comes with the signed-in app; each other group is a chunk of its
@@ -55,9 +86,7 @@ export type ScreenGroup =
 /** What must hold before a screen opens, checked on every way in (the data layer's rules). */
 export type { ScreenNeed };
 
-export interface ScreenRow {
-  stack: StackName;
-  path: string;
+interface ScreenDetails {
   title: string | null;
   group: ScreenGroup;
   /** the name its group's module exports it under */
@@ -67,13 +96,6 @@ export interface ScreenRow {
 }
 
 type Table = typeof screenTable;
-export type RouteName = keyof Table;
-
-export const routeNames = Object.keys(screenTable) as RouteName[];
-
-export type RoutesOf<S extends StackName> = {
-  [R in RouteName]: Table[R]['stack'] extends S ? R : never;
-}[RouteName];
 
 export type HomeRoute = RoutesOf<'HomeTab'>;
 export type TitledRoute = {
@@ -90,14 +112,6 @@ export type AppTabParams = { [S in StackName]: NavigatorScreenParams<ParamsOf<S>
 export type AppDrawerParams = { appDrawer: NavigatorScreenParams<AppTabParams> };
 
 export type AuthStackParams = { [R in keyof typeof signedOutPaths]: undefined };
-
-/** The tabs in the order of the tab bar. */
-export const stackNames = [...new Set(routeNames.map((route) => screenTable[route].stack))];
-
-/** The routes of one stack, first screen first. */
-export function routesOf<S extends StackName>(stack: S): RoutesOf<S>[] {
-  return routeNames.filter((route) => screenTable[route].stack === stack) as RoutesOf<S>[];
-}
 
 /** Header titles of every titled route. */
 export const headerTitles = Object.fromEntries(

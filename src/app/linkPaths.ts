@@ -1,36 +1,29 @@
 import type { PathConfigMap } from '@react-navigation/native';
 
-import {
-  routesOf,
-  screenTable,
-  stackNames,
-  type AppDrawerParams,
-  type RoutesOf,
-  type StackName,
-} from '../screenTable';
-
-type RouteLink = string | { path: string; exact: true };
+import { routesOf, screenPaths, stackNames, type RoutesOf, type StackName } from '../screenPaths';
+import type { AppDrawerParams } from '../screenTable';
 
 type StackLinks<S extends StackName> = {
   path: string;
   initialRouteName?: RoutesOf<S>;
-  screens: Record<RoutesOf<S>, RouteLink>;
+  screens: Record<RoutesOf<S>, string>;
 };
 
-/** A route's address inside its stack: relative to the stack's, or whole where it is not under it. */
-function linkOf(path: string, stackPath: string): RouteLink {
-  if (stackPath === '') return path;
-  if (path === stackPath) return '';
-  if (path.startsWith(`${stackPath}/`)) return path.slice(stackPath.length + 1);
-  return { path, exact: true };
+/**
+ * A route's address inside its stack, whose own is its first route's: every path of a stack
+ * starts with it (linking.test.ts opens each route at its address).
+ */
+function linkOf(path: string, stackPath: string): string {
+  return stackPath === '' ? path : path.slice(stackPath.length + 1);
 }
 
 function linksOf<S extends StackName>(stack: S): StackLinks<S> {
   const routes = routesOf(stack);
-  const path = screenTable[routes[0]].path;
+  const paths = screenPaths[stack] as Record<RoutesOf<S>, string>;
+  const path = paths[routes[0]];
   const screens = Object.fromEntries(
-    routes.map((route) => [route, linkOf(screenTable[route].path, path)]),
-  ) as Record<RoutesOf<S>, RouteLink>;
+    routes.map((route) => [route, linkOf(paths[route], path)]),
+  ) as Record<RoutesOf<S>, string>;
   // a stack of one screen has no first screen to keep under the others
   return routes.length > 1 ? { path, initialRouteName: routes[0], screens } : { path, screens };
 }

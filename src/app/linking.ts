@@ -6,7 +6,8 @@ import {
 } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
-import { signedOutPaths, type AuthStackParams } from '../screenTable';
+import { signedOutPaths } from '../screenPaths';
+import type { AuthStackParams } from '../screenTable';
 import { signedInScreens } from './linkPaths';
 import { readLaunchLink } from './launchLink';
 

@@ -26,8 +26,6 @@ export interface SessionApi {
   signIn(sign: SignIn): Promise<void>;
   /** removes every entry of the session, ends its requests, then signs out */
   signOut(): Promise<void>;
-  /** Kept for the portal's registration flow; nothing calls it yet. */
-  signUp(): void;
 }
 
 /** The sign-in state. The signed-in student's ids are `useStudentIds()`'s. */
@@ -106,7 +104,6 @@ export function SessionProvider({
         await removeSession();
         switchTo({ type: 'LOGOUT' });
       },
-      signUp() {},
       switchOut() {
         switchTo({ type: 'LOGOUT' });
       },

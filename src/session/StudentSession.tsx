@@ -1,9 +1,8 @@
 import { createContext, useCallback, useContext, useEffect, useState, type ReactNode } from 'react';
 
-import { readText } from '../lib/text';
+import { readText, userIdOf } from '../lib/text';
 import { debugLog } from '../log';
 import { readStudentRecord, type StudentRecord } from '../store/studentRecord';
-import { userIdOf } from '../store/userId';
 import { useSession } from './SessionProvider';
 
 /** The signed-in student's ids, from the stored login record. */

@@ -1,10 +1,9 @@
 import { debugLog } from '../../log';
 import { portalGet } from '../../portal/client';
 import { loginPath } from '../../portal/signInPaths';
-import { readText } from '../../lib/text';
+import { readText, userIdOf } from '../../lib/text';
 import { settings } from '../../portal/settings';
 import type { SignIn } from '../../session/storeWrites';
-import { userIdOf } from '../../store/userId';
 
 export type LoginOutcome = 'empty' | 'invalid' | 'inactive' | 'failed' | 'signedIn';
 

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { userIdOf } from '../../lib/text';
 import { MissingStudentRecordError, readStudentRecord } from '../studentRecord';
-import { userIdOf } from '../userId';
 
 beforeEach(() => AsyncStorage.clear());
 
