@@ -103,4 +103,19 @@ module.exports = defineConfig([
     files: ['**/__tests__/**', 'test/**', 'e2e/**', 'bench/**'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
+  {
+    // Imports in two blocks, packages then the app's own files, each sorted by path. Set to
+    // warn until the whole tree is sorted once (`npx eslint --fix .`).
+    files: ['**/*.{js,mjs,ts,tsx}'],
+    rules: {
+      'import/order': [
+        'warn',
+        {
+          groups: [['builtin', 'external'], ['internal', 'parent', 'sibling', 'index']],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+    },
+  },
 ]);

@@ -2,7 +2,7 @@
 // ingest endpoint on 127.0.0.1; a screen is made to throw while drawing.
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -24,13 +24,15 @@ let sim: PortalSim;
 let browser: Browser;
 
 function exportWith(env: NodeJS.ProcessEnv) {
-  const cache = path.join(tmpdir(), 'orvane-e2e-metro', 'crash-report');
-  mkdirSync(cache, { recursive: true });
+  // a cache of its own each time: Metro does not key its cache on the inlined addresses, and
+  // the simulator's port changes from run to run
+  const cache = mkdtempSync(path.join(tmpdir(), 'orvane-e2e-crash-report-'));
   const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     cwd: root,
     stdio: 'inherit',
     env: { ...env, TMPDIR: cache },
   });
+  rmSync(cache, { recursive: true, force: true });
   assert.equal(build.status, 0, 'the web export failed');
   const post = spawnSync('npx', ['tsx', 'scripts/postexport.ts', outDir], {
     cwd: root,
