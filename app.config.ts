@@ -1,5 +1,5 @@
-import type { ExpoConfig } from 'expo/config';
 import plist from '@expo/plist';
+import type { ExpoConfig } from 'expo/config';
 import {
   AndroidConfig,
   withAndroidManifest,

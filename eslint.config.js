@@ -93,25 +93,21 @@ module.exports = defineConfig([
     },
   },
   {
-    // The checks' hook and the screen query still show alerts and read the navigation; they
-    // move out with the checks' own branch, and then this exemption goes.
-    files: ['src/portal/queries/openChecks.ts', 'src/portal/queries/useScreenQuery.ts'],
-    rules: { 'import/no-restricted-paths': 'off', 'no-restricted-imports': 'off' },
-  },
-  {
     // Test helpers named use* set up jest hooks, not React hooks.
     files: ['**/__tests__/**', 'test/**', 'e2e/**', 'bench/**'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
   {
-    // Imports in two blocks, packages then the app's own files, each sorted by path. Set to
-    // warn until the whole tree is sorted once (`npx eslint --fix .`).
+    // Imports in two blocks, packages then the app's own files, each sorted by path.
     files: ['**/*.{js,mjs,ts,tsx}'],
     rules: {
       'import/order': [
-        'warn',
+        'error',
         {
-          groups: [['builtin', 'external'], ['internal', 'parent', 'sibling', 'index']],
+          groups: [
+            ['builtin', 'external'],
+            ['internal', 'parent', 'sibling', 'index'],
+          ],
           'newlines-between': 'always',
           alphabetize: { order: 'asc', caseInsensitive: true },
         },

@@ -1,8 +1,8 @@
 // Metro settings of the app. react-native-paper's icons come from the app's own glyph
 // table (src/components/icons), not from the stock family with every glyph.
+const { getDefaultConfig } = require('expo/metro-config');
 const fs = require('node:fs');
 const path = require('node:path');
-const { getDefaultConfig } = require('expo/metro-config');
 
 // The pdf.js worker is served by the app itself from public/ (no CDN). It is copied from the
 // installed package on every build, so it always matches the pdf.js version in the bundle.

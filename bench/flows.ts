@@ -3,12 +3,11 @@
 import { spawnSync } from 'node:child_process';
 import { readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
-
 import type { Browser, Page } from 'playwright-core';
 
-import type { PortalSim, RecordedRequest } from '../portal-sim/server';
 import { root, webSizes } from './build';
 import { PASSWORD, spread, type Spread } from './measure';
+import type { PortalSim, RecordedRequest } from '../portal-sim/server';
 
 /**
  * Portal GETs of the same walk on the app of commit 44fe4df, the last one with a fetch hook

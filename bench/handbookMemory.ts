@@ -3,14 +3,13 @@
 // system sees them (proportional set size of every process of a browser of its own), since
 // the canvases' pixels are not in the JS heap.
 import { readFileSync } from 'node:fs';
-
 import type { Browser, CDPSession } from 'playwright-core';
 
+import { PASSWORD } from './measure';
 import { launchChromium } from '../e2e/chromium';
 import { HANDBOOK_SECTIONS } from '../portal-sim/documents';
 import { buildPdf, PageFlow } from '../portal-sim/pdf';
 import type { PortalSim } from '../portal-sim/server';
-import { PASSWORD } from './measure';
 
 const HANDBOOK = 'uploads/public_access/student_handbook.pdf';
 const viewport = { width: 390, height: 844 };

@@ -3,13 +3,12 @@
 // with the project's hermesc, so a group's figure holds its code and its strings (a source
 // map of the bytecode places only the code). Also stops when a module that only the web
 // build needs reaches the phone, or when a package is in it twice in one major version.
+import { decode } from '@jridgewell/sourcemap-codec';
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-
-import { decode } from '@jridgewell/sourcemap-codec';
 
 import { expoExport } from './build';
 

@@ -4,8 +4,6 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { launchChromium } from '../e2e/chromium';
-import { startPortalSim } from '../portal-sim/server';
 import {
   assetSizes,
   exportSizes,
@@ -38,6 +36,8 @@ import {
 } from './measure';
 import { measurePhoneBundle, printPhoneBundle } from './phoneBundle';
 import { measureSlowLink, slowLinkRows } from './slowLink';
+import { launchChromium } from '../e2e/chromium';
+import { startPortalSim } from '../portal-sim/server';
 import { precompress } from '../scripts/precompress';
 
 const RESULTS = path.join(__dirname, 'results.json');

@@ -3,7 +3,6 @@
 // link shared by all of them, as on a phone.
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { median, PASSWORD } from './measure';

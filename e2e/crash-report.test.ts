@@ -10,10 +10,10 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import type { Browser } from 'playwright-core';
 
-import { startPortalSim, type PortalSim } from '../portal-sim/server';
-import { buildSettings } from '../scripts/build-settings.mjs';
 import { PASSWORD, passwordField, seen, until, usernameField, viewport } from './browser';
 import { launchChromium } from './chromium';
+import { startPortalSim, type PortalSim } from '../portal-sim/server';
+import { buildSettings } from '../scripts/build-settings.mjs';
 
 const root = path.resolve(__dirname, '..');
 const outDir = path.join(root, 'dist/e2e-web-crash-report');

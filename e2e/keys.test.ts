@@ -3,7 +3,6 @@
 // layers: a framed page kept apart from the app, their time limit, the handbook's zoom.
 import assert from 'node:assert/strict';
 import { describe } from 'node:test';
-
 import type { Page } from 'playwright-core';
 
 import {

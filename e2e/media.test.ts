@@ -3,9 +3,6 @@ import { readFileSync } from 'node:fs';
 import { describe } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { buildHandbookPdf } from '../portal-sim/documents';
-import { socialPage } from '../portal-sim/pages';
-import { hidingScript } from '../src/screens/media/hidingScript';
 import {
   appTest,
   gone,
@@ -18,6 +15,9 @@ import {
   snap,
   type SimReply,
 } from './browser';
+import { buildHandbookPdf } from '../portal-sim/documents';
+import { socialPage } from '../portal-sim/pages';
+import { hidingScript } from '../src/screens/media/hidingScript';
 
 const handbookPath = 'uploads/public_access/student_handbook.pdf';
 const certificatePath = 'docs/api/col_student_info/print_registration_form/';

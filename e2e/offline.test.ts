@@ -14,10 +14,6 @@ import path from 'node:path';
 import { describe } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
-import { startPortalSim } from '../portal-sim/server';
-import { writeServiceWorker } from '../scripts/postexport';
-import { precompress } from '../scripts/precompress';
-import { routeNames, screenTable } from '../src/screenTable';
 import {
   alertBox,
   appTest,
@@ -32,6 +28,10 @@ import {
   until,
   usernameField,
 } from './browser';
+import { startPortalSim } from '../portal-sim/server';
+import { writeServiceWorker } from '../scripts/postexport';
+import { precompress } from '../scripts/precompress';
+import { routeNames, screenTable } from '../src/screenTable';
 
 const webDir = process.env.E2E_WEB_DIR ?? path.resolve(__dirname, '../dist/e2e-web');
 const offlineNotice = 'You are offline. Connect to the internet to sign in.';

@@ -1,8 +1,8 @@
+import busboy from 'busboy';
+import { promises as fs } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { promises as fs } from 'node:fs';
 import path from 'node:path';
-import busboy from 'busboy';
 
 import { buildCertificatePdf, buildHandbookPdf } from './documents';
 import {

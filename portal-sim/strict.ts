@@ -1,9 +1,9 @@
 // Strict mode: the portal interface we recommend to the school, for testing against.
 // Sign-in by POST hands out a session token; every read and the gate-pass POST must carry
 // it and may only concern the student it was given to. The app itself does not use it.
+import busboy from 'busboy';
 import { createHash, randomBytes } from 'node:crypto';
 import type http from 'node:http';
-import busboy from 'busboy';
 
 import type { SeedData, SeedStudent } from './seed';
 

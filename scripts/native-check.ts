@@ -4,6 +4,8 @@
 // HTTP to the portal's host only, the orvaneplix:// deep links, the app's name, the adaptive
 // icon, no permission the app does not use, the dev client's entries in development builds
 // only; and that a store build without a portal address stops at its config.
+import plist from '@expo/plist';
+import { XML } from 'expo/config-plugins';
 import { spawn } from 'node:child_process';
 import {
   copyFileSync,
@@ -17,9 +19,6 @@ import {
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-
-import plist from '@expo/plist';
-import { XML } from 'expo/config-plugins';
 
 const root = path.resolve(__dirname, '..');
 

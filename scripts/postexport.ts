@@ -14,11 +14,11 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import config from '../app.config';
+import { policySettings, withPolicy } from './csp';
+import { precompress } from './precompress';
 import { signedOutPaths } from '../src/screenPaths';
 import { addressOf, routeNames } from '../src/screenTable';
 import { colors } from '../src/theme/colors';
-import { policySettings, withPolicy } from './csp';
-import { precompress } from './precompress';
 
 /**
  * A file whose name carries the hash of its content (Metro's chunks and assets): its address
@@ -107,9 +107,7 @@ function integrity(file: string): string {
 }
 
 /** Writes dir/sw.js for the files of the export in dir. */
-export async function writeServiceWorker(
-  dir: string,
-): Promise<{
+export async function writeServiceWorker(dir: string): Promise<{
   count: number;
   size: number;
   shell: KeptFile[];

@@ -2,10 +2,9 @@
 // writes the animations, and cuts the icon fonts to the glyphs the app draws.
 // Usage: npm run assets [-- NAME...]   (NAME filters targets by a part of their output path)
 
+import jpeg from 'jpeg-js';
 import fs from 'node:fs';
 import path from 'node:path';
-
-import jpeg from 'jpeg-js';
 
 import {
   animationNames,

@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { startPortalSim, type PortalSim } from '../portal-sim/server';
+import { secureStoreMock } from './mocks/secureStore';
 import { settings } from '../src/portal/settings';
 import { StoreKey } from '../src/store/keys';
-import { secureStoreMock } from './mocks/secureStore';
 
 /**
  * Starts the portal simulator on a free loopback port for this test file and points

@@ -5,14 +5,14 @@ import {
 } from '@react-navigation/native';
 import { act, render } from '@testing-library/react-native';
 import { useMemo } from 'react';
-import { PaperProvider } from '../src/components/paper/PaperProvider';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppStack } from '../src/app/AppStack';
 import { AuthStack } from '../src/app/AuthStack';
+import { createLinking } from '../src/app/linking';
 import { paperTheme } from '../src/app/paperTheme';
 import { AlertHost } from '../src/components/alert';
-import { createLinking } from '../src/app/linking';
+import { PaperProvider } from '../src/components/paper/PaperProvider';
 import type { AppDrawerParams } from '../src/screenTable';
 import { initialLoginState, SessionProvider, useSession } from '../src/session';
 

@@ -1,9 +1,8 @@
+import jpeg from 'jpeg-js';
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-
-import jpeg from 'jpeg-js';
 
 import {
   adaptiveIconSafeRadius,

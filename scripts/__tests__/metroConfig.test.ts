@@ -7,6 +7,7 @@ import { existsSync, readFileSync, realpathSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 const { resolve } = require('metro-resolver');
+
 const config = require('../../metro.config.js');
 
 const root = path.resolve(__dirname, '..', '..');

@@ -1,9 +1,8 @@
+import type { PathConfigMap } from '@react-navigation/native';
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-
-import type { PathConfigMap } from '@react-navigation/native';
 
 import { signedInScreens, signedOutScreens } from '../../src/app/linking';
 import { colors } from '../../src/theme/colors';

@@ -8,8 +8,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Text } from '../components/Text';
 import { landmarkProps } from '../components/webA11y';
-import { colors, fontSize, space, windowHeight, windowWidth } from '../theme';
 import type { AppTabParams } from '../screenTable';
+import { colors, fontSize, space, windowHeight, windowWidth } from '../theme';
 import {
   ContactStackScreen,
   FacebookStackScreen,

@@ -3,12 +3,12 @@ import { useEffect, useState } from 'react';
 
 import { screenLayout } from '../components/ScreenRoot';
 import { debugLog } from '../log';
-import { LoginScreen } from '../screens/auth/LoginScreen';
 import { prefetchSignedInApp } from './LazyAppStack';
 import { OnboardingScreen } from './onboarding';
+import { LoginScreen } from '../screens/auth/LoginScreen';
+import type { AuthStackParams } from '../screenTable';
 import { StoreKey } from '../store/keys';
 import { kvStore } from '../store/kvStore';
-import type { AuthStackParams } from '../screenTable';
 
 const Stack = createNativeStackNavigator<AuthStackParams>();
 

@@ -2,9 +2,9 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Text } from '../components/Text';
 import { debugLog } from '../log';
 import { watchConnection, type ConnectionReport } from '../portal/connection';
-import { Text } from '../components/Text';
 import { colors, space } from '../theme';
 
 export function logConnection(state: ConnectionReport) {

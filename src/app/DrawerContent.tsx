@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '../components/icons';
 import {
   DrawerContentScrollView,
   useDrawerStatus,
@@ -9,23 +8,24 @@ import { useEffect, useRef, useState, type ComponentProps } from 'react';
 import { Platform, Pressable, StyleSheet, View, type HostInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { openHomeRoute, openTab } from './navigation';
 import { placeholderPortrait } from '../assets/placeholder';
-import { PortalPicture } from '../components/PortalPicture';
 import { showAlert } from '../components/alert';
 import { useFocusInside } from '../components/focusInside';
-import { inertProps, landmarkProps } from '../components/webA11y';
+import { MaterialCommunityIcons } from '../components/icons';
+import { PortalPicture } from '../components/PortalPicture';
 import { Text } from '../components/Text';
+import { inertProps, landmarkProps } from '../components/webA11y';
 import { whenIdle } from '../lib/idle';
 import { openLink } from '../lib/links';
 import { debugLog } from '../log';
-import { safeJson } from '../safeJson';
 import { useStudentInfo } from '../portal/queries/studentInfo';
 import type { StudentInfo } from '../portal/records';
 import { schoolSettings } from '../portal/schoolSettings';
+import { safeJson } from '../safeJson';
 import type { HomeRoute } from '../screenTable';
 import { useSessionApi } from '../session';
 import { colors, fontSize, fontWeight, space, windowWidth } from '../theme';
-import { openHomeRoute, openTab } from './navigation';
 
 const placeholder = { uri: placeholderPortrait };
 

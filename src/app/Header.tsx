@@ -1,11 +1,11 @@
-import { FontAwesome5 } from '../components/icons';
 import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { inertProps, landmarkProps } from '../components/webA11y';
+import { FontAwesome5 } from '../components/icons';
 import { useScreenFocused } from '../components/screenFocus';
 import { Text } from '../components/Text';
+import { inertProps, landmarkProps } from '../components/webA11y';
 import { colors, fontWeight, shadow, space, touchTarget, windowHeight } from '../theme';
 
 const barHeight = windowHeight * (Platform.OS === 'ios' ? 0.1 : 0.074);

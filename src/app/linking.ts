@@ -8,8 +8,8 @@ import { Platform } from 'react-native';
 
 import { signedOutPaths } from '../screenPaths';
 import type { AuthStackParams } from '../screenTable';
-import { signedInScreens } from './linkPaths';
 import { readLaunchLink } from './launchLink';
+import { signedInScreens } from './linkPaths';
 
 export { signedInScreens };
 

@@ -1,6 +1,6 @@
-import { MD3LightTheme } from '../components/paper/LightTheme';
 import type { MD3Theme } from 'react-native-paper';
 
+import { MD3LightTheme } from '../components/paper/LightTheme';
 import { colors } from '../theme';
 
 export const paperTheme: MD3Theme = {

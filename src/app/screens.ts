@@ -1,6 +1,5 @@
 // Phones carry every screen in their one bundle; the web loads them by group.
 import { routeNames, screenTable } from '../screenTable';
-import type { ScreenComponents, ScreenGroupModules } from './screenGroupTypes';
 import * as documents from './screenGroups/documents';
 import * as dorm from './screenGroups/dorm';
 import * as gatePassForms from './screenGroups/gatePassForms';
@@ -9,6 +8,7 @@ import * as links from './screenGroups/links';
 import * as records from './screenGroups/records';
 import * as social from './screenGroups/social';
 import * as wallet from './screenGroups/wallet';
+import type { ScreenComponents, ScreenGroupModules } from './screenGroupTypes';
 
 const groups: ScreenGroupModules = {
   home,

@@ -5,8 +5,8 @@ import type { ComponentType } from 'react';
 import { lazyScreen } from '../components/chunks/lazyScreen';
 import type { Loader } from '../components/chunks/loadOnce';
 import { routeNames, screenTable, type ScreenGroup } from '../screenTable';
-import type { ScreenComponents, ScreenGroupModules } from './screenGroupTypes';
 import * as home from './screenGroups/home';
+import type { ScreenComponents, ScreenGroupModules } from './screenGroupTypes';
 
 const loaders: { [G in Exclude<ScreenGroup, 'home'>]: Loader<ScreenGroupModules[G]> } = {
   dorm: () => import('./screenGroups/dorm'),

@@ -1,7 +1,7 @@
-import { MaterialCommunityIcons } from './icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { BackHandler, Pressable, StyleSheet, View, type HostInstance } from 'react-native';
 
+import { MaterialCommunityIcons } from './icons';
 import { colors, radius, shadow, space } from '../theme';
 import { useFocusInside } from './focusInside';
 import { Text } from './Text';

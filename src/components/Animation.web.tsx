@@ -4,9 +4,9 @@ import { View } from 'react-native';
 import loadingFile from '../assets/animations/loading.json';
 import { debugLog } from '../log';
 import AnimationPlayer from './animation/AnimationPlayer.web';
+import type { LottieAnimation } from './animation/lottieScene';
 import type { AnimationName, AnimationProps } from './animations';
 import { loadedValue, loadOnce } from './chunks/loadOnce';
-import type { LottieAnimation } from './animation/lottieScene';
 
 type Player = ComponentType<AnimationProps & { data: LottieAnimation }>;
 

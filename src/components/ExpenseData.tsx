@@ -1,9 +1,9 @@
-import { MaterialCommunityIcons } from './icons';
 import { memo, type ComponentProps } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { ListItem } from './paper/ListItem';
 
+import { MaterialCommunityIcons } from './icons';
 import { fontSize, fontWeight, space, windowHeight } from '../theme';
+import { ListItem } from './paper/ListItem';
 import { Text } from './Text';
 
 export interface RowIcon {

@@ -1,10 +1,10 @@
 import { FlashList } from '@shopify/flash-list';
 import { useCallback } from 'react';
 import { StyleSheet, View, type ListRenderItem } from 'react-native';
-import { Card } from './paper/Card';
 
-import type { Keyed } from '../portal/records';
+import { Card } from './paper/Card';
 import type { ScreenQuery } from '../portal/queries/useScreenQuery';
+import type { Keyed } from '../portal/records';
 import { colors, space, windowWidth } from '../theme';
 import { pullToRefresh, QueryState } from './QueryState';
 import { Text } from './Text';

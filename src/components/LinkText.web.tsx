@@ -1,7 +1,7 @@
 import type { TextProps } from 'react-native';
 
-import { Text } from './Text';
 import type { LinkTextProps } from './LinkText';
+import { Text } from './Text';
 
 // react-native-web draws a Text with `href` as a real <a>, so the browser handles
 // sms:, mailto: and new tabs itself.

@@ -1,9 +1,9 @@
 import { useRef, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View, type HostInstance } from 'react-native';
-import { Button } from './paper/Button';
 
 import { colors, radius, space, webColumnWidth } from '../theme';
 import { useFocusFirstControl } from './focusInside';
+import { Button } from './paper/Button';
 
 interface ModalSheetProps {
   visible: boolean;

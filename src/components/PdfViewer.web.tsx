@@ -12,8 +12,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, radius, shadow, space, touchTarget, windowWidth } from '../theme';
 import { Animation } from './Animation';
-import { Text } from './Text';
 import type { PdfViewerProps } from './pdfViewerTypes';
+import { Text } from './Text';
 
 export type { PdfViewerProps } from './pdfViewerTypes';
 

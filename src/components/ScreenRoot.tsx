@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { inertProps, landmarkProps } from './webA11y';
 import { useScreenFocused } from './screenFocus';
+import { inertProps, landmarkProps } from './webA11y';
 
 /**
  * What every screen is drawn in (the stacks' `screenLayout`): the page's main part while

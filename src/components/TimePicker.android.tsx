@@ -4,8 +4,8 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { tConvert, twoDigits } from '../lib/clock';
 import { colors, radius, space } from '../theme';
-import type { TimePickerProps } from './TimePicker';
 import { Text } from './Text';
+import type { TimePickerProps } from './TimePicker';
 
 export type { TimePickerProps } from './TimePicker';
 

@@ -1,7 +1,7 @@
-import { failureKindOf } from '../portal/failureKind';
-import type { Refusal } from '../portal/queries/openChecks';
 import { showAlert } from './alert';
 import { failureText } from './ScreenStates';
+import { failureKindOf } from '../portal/failureKind';
+import type { Refusal } from '../portal/queries/openChecks';
 
 /** The alert of a need that does not hold ("Opps!", "Limit Reached!"). */
 export function showRefusal(refusal: Refusal): void {

@@ -1,9 +1,9 @@
 import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
 import type { PersistedClient } from '@tanstack/react-query-persist-client';
 
+import { closeReplyGate, openReplyGate } from '../session/replyGates';
 import { StoreKey } from '../store/keys';
 import { kvStore } from '../store/kvStore';
-import { closeReplyGate, openReplyGate } from '../session/replyGates';
 
 /**
  * What is written: every query that has data, whatever its status (see `createQueryClient`).

@@ -18,8 +18,8 @@ import {
   storeSignIn,
   type SignIn,
 } from './storeWrites';
-import type { StudentRecord } from '../store/studentRecord';
 import { watchOtherTabs } from './tabWatch';
+import type { StudentRecord } from '../store/studentRecord';
 
 export interface SessionApi {
   /** stores the whole sign-in (throws when a write fails, leaving nothing), then signs in */

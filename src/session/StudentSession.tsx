@@ -2,8 +2,8 @@ import { createContext, useCallback, useContext, useEffect, useState, type React
 
 import { readText, userIdOf } from '../lib/text';
 import { debugLog } from '../log';
-import { readStudentRecord, type StudentRecord } from '../store/studentRecord';
 import { useSession } from './SessionProvider';
+import { readStudentRecord, type StudentRecord } from '../store/studentRecord';
 
 /** The signed-in student's ids, from the stored login record. */
 export interface StudentIds {

@@ -1,10 +1,10 @@
 import { debugLog } from '../log';
+import { closeReplyStores } from './replyGates';
+import { announceToOtherTabs } from './tabWatch';
 import { SecretKey, sessionKeys, sessionSecrets, StoreKey } from '../store/keys';
 import { kvStore } from '../store/kvStore';
 import { secureStore } from '../store/secureStore';
 import { keepSessionOnDevice } from '../store/sessionHome';
-import { closeReplyStores } from './replyGates';
-import { announceToOtherTabs } from './tabWatch';
 
 /** What a sign-in keeps: the login record without its document token, which is a secret. */
 export interface SignIn {

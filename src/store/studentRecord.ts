@@ -1,5 +1,5 @@
-import { kvStore } from './kvStore';
 import { StoreKey } from './keys';
+import { kvStore } from './kvStore';
 
 /** The login reply as kept under `studentData`, less the document token. */
 export interface StudentRecord {

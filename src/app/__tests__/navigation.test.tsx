@@ -2,8 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { storeSignedIn, usePortalSim } from '../../../test/portal';
 import { navigationRef, openDrawer, renderSignedIn } from '../../../test/render';
-import { colors } from '../../theme';
 import { headerTitles, type HomeRoute } from '../../screenTable';
+import { colors } from '../../theme';
 
 const portal = usePortalSim();
 

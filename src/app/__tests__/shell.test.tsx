@@ -3,9 +3,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { fontSize } from '../../theme';
 import { storeSignedIn, usePortalSim } from '../../../test/portal';
 import { asShown, navigationRef, openDrawer, renderSignedIn } from '../../../test/render';
+import { fontSize } from '../../theme';
 
 const portal = usePortalSim();
 const infoPath = 'systemapi/get_student_info';

@@ -1,7 +1,7 @@
 import { useEffect, useState, type ComponentType } from 'react';
 
-import { debugLog } from '../../log';
 import { loadedValue, loadOnce, type Loader } from './loadOnce';
+import { debugLog } from '../../log';
 import { DelayedLoading, FailureWithRetry } from '../ScreenStates';
 
 export const screenLoadFailureText = "Couldn't load this screen.";

@@ -1,5 +1,5 @@
-import createIconSet from '@expo/vector-icons/createIconSet';
 import { createFA5iconSet } from '@expo/vector-icons/build/createIconSetFromFontAwesome5';
+import createIconSet from '@expo/vector-icons/createIconSet';
 
 import {
   fontAwesome5Glyphs,

@@ -1,5 +1,5 @@
-import { portalDate, portalTime } from '../dateTime';
 import { clockTime, shortTime, tConvert, twoDigits } from '../clock';
+import { portalDate, portalTime } from '../dateTime';
 
 describe('tConvert', () => {
   it.each([

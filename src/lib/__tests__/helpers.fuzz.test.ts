@@ -1,10 +1,10 @@
 import { fc, it } from '@fast-check/jest';
 
 import { settings } from '../../portal/settings';
+import { tConvert } from '../clock';
 import { portalDate, portalTime } from '../dateTime';
 import { fittedFontSize } from '../fit';
 import { portalPictureUri } from '../pictures';
-import { tConvert } from '../clock';
 
 const two = (n: number) => String(n).padStart(2, '0');
 const clockText = fc

@@ -6,8 +6,8 @@ import {
 
 import { usePortalSim } from '../../../test/portal';
 import { grades } from '../queries/grades';
-import { studentInfo } from '../queries/studentInfo';
 import { studentKey, studentQueryOptions } from '../queries/resource';
+import { studentInfo } from '../queries/studentInfo';
 import { createQueryClient, savedReplyMaxAgeMs } from '../queryClient';
 import { createReplyStore } from '../savedReplies';
 

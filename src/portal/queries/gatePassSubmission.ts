@@ -4,16 +4,15 @@ import {
   useQueryClient,
   type QueryClient,
 } from '@tanstack/react-query';
-
 import { useEffect, useRef, useState } from 'react';
 
 import { debugLog } from '../../log';
 import { sessionScope, useStudentIds, type SessionScope } from '../../session';
 import { isAbort } from '../client';
-import { portalPostForm } from '../postForm';
 import { PortalPath } from '../paths';
-import { settings } from '../settings';
+import { portalPostForm } from '../postForm';
 import { readStudentInfo, readText, type Fields } from '../records';
+import { settings } from '../settings';
 import { gateStudentInfo } from './gateStudentInfo';
 import { studentKey, studentQueryOptions } from './resource';
 import { studentInfo } from './studentInfo';

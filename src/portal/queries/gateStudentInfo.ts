@@ -1,8 +1,8 @@
 import { PortalPath } from '../paths';
 import { readStudentInfo } from '../records';
 import { studentResource } from './resource';
-import { useStudentData } from './useStudentData';
 import type { ScreenQueryOptions } from './useScreenQuery';
+import { useStudentData } from './useStudentData';
 
 /**
  * The gate-pass screens ask for student information under the path with the trailing

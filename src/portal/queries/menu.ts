@@ -1,8 +1,8 @@
 import { PortalPath } from '../paths';
 import { readMenu } from '../records';
 import { studentResource } from './resource';
-import { usePortalData } from './useStudentData';
 import type { ScreenQueryOptions } from './useScreenQuery';
+import { usePortalData } from './useStudentData';
 
 export const menu = studentResource({
   name: 'menu',

@@ -1,8 +1,8 @@
 import { PortalPath } from '../paths';
 import { readSubjects } from '../records';
 import { studentResource } from './resource';
-import { useStudentData } from './useStudentData';
 import type { ScreenQueryOptions } from './useScreenQuery';
+import { useStudentData } from './useStudentData';
 
 export const subjects = studentResource({
   name: 'subjects',

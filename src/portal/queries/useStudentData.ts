@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
 
-import { useStudentIds } from '../../session';
 import { portalQueryOptions, studentQueryOptions, type StudentResource } from './resource';
 import { useScreenQuery, type ScreenQuery, type ScreenQueryOptions } from './useScreenQuery';
+import { useStudentIds } from '../../session';
 
 /** A resource of the signed-in student, as the calling screen shows it. */
 export function useStudentData<T>(

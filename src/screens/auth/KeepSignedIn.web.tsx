@@ -1,10 +1,10 @@
 import { createElement } from 'react';
 import { StyleSheet } from 'react-native';
 
+import type { KeepSignedInProps } from './KeepSignedIn';
 import { Text } from '../../components/Text';
 import { installedApp } from '../../store/sessionHome.web';
 import { colors, fontSize, space } from '../../theme';
-import type { KeepSignedInProps } from './KeepSignedIn';
 
 export const keepSignedInLabel = 'Keep me signed in on this device';
 

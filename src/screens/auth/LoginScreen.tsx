@@ -8,6 +8,8 @@ import {
   type TextInputInstance,
 } from 'react-native';
 
+import { KeepSignedIn, keepSignedInByDefault } from './KeepSignedIn';
+import { loginHandle, type LoginOutcome } from './loginHandle';
 import { showAlert } from '../../components/alert';
 import { FormButton } from '../../components/FormButton';
 import { FormInput } from '../../components/FormInput';
@@ -15,12 +17,10 @@ import { LinkText } from '../../components/LinkText';
 import { LoadingPanel } from '../../components/panels';
 import { Text } from '../../components/Text';
 import { watchConnection } from '../../portal/connection';
+import { settings } from '../../portal/settings';
 import { registrationPath } from '../../portal/signInPaths';
 import { useSessionApi } from '../../session/SessionProvider';
-import { settings } from '../../portal/settings';
 import { colors, fontSize, fontWeight, space, webColumnWidth, windowWidth } from '../../theme';
-import { KeepSignedIn, keepSignedInByDefault } from './KeepSignedIn';
-import { loginHandle, type LoginOutcome } from './loginHandle';
 
 const okay = [{ text: 'Okay' }];
 

@@ -1,8 +1,8 @@
+import { readText, userIdOf } from '../../lib/text';
 import { debugLog } from '../../log';
 import { portalGet } from '../../portal/client';
-import { loginPath } from '../../portal/signInPaths';
-import { readText, userIdOf } from '../../lib/text';
 import { settings } from '../../portal/settings';
+import { loginPath } from '../../portal/signInPaths';
 import type { SignIn } from '../../session/storeWrites';
 
 export type LoginOutcome = 'empty' | 'invalid' | 'inactive' | 'failed' | 'signedIn';

@@ -1,16 +1,16 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
-import { Card } from '../../components/paper/Card';
 
+import { CreditTile } from './CreditTile';
 import { showAlert } from '../../components/alert';
 import { showCheckFailed, showRefusal } from '../../components/checkAlerts';
 import { Container } from '../../components/Container';
 import { ExpenseData, type RowIcon } from '../../components/ExpenseData';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
+import { Card } from '../../components/paper/Card';
 import { PictureButton } from '../../components/PictureButton';
 import { QueryState } from '../../components/QueryState';
 import { Text } from '../../components/Text';
-import { CreditTile } from './CreditTile';
 import { useDormDetails } from '../../portal/queries/dormDetails';
 import { useCheckThenOpen } from '../../portal/queries/openChecks';
 import type { DormDetails } from '../../portal/records';

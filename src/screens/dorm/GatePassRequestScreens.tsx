@@ -1,22 +1,7 @@
-import { MaterialCommunityIcons } from '../../components/icons';
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button } from '../../components/paper/Button';
-import { Card } from '../../components/paper/Card';
-import { TextInput } from '../../components/paper/TextInput';
 
-import { showAlert } from '../../components/alert';
-import { CalendarSheet, nextRange, type DayRange } from '../../components/CalendarSheet';
-import { Container } from '../../components/Container';
-import { ModalSheet } from '../../components/ModalSheet';
-import { LoadingOverlay } from '../../components/LoadingOverlay';
-import { Text } from '../../components/Text';
-import { TimePicker } from '../../components/TimePicker';
-import { shortTime } from '../../lib/clock';
-import { useDormDetails } from '../../portal/queries/dormDetails';
-import { useGatePassSubmission } from '../../portal/queries/gatePassSubmission';
-import { colors, radius, space, windowWidth } from '../../theme';
 import {
   campusLeave,
   missingLabels,
@@ -25,6 +10,21 @@ import {
   submissionFields,
   type FormKind,
 } from './gatePassForm';
+import { showAlert } from '../../components/alert';
+import { CalendarSheet, nextRange, type DayRange } from '../../components/CalendarSheet';
+import { Container } from '../../components/Container';
+import { MaterialCommunityIcons } from '../../components/icons';
+import { LoadingOverlay } from '../../components/LoadingOverlay';
+import { ModalSheet } from '../../components/ModalSheet';
+import { Button } from '../../components/paper/Button';
+import { Card } from '../../components/paper/Card';
+import { TextInput } from '../../components/paper/TextInput';
+import { Text } from '../../components/Text';
+import { TimePicker } from '../../components/TimePicker';
+import { shortTime } from '../../lib/clock';
+import { useDormDetails } from '../../portal/queries/dormDetails';
+import { useGatePassSubmission } from '../../portal/queries/gatePassSubmission';
+import { colors, radius, space, windowWidth } from '../../theme';
 
 type Sheet = 'calendar' | 'exitTime' | 'returnTime' | undefined;
 
@@ -111,7 +111,11 @@ function GatePassForm({ kind }: { kind: FormKind }) {
               style={styles.radio}
             >
               <View aria-hidden>
-                <MaterialCommunityIcons name="radiobox-marked" size={24} color={colors.accentIcon} />
+                <MaterialCommunityIcons
+                  name="radiobox-marked"
+                  size={24}
+                  color={colors.accentIcon}
+                />
               </View>
               <Text preset="body" style={styles.radioLabel} maxFontSizeMultiplier={1}>
                 {kind.typeLabel}

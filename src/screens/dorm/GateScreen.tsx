@@ -1,20 +1,20 @@
-import { Ionicons } from '../../components/icons';
 import { useBottomTabBarHeight } from '@react-navigation/bottom-tabs';
 import { useDrawerStatus } from '@react-navigation/drawer';
 import { useIsFocused, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useMemo, useState, type ComponentProps } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
-import { Card } from '../../components/paper/Card';
-import { Portal } from '../../components/paper/Portal';
 
+import { CreditTile } from './CreditTile';
 import { ActionMenu } from '../../components/ActionMenu';
 import { showAlert } from '../../components/alert';
 import { showRefusal } from '../../components/checkAlerts';
 import { Container } from '../../components/Container';
+import { Ionicons } from '../../components/icons';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
+import { Card } from '../../components/paper/Card';
+import { Portal } from '../../components/paper/Portal';
 import { QueryState } from '../../components/QueryState';
 import { Text } from '../../components/Text';
-import { CreditTile } from './CreditTile';
 import { tConvert } from '../../lib/clock';
 import { debugLog } from '../../log';
 import { useGateStudentInfo } from '../../portal/queries/gateStudentInfo';

@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
-import { Card } from '../../components/paper/Card';
-import { ListItem } from '../../components/paper/ListItem';
 
 import { Container } from '../../components/Container';
 import { RowGlyph, type RowIcon } from '../../components/ExpenseData';
+import { Card } from '../../components/paper/Card';
+import { ListItem } from '../../components/paper/ListItem';
 import { Text } from '../../components/Text';
 import { colors, space, windowWidth } from '../../theme';
 import { gatePassColors } from '../../theme/statusColors';

@@ -1,10 +1,10 @@
 import { useMemo } from 'react';
 import { type ListRenderItem } from 'react-native';
-import { ListItem } from '../../components/paper/ListItem';
 
 import { Container } from '../../components/Container';
 import { RowGlyph, type RowIcon } from '../../components/ExpenseData';
 import { HistoryCard } from '../../components/HistoryCard';
+import { ListItem } from '../../components/paper/ListItem';
 import { Text } from '../../components/Text';
 import { useDormDetails } from '../../portal/queries/dormDetails';
 import type { ScreenQuery } from '../../portal/queries/useScreenQuery';

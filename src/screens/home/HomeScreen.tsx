@@ -1,4 +1,3 @@
-import { FontAwesome5 } from '../../components/icons';
 import { DrawerActions, useNavigation, type NavigationProp } from '@react-navigation/native';
 import {
   ActivityIndicator,
@@ -11,6 +10,8 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useTileChecks } from './tileChecks';
+import { FontAwesome5 } from '../../components/icons';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { PictureButton } from '../../components/PictureButton';
 import { PortalFailure, pullToRefresh, StaleNotice } from '../../components/QueryState';
@@ -22,7 +23,6 @@ import type { StudentInfo } from '../../portal/records';
 import type { HomeRoute, HomeStackParams } from '../../screenTable';
 import { useStudentIds } from '../../session';
 import { colors, fontSize, radius, shadow, space, windowHeight, windowWidth } from '../../theme';
-import { useTileChecks } from './tileChecks';
 
 interface Tile {
   /** Two lines, so that the pictures of a row stay level. */
@@ -121,7 +121,9 @@ export function HomeScreen() {
         </Text>
         <Text style={styles.question}>What would you like to do today?</Text>
 
-        {info.status === 'failed' && <PortalFailure failure={info.failure} onRetry={info.refresh} compact />}
+        {info.status === 'failed' && (
+          <PortalFailure failure={info.failure} onRetry={info.refresh} compact />
+        )}
         {info.staleSince !== undefined && (
           <StaleNotice fetchedAt={info.staleSince} onRetry={info.refresh} />
         )}

@@ -1,9 +1,9 @@
-import { MaterialCommunityIcons } from '../../components/icons';
 import type { ComponentProps, ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import Autolink from 'react-native-autolink';
 
 import { Container } from '../../components/Container';
+import { MaterialCommunityIcons } from '../../components/icons';
 import { LinkText } from '../../components/LinkText';
 import { Text } from '../../components/Text';
 import { schoolSettings } from '../../portal/schoolSettings';

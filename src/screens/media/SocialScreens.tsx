@@ -1,15 +1,15 @@
 import { Suspense, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { inertProps } from '../../components/webA11y';
+import { hidingScript } from './hidingScript';
 import WebPage from '../../components/LazyWebPage';
 import { FailurePanel, LoadingPanel } from '../../components/panels';
+import { inertProps } from '../../components/webA11y';
 import type { WebPageHandle } from '../../components/WebPage';
 import { debugLog } from '../../log';
-import { settings } from '../../portal/settings';
 import { schoolSettings } from '../../portal/schoolSettings';
+import { settings } from '../../portal/settings';
 import { colors } from '../../theme';
-import { hidingScript } from './hidingScript';
 
 interface SocialPageProps {
   url: string;

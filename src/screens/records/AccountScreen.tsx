@@ -6,18 +6,18 @@ import {
 } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
-import { Divider } from '../../components/paper/Divider';
-import { TextInput } from '../../components/paper/TextInput';
 
-import type { HomeStackParams } from '../../screenTable';
 import { placeholderPortrait } from '../../assets/placeholder';
 import { FormButton } from '../../components/FormButton';
+import { Divider } from '../../components/paper/Divider';
+import { TextInput } from '../../components/paper/TextInput';
 import { PortalPicture } from '../../components/PortalPicture';
 import { QueryState } from '../../components/QueryState';
 import { Text } from '../../components/Text';
 import { debugLog } from '../../log';
 import { useStudentInfo } from '../../portal/queries/studentInfo';
 import type { StudentInfo } from '../../portal/records';
+import type { HomeStackParams } from '../../screenTable';
 import { StoreKey, SecretKey } from '../../store/keys';
 import { kvStore } from '../../store/kvStore';
 import { secureStore } from '../../store/secureStore';

@@ -1,6 +1,6 @@
+import { linkStyles, type AdvisoryLinkProps } from './advisoryLinks';
 import { Text } from '../../components/Text';
 import { openLink } from '../../lib/links';
-import { linkStyles, type AdvisoryLinkProps } from './advisoryLinks';
 
 /** A link inside a message: opened at once by the system. */
 export function AdvisoryLink({ text, url }: AdvisoryLinkProps) {

@@ -1,5 +1,5 @@
-import { Text } from '../../components/Text';
 import { linkStyles, type AdvisoryLinkProps } from './advisoryLinks';
+import { Text } from '../../components/Text';
 
 // react-native-web draws a Text with href as a real <a>: it can be opened in a new tab,
 // copied and read out as a link.

@@ -1,9 +1,13 @@
+import type { Match } from 'autolinker/dist/es2015';
 import { StyleSheet, View, type ListRenderItem } from 'react-native';
 import Autolink from 'react-native-autolink';
-import type { Match } from 'autolinker/dist/es2015';
 
+import { AdvisoryLink } from './AdvisoryLink';
+import { advisoryLinkUrl } from './advisoryLinks';
+import { CardList, cardWidth, DatedRow } from './rows';
 import { Container } from '../../components/Container';
 import type { RowIcon } from '../../components/ExpenseData';
+import { Card } from '../../components/paper/Card';
 import { QueryState } from '../../components/QueryState';
 import { Text } from '../../components/Text';
 import { portalDate, portalTime } from '../../lib/dateTime';
@@ -11,10 +15,6 @@ import { debugLog } from '../../log';
 import { useAdvisories } from '../../portal/queries/advisories';
 import type { Advisory } from '../../portal/records';
 import { colors, space } from '../../theme';
-import { Card } from '../../components/paper/Card';
-import { AdvisoryLink } from './AdvisoryLink';
-import { advisoryLinkUrl } from './advisoryLinks';
-import { CardList, cardWidth, DatedRow } from './rows';
 
 export function AdvisoryScreen() {
   const advisories = useAdvisories();

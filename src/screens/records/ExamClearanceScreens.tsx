@@ -1,11 +1,12 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Card } from '../../components/paper/Card';
 
+import { CardList, cardWidth, DatedRow } from './rows';
 import { Animation } from '../../components/Animation';
 import type { AnimationName } from '../../components/animations';
 import { Container } from '../../components/Container';
 import type { RowIcon } from '../../components/ExpenseData';
+import { Card } from '../../components/paper/Card';
 import { QueryState } from '../../components/QueryState';
 import { Text } from '../../components/Text';
 import { portalDate } from '../../lib/dateTime';
@@ -13,7 +14,6 @@ import { debugLog } from '../../log';
 import { useStudentInfo } from '../../portal/queries/studentInfo';
 import { readText, rowKey, type Fields, type Keyed, type StudentInfo } from '../../portal/records';
 import { colors, space, windowHeight, windowWidth } from '../../theme';
-import { CardList, cardWidth, DatedRow } from './rows';
 
 export interface EntryList {
   field: 'flaglist' | 'exam_pass';

@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 import { StyleSheet, View, type ListRenderItem } from 'react-native';
 
+import { CardList, RecordCard } from './rows';
 import { Container } from '../../components/Container';
 import { QueryState } from '../../components/QueryState';
 import { Text } from '../../components/Text';
@@ -9,7 +10,6 @@ import { useGrades } from '../../portal/queries/grades';
 import type { GradeRecord } from '../../portal/records';
 import { colors, fontSize, fontWeight, radius, space } from '../../theme';
 import { gradeColors } from '../../theme/statusColors';
-import { CardList, RecordCard } from './rows';
 
 export function GradeScreen() {
   const grades = useGrades();

@@ -1,5 +1,6 @@
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
+import { DatedRow } from './rows';
 import { Container } from '../../components/Container';
 import type { RowIcon } from '../../components/ExpenseData';
 import { listTuning } from '../../components/HistoryCard';
@@ -8,7 +9,6 @@ import { Text } from '../../components/Text';
 import { useJournal } from '../../portal/queries/journal';
 import type { JournalEntry } from '../../portal/records';
 import { colors, space } from '../../theme';
-import { DatedRow } from './rows';
 
 export function JournalScreen() {
   const journal = useJournal();

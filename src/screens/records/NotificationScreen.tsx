@@ -1,12 +1,12 @@
 import { ScrollView, StyleSheet } from 'react-native';
+
+import { cardWidth } from './rows';
+import { RowGlyph, type RowIcon } from '../../components/ExpenseData';
 import { Card } from '../../components/paper/Card';
 import { ListItem } from '../../components/paper/ListItem';
 import { ListSection } from '../../components/paper/ListSection';
-
-import { RowGlyph, type RowIcon } from '../../components/ExpenseData';
 import { Text } from '../../components/Text';
 import { colors, fontSize, fontWeight, space } from '../../theme';
-import { cardWidth } from './rows';
 
 interface Notice {
   section: string;

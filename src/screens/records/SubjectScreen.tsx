@@ -1,11 +1,11 @@
 import type { ListRenderItem } from 'react-native';
 
+import { CardList, RecordCard } from './rows';
 import { Container } from '../../components/Container';
 import { QueryState } from '../../components/QueryState';
 import { Text } from '../../components/Text';
 import { useSubjects } from '../../portal/queries/subjects';
 import type { Subject } from '../../portal/records';
-import { CardList, RecordCard } from './rows';
 
 export function SubjectScreen() {
   const subjects = useSubjects();

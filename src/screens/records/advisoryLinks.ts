@@ -1,6 +1,6 @@
-import { getEmailUrl, getHashtagUrl, getMentionUrl, getPhoneUrl } from 'react-native-autolink';
 import type { Match } from 'autolinker/dist/es2015';
 import { StyleSheet } from 'react-native';
+import { getEmailUrl, getHashtagUrl, getMentionUrl, getPhoneUrl } from 'react-native-autolink';
 
 import { colors } from '../../theme';
 

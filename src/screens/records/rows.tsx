@@ -1,11 +1,11 @@
 import { memo, type ReactNode } from 'react';
 import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
-import { Card } from '../../components/paper/Card';
-import { Divider } from '../../components/paper/Divider';
-import { ListItem } from '../../components/paper/ListItem';
 
 import { RowGlyph, type RowIcon } from '../../components/ExpenseData';
 import { listTuning } from '../../components/HistoryCard';
+import { Card } from '../../components/paper/Card';
+import { Divider } from '../../components/paper/Divider';
+import { ListItem } from '../../components/paper/ListItem';
 import { pullToRefresh } from '../../components/QueryState';
 import { Text } from '../../components/Text';
 import type { ScreenQuery } from '../../portal/queries/useScreenQuery';

@@ -1,9 +1,9 @@
 import { memo } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { Card } from '../../components/paper/Card';
 
 import { Container } from '../../components/Container';
 import { listTuning } from '../../components/HistoryCard';
+import { Card } from '../../components/paper/Card';
 import { PortalPicture } from '../../components/PortalPicture';
 import { pullToRefresh, QueryState } from '../../components/QueryState';
 import { Text } from '../../components/Text';

@@ -1,17 +1,16 @@
-import { Ionicons } from '../../components/icons';
 import { useBottomTabBarHeight } from '@react-navigation/bottom-tabs';
 import { useDrawerStatus } from '@react-navigation/drawer';
 import { useIsFocused, useNavigation, type NavigationProp } from '@react-navigation/native';
 import type { ComponentProps } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { Portal } from '../../components/paper/Portal';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { WalletStackParams } from '../../screenTable';
 import { ActionMenu } from '../../components/ActionMenu';
 import { Container } from '../../components/Container';
 import { ExpenseData, type RowIcon } from '../../components/ExpenseData';
 import { HistoryCard } from '../../components/HistoryCard';
+import { Ionicons } from '../../components/icons';
+import { Portal } from '../../components/paper/Portal';
 import { failureText, RetryButton, StaleNotice } from '../../components/QueryState';
 import { Text } from '../../components/Text';
 import { portalDate, portalTime } from '../../lib/dateTime';
@@ -20,6 +19,7 @@ import { usePurchases } from '../../portal/queries/purchases';
 import { useStudentInfo } from '../../portal/queries/studentInfo';
 import type { ScreenQuery } from '../../portal/queries/useScreenQuery';
 import type { Purchase, StudentInfo } from '../../portal/records';
+import type { WalletStackParams } from '../../screenTable';
 import { colors, fontSize, radius, space, windowHeight, windowWidth } from '../../theme';
 
 export function WalletScreen() {

@@ -1,6 +1,6 @@
 import { SecretKey } from '../keys';
-import { keepSessionOnDevice } from '../sessionHome.web';
 import { createSecureStore, maskOf, type KeyHolder } from '../secureStore.web';
+import { keepSessionOnDevice } from '../sessionHome.web';
 
 /** The encryption key's holder, as IndexedDB keeps it: the key object itself. */
 function memoryKeys(): KeyHolder & { key?: CryptoKey } {

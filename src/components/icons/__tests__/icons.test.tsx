@@ -1,14 +1,12 @@
+import { render, screen } from '@testing-library/react-native';
 import fs from 'node:fs';
 import path from 'node:path';
-
 import { TextDecoder } from 'node:util';
-
-import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { FontAwesome5, Ionicons, MaterialCommunityIcons } from '..';
 import config from '../../../../app.config';
 import { cutIconFont, fontNames, mappedCodePoints } from '../../../../scripts/fonts';
-import { FontAwesome5, Ionicons, MaterialCommunityIcons } from '..';
 import { iconFontPath, iconFonts } from '../fonts';
 import {
   fontAwesome5Glyphs,

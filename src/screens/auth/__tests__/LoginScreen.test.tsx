@@ -3,11 +3,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import type { ReplyOverride } from '../../../../portal-sim/server';
-import { settings } from '../../../portal/settings';
 import { emitConnection, offlineState, onlineState } from '../../../../test/mocks/netinfo';
 import { secureStoreMock } from '../../../../test/mocks/secureStore';
 import { password, requestsTo, usePortalSim } from '../../../../test/portal';
 import { openDrawer, renderSignedOut } from '../../../../test/render';
+import { settings } from '../../../portal/settings';
 
 const portal = usePortalSim();
 const loginPath = 'systemapi/get_student_login';

@@ -4,8 +4,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import type { ReplyOverride } from '../../../../portal-sim/server';
 import { requestsTo, storeSignedIn, usePortalSim } from '../../../../test/portal';
-import { settings } from '../../../portal/settings';
 import { asShown, navigationRef, renderSignedIn } from '../../../../test/render';
+import { settings } from '../../../portal/settings';
 
 const portal = usePortalSim();
 const submitPath = 'api/col_gatepass/submittion/';

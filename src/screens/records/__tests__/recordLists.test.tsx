@@ -3,8 +3,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import type { ReplyOverride } from '../../../../portal-sim/server';
 import { emitConnection, offlineState, onlineState } from '../../../../test/mocks/netinfo';
 import { requestsTo, storeSignedIn, usePortalSim } from '../../../../test/portal';
-import { settings } from '../../../portal/settings';
 import { asShown, openDrawer, renderSignedIn } from '../../../../test/render';
+import { settings } from '../../../portal/settings';
 
 const portal = usePortalSim();
 

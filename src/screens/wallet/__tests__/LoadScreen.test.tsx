@@ -1,10 +1,10 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { ReplyOverride } from '../../../../portal-sim/server';
+import { debugLines } from '../../../../test/mocks/log';
 import { requestsTo, storeSignedIn, usePortalSim } from '../../../../test/portal';
 import { asShown, renderSignedIn } from '../../../../test/render';
 import { colors } from '../../../theme';
-import { debugLines } from '../../../../test/mocks/log';
 
 const portal = usePortalSim();
 const loadPath = 'systemapi/get_student_load_history/';
