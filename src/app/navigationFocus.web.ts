@@ -73,6 +73,8 @@ export function useFocusFollowsNavigation(title: string | null): void {
         (target) => {
           if (!focusLost()) return;
           if (!target.hasAttribute('tabindex')) target.tabIndex = -1;
+          // the title is read out, not operated: no focus ring round a heading
+          if (target !== opener) target.style.outline = 'none';
           target.focus({ preventScroll: target !== opener });
         },
       );

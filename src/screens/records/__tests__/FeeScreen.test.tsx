@@ -59,6 +59,7 @@ describe('FeeScreen', () => {
         },
       ],
     });
+    expect(await screen.findByText('Tuition Fee')).toBeOnTheScreen();
     const lines = paymentLines(`Note: ${'Second instalment, '.repeat(8).trim()}`);
     expect(lines).toEqual([
       expect.stringMatching(/^Note: /),
