@@ -83,7 +83,8 @@ export async function expoExport(opts: {
     process.stderr.write(Buffer.concat(output));
     throw new Error(`expo export --platform ${opts.platform} failed (${String(status)})`);
   }
-  if (opts.portalUrl) assertPortalUrl(outDir, opts.platform, opts.portalUrl);
+  if (opts.portalUrl)
+    assertPortalUrl(outDir, opts.platform === 'web' || opts.noBytecode, opts.portalUrl);
   if (opts.postExport) {
     const post = spawnSync('npx', ['tsx', 'scripts/postexport.ts', outDir], {
       cwd: opts.cwd ?? root,
@@ -99,11 +100,11 @@ export async function expoExport(opts: {
 }
 
 /** Fails when the bundle does not carry the portal address it was built for. */
-function assertPortalUrl(outDir: string, platform: string, portalUrl: string): void {
-  const ext = platform === 'web' ? '.js' : '.hbc';
+function assertPortalUrl(outDir: string, javaScript: boolean | undefined, portalUrl: string): void {
+  const ext = javaScript ? '.js' : '.hbc';
   const bundles = filesUnder(outDir).filter((file) => file.endsWith(ext));
   if (!bundles.some((file) => readFileSync(file).includes(portalUrl))) {
-    throw new Error(`the ${platform} export does not hold ${portalUrl}: a stale Metro cache?`);
+    throw new Error(`the export in ${outDir} does not hold ${portalUrl}: a stale Metro cache?`);
   }
 }
 

@@ -1,4 +1,4 @@
-import { encode, type SourceMapSegment } from '@jridgewell/sourcemap-codec';
+import { decode, encode, type SourceMapSegment } from '@jridgewell/sourcemap-codec';
 
 import {
   assertNoDeadWeight,
@@ -84,6 +84,39 @@ describe('the modules of a bundle', () => {
     expect(code.slice(modules[1].start, modules[1].end)).toBe(
       '__d(function(g,r,i,a,m,e,d){var t=`two\nlines`},1,[]);',
     );
+  });
+
+  it('reads an indexed map, a section a module with sources of its own, as the flat one', () => {
+    const { code, map } = fixture([
+      { source: '/src/App.tsx', body: ['var a="app"'], id: 0, deps: '1' },
+      { source: '/node_modules/color/index.js', body: ['var c=1', 'var d=2'], id: 1 },
+    ]);
+    const lines = decode(map.mappings);
+    // the second module's section starts at its own line and names only its own source
+    const at = lines.findIndex((segments) => segments.some((s) => s.length >= 4 && s[1] === 1));
+    const sections = [
+      {
+        offset: { line: 0, column: 0 },
+        map: { sources: map.sources.slice(0, 1), mappings: encode(lines.slice(0, at)) },
+      },
+      {
+        offset: { line: at, column: 0 },
+        map: {
+          sources: map.sources.slice(1),
+          mappings: encode(
+            lines
+              .slice(at)
+              .map((segments) =>
+                segments.map((s) =>
+                  s.length >= 4 ? ([s[0], s[1]! - 1, s[2]!, s[3]!] as const) : s,
+                ),
+              ) as SourceMapSegment[][],
+          ),
+        },
+      },
+    ];
+    const summary = (modules: BundleModule[]) => modules.map(({ id, source }) => ({ id, source }));
+    expect(summary(bundleModules(code, { sections }))).toEqual(summary(bundleModules(code, map)));
   });
 
   it('names a module without a mapping by its text, the same in two bundles', () => {

@@ -74,9 +74,37 @@ export interface BundleModule {
   dependencies: (number | null)[];
 }
 
-interface SourceMap {
+interface FlatSourceMap {
   sources: string[];
   mappings: string;
+}
+
+/** Metro writes an indexed map (one section a module) for a phone bundle since SDK 58. */
+type SourceMap =
+  FlatSourceMap | { sections: { offset: { line: number; column: number }; map: FlatSourceMap }[] };
+
+type Segments = ReturnType<typeof decode>;
+
+/** The map's lines of segments, with source indexes into one list of sources. */
+function mapLines(map: SourceMap): { sources: string[]; lines: Segments } {
+  if (!('sections' in map)) return { sources: map.sources, lines: decode(map.mappings) };
+  const sources: string[] = [];
+  const lines: Segments = [];
+  for (const { offset, map: section } of map.sections) {
+    const first = sources.length;
+    sources.push(...section.sources);
+    decode(section.mappings).forEach((segments, index) => {
+      const at = offset.line + index;
+      const shifted = segments.map((segment) => {
+        const moved = [...segment] as (typeof segments)[number];
+        if (index === 0) moved[0] += offset.column;
+        if (moved.length >= 4) moved[1] = (moved[1] as number) + first;
+        return moved;
+      });
+      lines[at] = [...(lines[at] ?? []), ...shifted];
+    });
+  }
+  return { sources, lines };
 }
 
 /** Sources without the export's own path to node_modules, so two projects compare. */
@@ -117,7 +145,7 @@ const DEFINE_END = /\},(\d+),\[([^\]]*)\]\);$/;
  * map gives to its first line.
  */
 export function bundleModules(code: string, map: SourceMap): BundleModule[] {
-  const lines = decode(map.mappings);
+  const { sources, lines } = mapLines(map);
   const modules: BundleModule[] = [];
   let open: { start: number; line: number } | null = null;
   let offset = 0;
@@ -137,7 +165,7 @@ export function bundleModules(code: string, map: SourceMap): BundleModule[] {
     }
     // the graph optimiser leaves a few modules without a map: their text names them
     const source = mapped
-      ? sourceKey(map.sources[mapped[1]])
+      ? sourceKey(sources[mapped[1]])
       : `${UNMAPPED}${createHash('sha1')
           .update(code.slice(open.start, lineStart + end.index))
           .digest('hex')}`;
