@@ -13,6 +13,7 @@ import {
   simRequests,
   snap,
   usernameField,
+  walkOverlays,
 } from './browser';
 
 type Impact = 'minor' | 'moderate' | 'serious' | 'critical';
@@ -198,33 +199,7 @@ describe('accessibility', () => {
       await startOn10September(page);
       await signInAs(page, 'lea.bautista', 'Lea');
 
-      await button(page, 'Open menu').click();
-      await audit.check('drawer', page.getByTestId('drawer').getByRole('button').first());
-
-      await openAt(page, '/wallet');
-      await page.getByRole('button', { name: 'Wallet actions' }).first().click();
-      await audit.check('wallet actions', button(page, 'Load History'));
-
-      await openAt(page, '/gate-pass');
-      await seen(page.getByText('GATEPASS REQUEST STATUS'));
-      await page.getByRole('button', { name: 'Gate pass actions' }).first().click();
-      await audit.check('gate pass actions', button(page, 'Request Gatepass Regular'));
-
-      await button(page, 'Request Gatepass Regular').click();
-      await audit.check('regular request', page.getByText('Please fill out the form'));
-      await button(page, 'Select Date').click();
-      await audit.check('regular request, calendar', button(page, 'Set Date'));
-      await button(page, 'Set Date').click();
-      await button(page, 'Exit Time').click();
-      await audit.check('regular request, time', button(page, 'Set Exit Time'));
-
-      await openAt(page, '/gate-pass/leave');
-      await audit.check('campus leave', heading(page, 'Request Campus Leave'));
-      await button(page, 'Select Dates').click();
-      await audit.check('campus leave, calendar', button(page, 'Set Date'));
-      await button(page, 'Set Date').click();
-      await button(page, 'Return Time').click();
-      await audit.check('campus leave, time', button(page, 'Set Return Time'));
+      await walkOverlays(page, (state, ready) => audit.check(state, ready));
       audit.assertClean();
     },
   );

@@ -249,6 +249,48 @@ export async function signInAs(page: Page, username: string, firstName: string):
   await seen(page.getByText(`Hi, ${firstName}!`, { exact: true }));
 }
 
+/**
+ * Each overlay of the signed-in app, handed to `check` once it is drawn: the drawer, both
+ * action menus, and each request form with its calendar and time sheets. The page's clock
+ * must allow the forms' days (they refuse days before today).
+ */
+export async function walkOverlays(
+  page: Page,
+  check: (state: string, ready: Locator) => Promise<void>,
+): Promise<void> {
+  const button = (name: string) => page.getByRole('button', { name, exact: true });
+  await button('Open menu').click();
+  await check('drawer', page.getByTestId('drawer').getByRole('button').first());
+
+  await openAt(page, '/wallet');
+  await page.getByRole('button', { name: 'Wallet actions' }).first().click();
+  await check('wallet actions', button('Load History'));
+
+  await openAt(page, '/gate-pass');
+  await seen(page.getByText('GATEPASS REQUEST STATUS'));
+  await page.getByRole('button', { name: 'Gate pass actions' }).first().click();
+  await check('gate pass actions', button('Request Gatepass Regular'));
+
+  await button('Request Gatepass Regular').click();
+  await check('regular request', page.getByText('Please fill out the form'));
+  await button('Select Date').click();
+  await check('regular request, calendar', button('Set Date'));
+  await button('Set Date').click();
+  await button('Exit Time').click();
+  await check('regular request, time', button('Set Exit Time'));
+
+  await openAt(page, '/gate-pass/leave');
+  await check(
+    'campus leave',
+    page.getByRole('heading', { name: 'Request Campus Leave', exact: true }),
+  );
+  await button('Select Dates').click();
+  await check('campus leave, calendar', button('Set Date'));
+  await button('Set Date').click();
+  await button('Return Time').click();
+  await check('campus leave, time', button('Set Return Time'));
+}
+
 // --- addresses ---
 
 /** Opens the app at one of its addresses, as typed into the address bar. */

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
-import { appTest, openAt, seen, signInAs } from './browser';
+import { appTest, openAt, seen, signInAs, walkOverlays } from './browser';
 
 interface Low {
   screen: string;
@@ -214,7 +214,6 @@ class Walk {
 }
 
 const heading = (p: Page, name: string) => p.getByRole('heading', { name, exact: true });
-const button = (p: Page, name: string) => p.getByRole('button', { name, exact: true });
 
 // [screen, address, what shows once its data is in]
 const screens: [string, string, (page: Page) => Locator][] = [
@@ -274,25 +273,7 @@ describe('icon and photo-text contrast', () => {
       await page.clock.setFixedTime(new Date(2026, 8, 10, 8, 30, 0));
       const walk = new Walk(page);
       await signInAs(page, 'lea.bautista', 'Lea');
-      await button(page, 'Open menu').click();
-      await walk.check('drawer', page.getByTestId('drawer').getByRole('button').first());
-
-      await openAt(page, '/wallet');
-      await page.getByRole('button', { name: 'Wallet actions' }).first().click();
-      await walk.check('wallet actions', button(page, 'Load History'));
-
-      await openAt(page, '/gate-pass');
-      await seen(page.getByText('GATEPASS REQUEST STATUS'));
-      await page.getByRole('button', { name: 'Gate pass actions' }).first().click();
-      await walk.check('gate pass actions', button(page, 'Request Gatepass Campus Leave'));
-
-      await button(page, 'Request Gatepass Campus Leave').click();
-      await seen(heading(page, 'Request Campus Leave'));
-      await button(page, 'Select Dates').click();
-      await walk.check('calendar', button(page, 'Set Date'));
-      await button(page, 'Set Date').click();
-      await button(page, 'Exit Time').click();
-      await walk.check('time', button(page, 'Set Exit Time'));
+      await walkOverlays(page, (state, ready) => walk.check(state, ready));
       walk.assertReadable();
     });
   }
