@@ -132,6 +132,8 @@ export interface AppTestOptions {
   launchedBefore?: boolean;
   /** Without the service worker, which keeps every file of the build once it has run. */
   noServiceWorker?: boolean;
+  /** For a walk through many screens: the test's own limit (default 90 s). */
+  timeoutMs?: number;
 }
 
 /**
@@ -143,7 +145,7 @@ export function appTest(
   options: AppTestOptions,
   body: (page: Page) => Promise<void>,
 ): void {
-  test(name, { skip: options.skip, timeout: 90_000 }, async () => {
+  test(name, { skip: options.skip, timeout: options.timeoutMs ?? 90_000 }, async () => {
     if (!browser) throw new Error('Chromium did not start');
     await resetSim();
     const context = await browser.newContext({

@@ -317,7 +317,8 @@ const screenShows: Record<string, (page: Page) => Locator> = {
 describe('what the worker keeps', () => {
   appTest(
     'at install only what starts the app and the sign-in form; the rest once signed in and idle, then every screen starts offline',
-    { launchedBefore: true },
+    // every screen of the app, opened offline one after another
+    { launchedBefore: true, timeoutMs: 240_000 },
     async (page) => {
       const fetched: string[] = [];
       page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
