@@ -16,7 +16,8 @@ function dropDebugLog({ types: t }) {
 }
 
 module.exports = function (api) {
-  const production = api.cache.using(() => process.env.NODE_ENV) === 'production';
+  const env = api.cache.using(() => process.env.NODE_ENV);
+  const production = env === 'production';
   // react-native-paper/babel does the same for paper: each component from its own module
   return {
     presets: ['babel-preset-expo'],
@@ -24,6 +25,7 @@ module.exports = function (api) {
       'react-native-paper/babel',
       './babel/namespaceReads',
       ...(production ? [dropDebugLog] : []),
+      ...(env === 'test' ? ['./babel/requireContext'] : []),
     ],
   };
 };

@@ -16,8 +16,8 @@ import path from 'node:path';
 import config from '../app.config';
 import { policySettings, withPolicy } from './csp';
 import { precompress } from './precompress';
-import { signedOutPaths } from '../src/screenPaths';
-import { addressOf, routeNames } from '../src/screenTable';
+import { routeNames, screenTable } from '../src/screenTable';
+import { signedOutPaths } from '../src/signedOutScreens';
 import { colors } from '../src/theme/colors';
 
 /**
@@ -26,10 +26,10 @@ import { colors } from '../src/theme/colors';
  */
 export const hashedFile = /[.-][0-9a-f]{32}(?:@[\d.]+x)?\.[a-z0-9]+$/i;
 
-/** The app's own addresses (src/screenPaths.ts), for which the worker answers with index.html. */
+/** The app's own addresses (src/screenTable.ts, src/signedOutScreens.ts), for which the worker answers with index.html. */
 export const appPaths = [
   ...Object.values(signedOutPaths),
-  ...routeNames.map((route) => addressOf(route).path).filter((path) => path !== ''),
+  ...routeNames.map((route) => screenTable[route].path).filter((path) => path !== ''),
 ];
 
 /**

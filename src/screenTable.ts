@@ -1,101 +1,81 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
 import type { ScreenNeed } from './portal/queries/openChecks';
-import {
-  routesOf,
-  screenPaths,
-  signedOutPaths,
-  stackNames,
-  type RouteName,
-  type RoutesOf,
-  type StackName,
-} from './screenPaths';
 
-export {
-  routesOf,
-  screenPaths,
-  signedOutPaths,
-  stackNames,
-  type RouteName,
-  type RoutesOf,
-  type StackName,
-} from './screenPaths';
+/** The tabs of the signed-in app; each is a stack under the address of its first row. */
+type Tab = 'HomeTab' | 'WalletTab' | 'FacebookTab' | 'ContactTab';
 
-/**
- * Every screen of the signed-in app, one row each beside its address (src/screenPaths.ts):
- * the header title (none: the screen draws its own top bar), the group whose code it comes
- * with (a web chunk), the name its group's module exports it under, whether it fetches again
- * on focus, and what must hold before it opens. The navigators, the titles, the refresh
- * policy and the guards are all read from here.
- */
-// prettier-ignore
-const screenDetails = {
-  Home: { title: null, group: 'home', screen: 'HomeScreen', refreshOnFocus: true, needs: [] },
-  Instagram: { title: 'Instagram', group: 'social', screen: 'InstagramScreen', refreshOnFocus: false, needs: [] },
-  Notifications: { title: 'Notifications', group: 'records', screen: 'NotificationScreen', refreshOnFocus: false, needs: [] },
-  Handbook: { title: 'Student Handbook', group: 'documents', screen: 'HandbookScreen', refreshOnFocus: false, needs: [] },
-  Certificate: { title: 'COE', group: 'documents', screen: 'CertificateScreen', refreshOnFocus: false, needs: [] },
-  Profile: { title: 'My Profile', group: 'records', screen: 'AccountScreen', refreshOnFocus: true, needs: [] },
-  Journal: { title: 'Daily Journal', group: 'records', screen: 'JournalScreen', refreshOnFocus: false, needs: [] },
-  Advisory: { title: 'Advisory', group: 'links', screen: 'AdvisoryScreen', refreshOnFocus: false, needs: [] },
-  Subject: { title: 'Subjects', group: 'records', screen: 'SubjectScreen', refreshOnFocus: false, needs: [] },
-  Clearance: { title: 'Clearance', group: 'records', screen: 'ClearanceScreen', refreshOnFocus: false, needs: [] },
-  Exam: { title: 'Exam Pass', group: 'records', screen: 'ExamScreen', refreshOnFocus: false, needs: [] },
-  Cafeteria: { title: 'Cafeteria', group: 'wallet', screen: 'CafeteriaScreen', refreshOnFocus: false, needs: [] },
-  Dormitory: { title: 'Dormitory', group: 'dorm', screen: 'DormitoryScreen', refreshOnFocus: false, needs: ['dormitory'] },
-  Roommate: { title: 'Roommates', group: 'dorm', screen: 'RoommateScreen', refreshOnFocus: false, needs: ['dormitory'] },
-  Gate: { title: 'Gate Pass', group: 'dorm', screen: 'GateScreen', refreshOnFocus: true, needs: ['dormitory'] },
-  Gatelogs: { title: 'Gate Tapping', group: 'dorm', screen: 'GatelogsScreen', refreshOnFocus: false, needs: [] },
-  PassScreen: { title: 'Request Gate Pass', group: 'gatePassForms', screen: 'PassScreen', refreshOnFocus: false, needs: ['dormitory', 'regularCredits'] },
-  LeaveScreen: { title: 'Request Campus Leave', group: 'gatePassForms', screen: 'LeaveScreen', refreshOnFocus: false, needs: ['dormitory', 'leaveCredits'] },
-  Fee: { title: 'School Payments', group: 'records', screen: 'FeeScreen', refreshOnFocus: false, needs: [] },
-  Grade: { title: 'Grades', group: 'records', screen: 'GradeScreen', refreshOnFocus: false, needs: [] },
-  Wallet: { title: null, group: 'wallet', screen: 'WalletScreen', refreshOnFocus: true, needs: [] },
-  Cafeteria2: { title: 'Cafeteria', group: 'wallet', screen: 'CafeteriaScreen', refreshOnFocus: false, needs: [] },
-  Load: { title: 'Load History', group: 'wallet', screen: 'LoadScreen', refreshOnFocus: false, needs: [] },
-  Facebook: { title: null, group: 'social', screen: 'FacebookScreen', refreshOnFocus: false, needs: [] },
-  Contact: { title: null, group: 'links', screen: 'ContactScreen', refreshOnFocus: false, needs: [] },
-} as const satisfies Record<RouteName, ScreenDetails>;
+/** The folders of src/screens whose screens the signed-in app shows. */
+type ScreenFolder = 'home' | 'dorm' | 'media' | 'records' | 'wallet';
 
-type Details = typeof screenDetails;
-
-export const routeNames = stackNames.flatMap((stack) => routesOf(stack)) as RouteName[];
-
-/** Each route's tab and path. */
-export function addressOf(route: RouteName): { stack: StackName; path: string } {
-  const stack = stackNames.find((s) => route in screenPaths[s])!;
-  return { stack, path: (screenPaths[stack] as Record<string, string>)[route] };
-}
-
-/** Each route's address and row together. */
-export const screenTable = Object.fromEntries(
-  routeNames.map((route) => [route, { ...addressOf(route), ...screenDetails[route] }]),
-) as { [R in RouteName]: Details[R] & { stack: StackOf<R>; path: string } };
-
-type StackOf<R extends RouteName> = {
-  [S in StackName]: R extends RoutesOf<S> ? S : never;
-}[StackName];
-
-/**
- * The code groups: "home" comes with the signed-in app; each other group is a chunk of its
- * own on the web, fetched when one of its screens first shows.
- */
-export type ScreenGroup =
-  'home' | 'dorm' | 'documents' | 'gatePassForms' | 'links' | 'records' | 'social' | 'wallet';
-
-/** What must hold before a screen opens, checked on every way in (the data layer's rules). */
-export type { ScreenNeed };
-
-interface ScreenDetails {
+interface ScreenRow {
+  stack: Tab;
+  /** the web address and the phone's deep link under the app's scheme */
+  path: string;
+  /** the header title; none: the screen draws its own top bar */
   title: string | null;
-  group: ScreenGroup;
-  /** the name its group's module exports it under */
+  /** the file under src/screens that exports the screen, and the name it exports it under */
+  file: `${ScreenFolder}/${string}`;
   screen: string;
   refreshOnFocus: boolean;
+  /** what must hold before it opens, checked on every way in (the data layer's rules) */
   needs: readonly ScreenNeed[];
 }
 
+/**
+ * Every screen of the signed-in app, one row each. The tabs come in the order of the tab
+ * bar, and each tab's first row is its stack's first screen. The navigators, the linking
+ * map, the service worker's addresses, the titles, the refresh policy and the guards are all
+ * read from here; on the web each screen's file is a chunk of its own, except Home's.
+ */
+// prettier-ignore
+export const screenTable = {
+  Home: { stack: 'HomeTab', path: '', title: null, file: 'home/HomeScreen', screen: 'HomeScreen', refreshOnFocus: true, needs: [] },
+  Instagram: { stack: 'HomeTab', path: 'instagram', title: 'Instagram', file: 'media/SocialScreens', screen: 'InstagramScreen', refreshOnFocus: false, needs: [] },
+  Notifications: { stack: 'HomeTab', path: 'notifications', title: 'Notifications', file: 'records/NotificationScreen', screen: 'NotificationScreen', refreshOnFocus: false, needs: [] },
+  Handbook: { stack: 'HomeTab', path: 'handbook', title: 'Student Handbook', file: 'media/DocumentScreens', screen: 'HandbookScreen', refreshOnFocus: false, needs: [] },
+  Certificate: { stack: 'HomeTab', path: 'certificate', title: 'COE', file: 'media/DocumentScreens', screen: 'CertificateScreen', refreshOnFocus: false, needs: [] },
+  Profile: { stack: 'HomeTab', path: 'profile', title: 'My Profile', file: 'records/AccountScreen', screen: 'AccountScreen', refreshOnFocus: true, needs: [] },
+  Journal: { stack: 'HomeTab', path: 'journal', title: 'Daily Journal', file: 'records/JournalScreen', screen: 'JournalScreen', refreshOnFocus: false, needs: [] },
+  Advisory: { stack: 'HomeTab', path: 'advisories', title: 'Advisory', file: 'records/AdvisoryScreen', screen: 'AdvisoryScreen', refreshOnFocus: false, needs: [] },
+  Subject: { stack: 'HomeTab', path: 'subjects', title: 'Subjects', file: 'records/SubjectScreen', screen: 'SubjectScreen', refreshOnFocus: false, needs: [] },
+  Clearance: { stack: 'HomeTab', path: 'clearance', title: 'Clearance', file: 'records/ExamClearanceScreens', screen: 'ClearanceScreen', refreshOnFocus: false, needs: [] },
+  Exam: { stack: 'HomeTab', path: 'exam-pass', title: 'Exam Pass', file: 'records/ExamClearanceScreens', screen: 'ExamScreen', refreshOnFocus: false, needs: [] },
+  Cafeteria: { stack: 'HomeTab', path: 'cafeteria', title: 'Cafeteria', file: 'wallet/CafeteriaScreen', screen: 'CafeteriaScreen', refreshOnFocus: false, needs: [] },
+  Dormitory: { stack: 'HomeTab', path: 'dormitory', title: 'Dormitory', file: 'dorm/DormitoryScreen', screen: 'DormitoryScreen', refreshOnFocus: false, needs: ['dormitory'] },
+  Roommate: { stack: 'HomeTab', path: 'roommates', title: 'Roommates', file: 'dorm/RoommateScreen', screen: 'RoommateScreen', refreshOnFocus: false, needs: ['dormitory'] },
+  Gate: { stack: 'HomeTab', path: 'gate-pass', title: 'Gate Pass', file: 'dorm/GateScreen', screen: 'GateScreen', refreshOnFocus: true, needs: ['dormitory'] },
+  Gatelogs: { stack: 'HomeTab', path: 'gate-logs', title: 'Gate Tapping', file: 'dorm/GatelogsScreen', screen: 'GatelogsScreen', refreshOnFocus: false, needs: [] },
+  PassScreen: { stack: 'HomeTab', path: 'gate-pass/regular', title: 'Request Gate Pass', file: 'dorm/GatePassRequestScreens', screen: 'PassScreen', refreshOnFocus: false, needs: ['dormitory', 'regularCredits'] },
+  LeaveScreen: { stack: 'HomeTab', path: 'gate-pass/leave', title: 'Request Campus Leave', file: 'dorm/GatePassRequestScreens', screen: 'LeaveScreen', refreshOnFocus: false, needs: ['dormitory', 'leaveCredits'] },
+  Fee: { stack: 'HomeTab', path: 'payments', title: 'School Payments', file: 'records/FeeScreen', screen: 'FeeScreen', refreshOnFocus: false, needs: [] },
+  Grade: { stack: 'HomeTab', path: 'grades', title: 'Grades', file: 'records/GradeScreen', screen: 'GradeScreen', refreshOnFocus: false, needs: [] },
+  Wallet: { stack: 'WalletTab', path: 'wallet', title: null, file: 'wallet/WalletScreen', screen: 'WalletScreen', refreshOnFocus: true, needs: [] },
+  Cafeteria2: { stack: 'WalletTab', path: 'wallet/menu', title: 'Cafeteria', file: 'wallet/CafeteriaScreen', screen: 'CafeteriaScreen', refreshOnFocus: false, needs: [] },
+  Load: { stack: 'WalletTab', path: 'wallet/loads', title: 'Load History', file: 'wallet/LoadScreen', screen: 'LoadScreen', refreshOnFocus: false, needs: [] },
+  Facebook: { stack: 'FacebookTab', path: 'facebook', title: null, file: 'media/SocialScreens', screen: 'FacebookScreen', refreshOnFocus: false, needs: [] },
+  Contact: { stack: 'ContactTab', path: 'contact', title: null, file: 'media/ContactScreen', screen: 'ContactScreen', refreshOnFocus: false, needs: [] },
+} as const satisfies Record<string, ScreenRow>;
+
 type Table = typeof screenTable;
+export type RouteName = keyof Table;
+export type StackName = Table[RouteName]['stack'];
+// distributive, so that the routes of any one of several stacks are those of each
+export type RoutesOf<S extends StackName> = S extends StackName
+  ? { [R in RouteName]: Table[R]['stack'] extends S ? R : never }[RouteName]
+  : never;
+
+export type { ScreenNeed };
+
+export const routeNames = Object.keys(screenTable) as RouteName[];
+
+/** The tabs in the order of the tab bar. */
+export const stackNames = [...new Set(routeNames.map((route) => screenTable[route].stack))];
+
+/** The routes of one stack, first screen first. */
+export function routesOf<S extends StackName>(stack: S): RoutesOf<S>[] {
+  return routeNames.filter((route) => screenTable[route].stack === stack) as RoutesOf<S>[];
+}
 
 export type HomeRoute = RoutesOf<'HomeTab'>;
 export type TitledRoute = {
@@ -110,8 +90,6 @@ export type ContactStackParams = ParamsOf<'ContactTab'>;
 
 export type AppTabParams = { [S in StackName]: NavigatorScreenParams<ParamsOf<S>> };
 export type AppDrawerParams = { appDrawer: NavigatorScreenParams<AppTabParams> };
-
-export type AuthStackParams = { [R in keyof typeof signedOutPaths]: undefined };
 
 /** Header titles of every titled route. */
 export const headerTitles = Object.fromEntries(

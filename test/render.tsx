@@ -9,7 +9,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppStack } from '../src/app/AppStack';
 import { AuthStack } from '../src/app/AuthStack';
-import { createLinking } from '../src/app/linking';
+import { createSignedOutLinking } from '../src/app/linking';
+import { createSignedInLinking } from '../src/app/linkPaths';
 import { paperTheme } from '../src/app/paperTheme';
 import { AlertHost } from '../src/components/alert';
 import { PaperProvider } from '../src/components/paper/PaperProvider';
@@ -37,7 +38,7 @@ interface HarnessOptions {
 function linkingFor(signedIn: boolean, { launchLink = null, linked = false }: HarnessOptions) {
   if (!linked && launchLink === null) return undefined;
   return {
-    ...createLinking(signedIn, { current: null }),
+    ...(signedIn ? createSignedInLinking : createSignedOutLinking)({ current: null }),
     getInitialURL: async () => launchLink,
     subscribe(listener: (url: string) => void) {
       linkListeners.add(listener);

@@ -4,7 +4,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { signedInScreens, signedOutScreens } from '../../src/app/linking';
+import { signedOutScreens } from '../../src/app/linking';
+import { signedInScreens } from '../../src/app/linkPaths';
 import { colors } from '../../src/theme/colors';
 import {
   appAddress,

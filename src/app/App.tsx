@@ -11,12 +11,16 @@ import { colors, webColumnWidth, windowWidth } from '../theme';
 import { AuthStack } from './AuthStack';
 import { ConnectivityMonitor } from './ConnectivityMonitor';
 import { GestureRoot } from './GestureRoot';
-import AppStack from './LazyAppStack';
-import { createLinking, setWebAddress, type PendingAddress } from './linking';
+import SignedInApp from './LazyAppStack';
+import {
+  createSignedOutLinking,
+  documentTitle,
+  setWebAddress,
+  type PendingAddress,
+} from './linking';
 import { SessionProvider, useSession } from '../session/SessionProvider';
 
 export const START_DELAY_MS = 3000;
-const appName = 'Orvane Plix App';
 
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
@@ -57,25 +61,24 @@ export default function App() {
 
 function Root({ pending, restarts }: { pending: PendingAddress; restarts: number }) {
   const { isLoading, signedIn } = useSession();
-  const linking = useMemo(() => createLinking(signedIn, pending), [signedIn, pending]);
+  const linking = useMemo(() => createSignedOutLinking(pending), [pending]);
   if (isLoading) return <LoadingView />;
   return (
     <ConnectivityMonitor>
-      <NavigationContainer
-        key={`${signedIn ? 'in' : 'out'}-${restarts}`}
-        linking={linking}
-        documentTitle={documentTitle}
-      >
-        {signedIn ? <AppStack /> : <AuthStack />}
-      </NavigationContainer>
+      {signedIn ? (
+        <SignedInApp key={`in-${restarts}`} pending={pending} />
+      ) : (
+        <NavigationContainer
+          key={`out-${restarts}`}
+          linking={linking}
+          documentTitle={documentTitle}
+        >
+          <AuthStack />
+        </NavigationContainer>
+      )}
     </ConnectivityMonitor>
   );
 }
-
-const documentTitle = {
-  formatter: (options?: { title?: string }) =>
-    options?.title ? `${options.title} · ${appName}` : appName,
-};
 
 function LoadingView() {
   return (

@@ -15,8 +15,6 @@ import type { AppDrawerParams } from '../screenTable';
 
 const Drawer = createDrawerNavigator<AppDrawerParams>();
 
-export { prepareFirstDraw } from './firstDraw';
-
 export function AppStack() {
   const navigation = useNavigation();
   // the crash reporter (with a DSN set) comes after the signed-in app's first frame: never

@@ -6,7 +6,7 @@ import { debugLog } from '../log';
 import { prefetchSignedInApp } from './LazyAppStack';
 import { OnboardingScreen } from './onboarding';
 import { LoginScreen } from '../screens/auth/LoginScreen';
-import type { AuthStackParams } from '../screenTable';
+import type { AuthStackParams } from '../signedOutScreens';
 import { StoreKey } from '../store/keys';
 import { kvStore } from '../store/kvStore';
 

@@ -1,4 +1,4 @@
 // Phones carry the signed-in app in their one bundle; the web build loads it on sign-in.
-export { AppStack as default } from './AppStack';
+export { SignedInApp as default } from './SignedInApp';
 
 export async function prefetchSignedInApp(): Promise<void> {}

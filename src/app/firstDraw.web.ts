@@ -9,7 +9,7 @@ import { FontAwesome5, MaterialCommunityIcons } from '../components/icons';
 import { whenIdle, type IdleTimeLeft } from '../lib/idle';
 import { debugLog } from '../log';
 import { fontSize, fontWeight } from '../theme';
-import { signedInConfig } from './linking';
+import { signedInConfig } from './linkPaths';
 
 // react-native-web's `System` family, which the app's text uses
 const systemFonts = '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif';

@@ -1,7 +1,19 @@
-import type { PathConfigMap } from '@react-navigation/native';
+import {
+  getStateFromPath,
+  type LinkingOptions,
+  type ParamListBase,
+  type PathConfigMap,
+} from '@react-navigation/native';
 
-import { routesOf, screenPaths, stackNames, type RoutesOf, type StackName } from '../screenPaths';
-import type { AppDrawerParams } from '../screenTable';
+import {
+  routesOf,
+  screenTable,
+  stackNames,
+  type AppDrawerParams,
+  type RoutesOf,
+  type StackName,
+} from '../screenTable';
+import { appScheme, takeLaunchLink, type PendingAddress } from './linking';
 
 type StackLinks<S extends StackName> = {
   path: string;
@@ -19,10 +31,9 @@ function linkOf(path: string, stackPath: string): string {
 
 function linksOf<S extends StackName>(stack: S): StackLinks<S> {
   const routes = routesOf(stack);
-  const paths = screenPaths[stack] as Record<RoutesOf<S>, string>;
-  const path = paths[routes[0]];
+  const path = screenTable[routes[0]].path;
   const screens = Object.fromEntries(
-    routes.map((route) => [route, linkOf(paths[route], path)]),
+    routes.map((route) => [route, linkOf(screenTable[route].path, path)]),
   ) as Record<RoutesOf<S>, string>;
   // a stack of one screen has no first screen to keep under the others
   return routes.length > 1 ? { path, initialRouteName: routes[0], screens } : { path, screens };
@@ -38,3 +49,36 @@ export const stackLinks = Object.fromEntries(
 export const signedInScreens: PathConfigMap<AppDrawerParams> = {
   appDrawer: { path: '', screens: stackLinks },
 };
+
+// One object, so that the navigators' matching keeps what it derives from it.
+export const signedInConfig = { screens: signedInScreens as PathConfigMap<ParamListBase> };
+
+function pathOnly(path: string): string {
+  return path.split(/[?#]/)[0].replace(/\/+$/, '');
+}
+
+/** True for an address of a signed-in screen other than the home screen. */
+export function isSignedInPath(path: string): boolean {
+  if (pathOnly(path) === '') return false;
+  return getStateFromPath(path, signedInConfig) !== undefined;
+}
+
+/**
+ * The signed-in tree's addresses. It opens at the phone's launch link, or at the address
+ * that the sign-in form stood in for when that is one of its screens.
+ */
+export function createSignedInLinking(pending: PendingAddress): LinkingOptions<ParamListBase> {
+  return {
+    prefixes: [`${appScheme}://`],
+    config: signedInConfig,
+    async getInitialURL() {
+      const launch = await takeLaunchLink();
+      if (launch) return launch;
+      const waiting = pending.current;
+      pending.current = null;
+      return waiting && isSignedInPath(waiting)
+        ? `${appScheme}://${waiting.replace(/^\//, '')}`
+        : null;
+    },
+  };
+}

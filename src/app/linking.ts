@@ -6,12 +6,8 @@ import {
 } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
-import { signedOutPaths } from '../screenPaths';
-import type { AuthStackParams } from '../screenTable';
+import { signedOutPaths, type AuthStackParams } from '../signedOutScreens';
 import { readLaunchLink } from './launchLink';
-import { signedInScreens } from './linkPaths';
-
-export { signedInScreens };
 
 /** The app's own link scheme; app.config.ts registers the same one with the phones. */
 export const appScheme = 'orvaneplix';
@@ -23,51 +19,39 @@ export interface PendingAddress {
   current: string | null;
 }
 
-function pathOnly(path: string): string {
-  return path.split(/[?#]/)[0].replace(/\/+$/, '');
-}
-
-// One object each, so that the navigators' matching keeps what it derives from them.
-export const signedInConfig = { screens: signedInScreens as PathConfigMap<ParamListBase> };
+// One object, so that the navigators' matching keeps what it derives from it.
 const signedOutConfig = { screens: signedOutScreens as PathConfigMap<ParamListBase> };
-
-/** True for an address of a signed-in screen other than the home screen. */
-export function isSignedInPath(path: string): boolean {
-  if (pathOnly(path) === '') return false;
-  return getStateFromPath(path, signedInConfig) !== undefined;
-}
 
 // The phone's launch link is read by the first navigation only; later ones (after a
 // sign-in or sign-out) start from the pending address or from their first screen.
 let launchLinkTaken = false;
 
+/** The link the app was opened with, to the first navigation that asks; null after. */
+export async function takeLaunchLink(): Promise<string | null> {
+  if (launchLinkTaken) return null;
+  launchLinkTaken = true;
+  return readLaunchLink();
+}
+
 /**
- * Addresses of the signed-in or the signed-out tree. Signed out, a signed-in address
- * shows the navigator's own first screen and is kept in `pending` for after the sign-in.
+ * The signed-out tree's addresses. Any other address but the home screen's shows the
+ * navigator's own first screen and is kept in `pending` for after the sign-in, whose tree
+ * opens it if it is one of its screens (src/app/linkPaths.ts): the signed-in addresses
+ * come with the signed-in app, not with the sign-in form.
  */
-export function createLinking(
-  signedIn: boolean,
-  pending: PendingAddress,
-): LinkingOptions<ParamListBase> {
-  async function getInitialURL() {
-    if (!launchLinkTaken) {
-      launchLinkTaken = true;
-      const launch = await readLaunchLink();
-      if (launch) return launch;
-    }
-    const waiting = signedIn ? pending.current : null;
-    if (signedIn) pending.current = null;
-    return waiting ? `${appScheme}://${waiting.replace(/^\//, '')}` : null;
-  }
+export function createSignedOutLinking(pending: PendingAddress): LinkingOptions<ParamListBase> {
   return {
     prefixes: [`${appScheme}://`],
-    config: signedIn ? signedInConfig : signedOutConfig,
-    getInitialURL,
+    config: signedOutConfig,
+    async getInitialURL() {
+      return takeLaunchLink();
+    },
     getStateFromPath(path, options) {
-      if (signedIn) return getStateFromPath(path, options);
       const own = getStateFromPath(path, options);
       if (own) return own;
-      if (isSignedInPath(path)) pending.current = path.startsWith('/') ? path : `/${path}`;
+      if (path.split(/[?#]/)[0].replace(/^\/+|\/+$/g, '') !== '') {
+        pending.current = path.startsWith('/') ? path : `/${path}`;
+      }
       return undefined;
     },
   };
@@ -75,7 +59,8 @@ export function createLinking(
 
 /**
  * The browser's address before the navigation of the new tree reads it: after a sign-in,
- * the address the sign-in stood in for; after a sign-out, the sign-in form's.
+ * the address the sign-in stood in for (the signed-in tree writes its own when that is no
+ * screen of it); after a sign-out, the sign-in form's.
  */
 export function setWebAddress(signedIn: boolean, pending: PendingAddress): void {
   if (Platform.OS !== 'web' || typeof window === 'undefined') return;
@@ -83,3 +68,8 @@ export function setWebAddress(signedIn: boolean, pending: PendingAddress): void 
   pending.current = null;
   window.history.replaceState(null, '', next);
 }
+
+export const documentTitle = {
+  formatter: (options?: { title?: string }) =>
+    options?.title ? `${options.title} · Orvane Plix App` : 'Orvane Plix App',
+};

@@ -1,29 +1,14 @@
-// Phones carry every screen in their one bundle; the web loads them by group.
-import { routeNames, screenTable } from '../screenTable';
-import * as documents from './screenGroups/documents';
-import * as dorm from './screenGroups/dorm';
-import * as gatePassForms from './screenGroups/gatePassForms';
-import * as home from './screenGroups/home';
-import * as links from './screenGroups/links';
-import * as records from './screenGroups/records';
-import * as social from './screenGroups/social';
-import * as wallet from './screenGroups/wallet';
-import type { ScreenComponents, ScreenGroupModules } from './screenGroupTypes';
+/// <reference types="expo/types/metro-require" />
+// Phones carry every screen in their one bundle; the web fetches each screen's file when it
+// first shows (screens.web.ts).
+import type { ComponentType } from 'react';
 
-const groups: ScreenGroupModules = {
-  home,
-  dorm,
-  documents,
-  gatePassForms,
-  links,
-  records,
-  social,
-  wallet,
-};
+import { routeNames, type RouteName } from '../screenTable';
+import { screenFile, screenOf } from './screenFiles';
+
+// every screen file of the signed-in app (the signed-out ones are in src/screens/auth)
+const files = require.context('../screens', true, /^\.\/(?!auth\/)[a-z]+\/[A-Za-z]+Screens?\.tsx$/);
 
 export const screenComponents = Object.fromEntries(
-  routeNames.map((route) => {
-    const { group, screen } = screenTable[route];
-    return [route, (groups[group] as Record<string, unknown>)[screen]];
-  }),
-) as ScreenComponents;
+  routeNames.map((route) => [route, screenOf(route, files(screenFile(route)))]),
+) as Record<RouteName, ComponentType<object>>;

@@ -1,14 +1,10 @@
 import { findFocusedRoute, getPathFromState, getStateFromPath } from '@react-navigation/native';
 
 import appConfig from '../../../app.config';
-import { routeNames, screenTable, signedOutPaths, type RouteName } from '../../screenTable';
-import {
-  appScheme,
-  createLinking,
-  isSignedInPath,
-  signedInScreens,
-  type PendingAddress,
-} from '../linking';
+import { routeNames, screenTable, type RouteName } from '../../screenTable';
+import { signedOutPaths } from '../../signedOutScreens';
+import { appScheme, createSignedOutLinking, type PendingAddress } from '../linking';
+import { createSignedInLinking, isSignedInPath, signedInScreens } from '../linkPaths';
 
 const config = { screens: signedInScreens };
 
@@ -40,7 +36,7 @@ describe('addresses of the signed-in screens', () => {
 describe('signed out', () => {
   function signedOut() {
     const pending: PendingAddress = { current: null };
-    const linking = createLinking(false, pending);
+    const linking = createSignedOutLinking(pending);
     const stateOf = (path: string) => linking.getStateFromPath!(path, linking.config as never);
     return { pending, stateOf };
   }
@@ -52,7 +48,7 @@ describe('signed out', () => {
     expect(pending.current).toBe(address);
   });
 
-  it.each(['/', `/${signedOutPaths.Login}`, `/${signedOutPaths.Onboarding}`, '/no-such-screen'])(
+  it.each(['/', `/${signedOutPaths.Login}`, `/${signedOutPaths.Onboarding}`])(
     'keeps nothing for %s',
     (path) => {
       const { pending, stateOf } = signedOut();
@@ -68,6 +64,21 @@ describe('signed out', () => {
     }
   });
 
+  // the sign-in form's first load carries no signed-in address: the signed-in tree decides
+  it.each<[string, string | null]>([
+    [`${pathOf('Load')}?from=mail`, `${appScheme}://wallet/loads?from=mail`],
+    ['/no-such-screen', null],
+    ['/', null],
+  ])('after the sign-in, the kept %s opens %s', async (address, opened) => {
+    const { pending, stateOf } = signedOut();
+    stateOf(address);
+    const signedIn = createSignedInLinking(pending);
+    // the launch link went to the first navigation
+    await createSignedOutLinking({ current: null }).getInitialURL!();
+    expect(await signedIn.getInitialURL!()).toBe(opened);
+    expect(pending.current).toBeNull();
+  });
+
   it('tells signed-in addresses from others', () => {
     expect(isSignedInPath(pathOf('Load'))).toBe(true);
     expect(isSignedInPath('/')).toBe(false);
@@ -81,7 +92,12 @@ describe('the screen table', () => {
   });
 
   it('refreshes on focus the home screen, the wallet, the profile and the gate-pass status', () => {
-    expect(routeNames.filter((r) => screenTable[r].refreshOnFocus).sort()).toEqual(['Gate', 'Home', 'Profile', 'Wallet']);
+    expect(routeNames.filter((r) => screenTable[r].refreshOnFocus).sort()).toEqual([
+      'Gate',
+      'Home',
+      'Profile',
+      'Wallet',
+    ]);
   });
 
   it('guards every dormitory feature but the gate log, and the forms behind their credits', () => {

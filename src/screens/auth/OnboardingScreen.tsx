@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 
 import { Text } from '../../components/Text';
-import type { AuthStackParams } from '../../screenTable';
+import type { AuthStackParams } from '../../signedOutScreens';
 import { colors, radius, space, windowHeight, windowWidth } from '../../theme';
 
 type Props = NativeStackScreenProps<AuthStackParams, 'Onboarding'>;

@@ -1,1 +1,0 @@
-export { CertificateScreen, HandbookScreen } from '../../screens/media/DocumentScreens';

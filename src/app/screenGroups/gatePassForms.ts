@@ -1,2 +1,0 @@
-// the calendar comes with the forms
-export { LeaveScreen, PassScreen } from '../../screens/dorm/GatePassRequestScreens';

@@ -1,1 +1,0 @@
-export { HomeScreen } from '../../screens/home/HomeScreen';

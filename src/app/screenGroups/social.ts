@@ -1,1 +1,0 @@
-export { FacebookScreen, InstagramScreen } from '../../screens/media/SocialScreens';

@@ -1,3 +1,0 @@
-export { CafeteriaScreen } from '../../screens/wallet/CafeteriaScreen';
-export { LoadScreen } from '../../screens/wallet/LoadScreen';
-export { WalletScreen } from '../../screens/wallet/WalletScreen';
