@@ -82,7 +82,7 @@ async function deployChangedBuild(dir: string, changed: string): Promise<Map<str
   if (!first) throw new Error(`no chunk ${changed}`);
   const code = (name: string) => readFileSync(path.join(dir, chunkDir, name), 'utf8');
   const pending = new Map([[first, `${code(first)}\n// the next build\n`]]);
-  // chunks can name each other (the groups of shared modules and the groups that load
+  // chunks can name each other (the shared modules' chunks and the chunks that load
   // them), so each takes a new name once; a later edit changes only its content
   const fresh = new Set<string>();
   for (let next = pending.entries().next(); !next.done; next = pending.entries().next()) {
@@ -243,12 +243,12 @@ describe('the web app offline', () => {
         // signed in and idle, the worker has fetched the rest of the build
         await until(
           "the grades' code is kept",
-          async () => (await cachedPaths(page)).some((p) => p.includes('/records-')),
+          async () => (await cachedPaths(page)).some((p) => p.includes('/GradeScreen-')),
           60_000,
         );
 
-        // the grades' group changes; another tab takes the new build
-        const renamed = await deployChangedBuild(build.dir, 'records');
+        // the grades' code changes; another tab takes the new build
+        const renamed = await deployChangedBuild(build.dir, 'GradeScreen');
         // a tab opened from this one: the browser gives it a copy of this tab's session
         const [other] = await Promise.all([
           page.waitForEvent('popup'),
@@ -259,11 +259,11 @@ describe('the web app offline', () => {
         await seen(other.getByText('Hi, Lea!', { exact: true }));
         await other.close();
 
-        // this tab heard of it too, and goes on with the old build: the old group's code, gone
+        // this tab heard of it too, and goes on with the old build: the old screen's code, gone
         // from the server and from the worker, still comes (the browser keeps hashed files)
         await seen(alertBox(page, 'A new version is ready.'));
         await page.getByRole('button', { name: 'Later', exact: true }).click();
-        const oldRecords = [...renamed.keys()].find((name) => name.startsWith('records-'));
+        const oldGrades = [...renamed.keys()].find((name) => name.startsWith('GradeScreen-'));
         const fetched: string[] = [];
         page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
         await page
@@ -272,7 +272,7 @@ describe('the web app offline', () => {
           .click();
         await seen(page.getByText('92.50', { exact: true }));
         assert.ok(
-          fetched.includes(`/${chunkDir}/${oldRecords}`),
+          fetched.includes(`/${chunkDir}/${oldGrades}`),
           'the old build asked for its own chunk',
         );
         assert.equal(await page.getByText("Couldn't load this screen.").count(), 0);
