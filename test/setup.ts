@@ -59,6 +59,14 @@ console.warn = (...args: unknown[]) => {
   warn(...args);
 };
 
+// The error channel's reports of failed portal reads: the tests that fail the portal on
+// purpose make many, and the few that check them spy on the console themselves.
+const error = console.error;
+console.error = (...args: unknown[]) => {
+  if (typeof args[0] === 'string' && args[0].startsWith('[error] portal read ')) return;
+  error(...args);
+};
+
 afterEach(() => {
   require('./mocks/netinfo').resetConnection();
   require('../src/components/alert.web').clearAlerts();
