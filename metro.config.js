@@ -42,6 +42,17 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   ) {
     return { type: 'empty' };
   }
+  // regenerator's runtime, which React Native installs only for an engine without generators
+  // of its own: Hermes has them (the phone bundles keep `function*`), so it is never required.
+  // Can go when React Native drops that fallback.
+  if (
+    moduleName === 'regenerator-runtime/runtime' &&
+    /[\\/]react-native[\\/]Libraries[\\/]Core[\\/]setUpRegeneratorRuntime\.js$/.test(
+      context.originModulePath,
+    )
+  ) {
+    return { type: 'empty' };
+  }
   return (previous ?? context.resolveRequest)(context, moduleName, platform);
 };
 

@@ -164,6 +164,20 @@ describe('modules that the app never calls', () => {
       /layoutReanimation\/web\/index\.ts$/,
     ],
     [
+      'regenerator’s runtime, for an engine without generators',
+      'node_modules/react-native/Libraries/Core/setUpRegeneratorRuntime.js',
+      'regenerator-runtime/runtime',
+      'android',
+      'empty',
+    ],
+    [
+      'regenerator’s runtime for any other importer',
+      'node_modules/react-native/Libraries/Core/InitializeCore.js',
+      'regenerator-runtime/runtime',
+      'android',
+      /^node_modules\/regenerator-runtime\/runtime\.js$/,
+    ],
+    [
       'what blob-util’s fetch does use',
       blobUtil,
       './fetch',
