@@ -26,6 +26,7 @@ copyPdfWorker();
 const config = getDefaultConfig(__dirname);
 const paperIcons = path.join(__dirname, 'src', 'components', 'icons', 'MaterialCommunityIcons.ts');
 const previous = config.resolver.resolveRequest;
+const reanimatedForGestures = path.join(__dirname, 'metro', 'reanimatedForGestures.js');
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
@@ -52,6 +53,17 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     )
   ) {
     return { type: 'empty' };
+  }
+  // Gesture Handler requires Reanimated whole (CommonJS) and so kept all its exports in the
+  // bundles; it gets the few it reads (metro/reanimatedForGestures.js). Can go once Gesture
+  // Handler imports those names by themselves.
+  if (
+    moduleName === 'react-native-reanimated' &&
+    /[\\/]react-native-gesture-handler[\\/].*[\\/]reanimatedWrapper\.[jt]sx?$/.test(
+      context.originModulePath,
+    )
+  ) {
+    return { type: 'sourceFile', filePath: reanimatedForGestures };
   }
   return (previous ?? context.resolveRequest)(context, moduleName, platform);
 };
