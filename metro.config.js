@@ -26,6 +26,7 @@ copyPdfWorker();
 const config = getDefaultConfig(__dirname);
 const paperIcons = path.join(__dirname, 'src', 'components', 'icons', 'MaterialCommunityIcons.ts');
 const previous = config.resolver.resolveRequest;
+const reanimatedForGestures = path.join(__dirname, 'metro', 'reanimatedForGestures.js');
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
@@ -41,6 +42,28 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath.includes(`${path.sep}@sentry${path.sep}react-native${path.sep}`)
   ) {
     return { type: 'empty' };
+  }
+  // regenerator's runtime, which React Native installs only for an engine without generators
+  // of its own: Hermes has them (the phone bundles keep `function*`), so it is never required.
+  // Can go when React Native drops that fallback.
+  if (
+    moduleName === 'regenerator-runtime/runtime' &&
+    /[\\/]react-native[\\/]Libraries[\\/]Core[\\/]setUpRegeneratorRuntime\.js$/.test(
+      context.originModulePath,
+    )
+  ) {
+    return { type: 'empty' };
+  }
+  // Gesture Handler requires Reanimated whole (CommonJS) and so kept all its exports in the
+  // bundles; it gets the few it reads (metro/reanimatedForGestures.js). Can go once Gesture
+  // Handler imports those names by themselves.
+  if (
+    moduleName === 'react-native-reanimated' &&
+    /[\\/]react-native-gesture-handler[\\/].*[\\/]reanimatedWrapper\.[jt]sx?$/.test(
+      context.originModulePath,
+    )
+  ) {
+    return { type: 'sourceFile', filePath: reanimatedForGestures };
   }
   return (previous ?? context.resolveRequest)(context, moduleName, platform);
 };

@@ -3,7 +3,7 @@
  */
 // The app's resolver rules with Metro's own resolver over the installed packages: which file
 // each import ends at, on the phones and on the web.
-import { existsSync, readFileSync, realpathSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, realpathSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 const { resolve } = require('metro-resolver');
@@ -164,6 +164,20 @@ describe('modules that the app never calls', () => {
       /layoutReanimation\/web\/index\.ts$/,
     ],
     [
+      'regenerator’s runtime, for an engine without generators',
+      'node_modules/react-native/Libraries/Core/setUpRegeneratorRuntime.js',
+      'regenerator-runtime/runtime',
+      'android',
+      'empty',
+    ],
+    [
+      'regenerator’s runtime for any other importer',
+      'node_modules/react-native/Libraries/Core/InitializeCore.js',
+      'regenerator-runtime/runtime',
+      'android',
+      /^node_modules\/regenerator-runtime\/runtime\.js$/,
+    ],
+    [
       'what blob-util’s fetch does use',
       blobUtil,
       './fetch',
@@ -182,5 +196,52 @@ describe('modules that the app never calls', () => {
     const resolved = resolveFrom(from, name, platform);
     if (typeof expected === 'string') expect(resolved).toBe(expected);
     else expect(resolved).toMatch(expected);
+  });
+});
+
+describe('Reanimated as Gesture Handler reads it', () => {
+  const wrapper =
+    'node_modules/react-native-gesture-handler/src/handlers/gestures/reanimatedWrapper.ts';
+  const narrowed = 'metro/reanimatedForGestures.js';
+
+  it.each([
+    ['Gesture Handler, on a phone', wrapper, 'android', narrowed],
+    ['Gesture Handler, on the web', wrapper, 'web', narrowed],
+    [
+      'the drawer',
+      'node_modules/react-native-drawer-layout/lib/module/views/Drawer.native.js',
+      'android',
+      'node_modules/react-native-reanimated/src/index.ts',
+    ],
+    [
+      'the narrowed module itself',
+      narrowed,
+      'android',
+      'node_modules/react-native-reanimated/src/index.ts',
+    ],
+  ])('%s', (_, from, platform, expected) => {
+    expect(existsSync(path.join(root, from))).toBe(true);
+    expect(resolveFrom(from, 'react-native-reanimated', platform, false)).toBe(expected);
+  });
+
+  it('re-exports every name that Gesture Handler reads off Reanimated', () => {
+    const sources = path.join(root, 'node_modules/react-native-gesture-handler/src');
+    const read = new Set<string>();
+    for (const name of readdirSync(sources, { recursive: true, encoding: 'utf8' })) {
+      if (!/\.tsx?$/.test(name)) continue;
+      const text = readFileSync(path.join(sources, name), 'utf8');
+      for (const m of text.matchAll(/\bReanimated\??\.(\w+)/g)) read.add(m[1]);
+    }
+    const list = /export \{([^}]*)\} from 'react-native-reanimated'/.exec(
+      readFileSync(path.join(root, narrowed), 'utf8'),
+    );
+    const exported = new Set(
+      list![1]
+        .split(',')
+        .map((n) => n.trim())
+        .filter(Boolean),
+    );
+    expect(read).toContain('useSharedValue');
+    expect([...read].filter((n) => !exported.has(n))).toEqual([]);
   });
 });
