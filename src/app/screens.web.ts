@@ -1,16 +1,16 @@
 /// <reference types="expo/types/metro-require" />
-// Each screen's file is a chunk of its own, fetched when one of its screens first shows;
-// Home comes with the signed-in app.
+// Each screen's file is a chunk of its own, fetched when one of its screens first shows; the
+// home folder's screens come with the signed-in app.
 import type { ComponentType } from 'react';
 
-import { screenFile, screenOf } from './screenFiles';
 import { lazyScreen } from '../components/chunks/lazyScreen';
 import type { Loader } from '../components/chunks/loadOnce';
-import * as home from '../screens/home/HomeScreen';
 import { routeNames, screenTable, type RouteName } from '../screenTable';
+import { screenFile, screenOf } from './screenFiles';
 
-// every screen file of the signed-in app but Home's, each behind its own import()
-const files = require.context(
+const withApp = require.context('../screens', true, /^\.\/home\/[A-Za-z]+Screens?\.tsx$/);
+// every other screen file of the signed-in app, each behind its own import()
+const fetched = require.context(
   '../screens',
   true,
   /^\.\/(?!auth\/|home\/)[a-z]+\/[A-Za-z]+Screens?\.tsx$/,
@@ -22,7 +22,7 @@ const loaders = new Map<string, Loader<Record<string, unknown>>>();
 function loaderOf(file: string): Loader<Record<string, unknown>> {
   let loader = loaders.get(file);
   if (!loader) {
-    loader = () => files(file) as Promise<Record<string, unknown>>;
+    loader = () => fetched(file) as Promise<Record<string, unknown>>;
     loaders.set(file, loader);
   }
   return loader;
@@ -30,7 +30,8 @@ function loaderOf(file: string): Loader<Record<string, unknown>> {
 
 export const screenComponents = Object.fromEntries(
   routeNames.map((route) => {
-    if (screenTable[route].file === 'home/HomeScreen') return [route, screenOf(route, home)];
-    return [route, lazyScreen(loaderOf(screenFile(route)), screenTable[route].screen)];
+    const file = screenFile(route);
+    if (withApp.keys().includes(file)) return [route, screenOf(route, withApp(file))];
+    return [route, lazyScreen(loaderOf(file), screenTable[route].screen)];
   }),
 ) as Record<RouteName, ComponentType<object>>;
