@@ -5,6 +5,7 @@ import { routeNames, screenTable, type RouteName } from '../../screenTable';
 import { signedOutPaths } from '../../signedOutScreens';
 import { appScheme, createSignedOutLinking, type PendingAddress } from '../linking';
 import { createSignedInLinking, isSignedInPath, signedInScreens } from '../linkPaths';
+import { screenOf } from '../screenFiles';
 
 const config = { screens: signedInScreens };
 
@@ -87,6 +88,12 @@ describe('signed out', () => {
 });
 
 describe('the screen table', () => {
+  it('stops at once on a row whose file does not export its screen', () => {
+    expect(() => screenOf('Grade', { GradesScreen: () => null })).toThrow(
+      'src/screens/records/GradeScreen.tsx exports no GradeScreen (the Grade row)',
+    );
+  });
+
   it('gives every row an address of its own', () => {
     expect(new Set(addresses.map(([, path]) => path)).size).toBe(routeNames.length);
   });
