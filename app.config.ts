@@ -178,7 +178,7 @@ const config: ExpoConfig = {
     bundler: 'metro',
   },
   experiments: {
-    // the web's lazy chunks: modules shared by screens load with the first screen that
+    // the web's lazy chunks: modules shared by screen folders load with the first one that
     // needs them, never with the sign-in form
     chunking: { mode: 'granular' },
   },

@@ -93,7 +93,7 @@ describe('a production build with a crash-report DSN', () => {
         if (message.type() === 'error') consoleErrors.push(message.text());
       });
       // the subjects screen's row throws while drawing
-      await page.route('**/_expo/static/js/web/SubjectScreen-*.js', async (route) => {
+      await page.route('**/_expo/static/js/web/records-*.js', async (route) => {
         const response = await route.fetch();
         const body = (await response.text()).replace(
           '`Description: ${',

@@ -243,12 +243,12 @@ describe('the web app offline', () => {
         // signed in and idle, the worker has fetched the rest of the build
         await until(
           "the grades' code is kept",
-          async () => (await cachedPaths(page)).some((p) => p.includes('/GradeScreen-')),
+          async () => (await cachedPaths(page)).some((p) => p.includes('/records-')),
           60_000,
         );
 
-        // the grades' code changes; another tab takes the new build
-        const renamed = await deployChangedBuild(build.dir, 'GradeScreen');
+        // the grades' folder changes; another tab takes the new build
+        const renamed = await deployChangedBuild(build.dir, 'records');
         // a tab opened from this one: the browser gives it a copy of this tab's session
         const [other] = await Promise.all([
           page.waitForEvent('popup'),
@@ -259,11 +259,11 @@ describe('the web app offline', () => {
         await seen(other.getByText('Hi, Lea!', { exact: true }));
         await other.close();
 
-        // this tab heard of it too, and goes on with the old build: the old screen's code, gone
+        // this tab heard of it too, and goes on with the old build: the old folder's code, gone
         // from the server and from the worker, still comes (the browser keeps hashed files)
         await seen(alertBox(page, 'A new version is ready.'));
         await page.getByRole('button', { name: 'Later', exact: true }).click();
-        const oldGrades = [...renamed.keys()].find((name) => name.startsWith('GradeScreen-'));
+        const oldGrades = [...renamed.keys()].find((name) => name.startsWith('records-'));
         const fetched: string[] = [];
         page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
         await page

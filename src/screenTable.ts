@@ -5,8 +5,13 @@ import type { ScreenNeed } from './portal/queries/openChecks';
 /** The tabs of the signed-in app; each is a stack under the address of its first row. */
 type Tab = 'HomeTab' | 'WalletTab' | 'FacebookTab' | 'ContactTab';
 
-/** The folders of src/screens whose screens the signed-in app shows. */
-type ScreenFolder = 'home' | 'dorm' | 'media' | 'records' | 'wallet';
+/**
+ * The folders of src/screens whose screens the signed-in app shows. On the web each folder
+ * but home is a chunk of its own (its module in src/app/screenGroups/), so a folder holds
+ * screens that are light together: the calendar comes with the gate-pass forms alone, the
+ * auto-linker with the two screens whose texts carry links.
+ */
+export type ScreenFolder = 'home' | 'dorm' | 'gatePass' | 'links' | 'media' | 'records' | 'wallet';
 
 interface ScreenRow {
   stack: Tab;
@@ -26,7 +31,7 @@ interface ScreenRow {
  * Every screen of the signed-in app, one row each. The tabs come in the order of the tab
  * bar, and each tab's first row is its stack's first screen. The navigators, the linking
  * map, the service worker's addresses, the titles, the refresh policy and the guards are all
- * read from here; on the web each screen's file is a chunk of its own, except Home's.
+ * read from here.
  */
 // prettier-ignore
 export const screenTable = {
@@ -37,7 +42,7 @@ export const screenTable = {
   Certificate: { stack: 'HomeTab', path: 'certificate', title: 'COE', file: 'media/DocumentScreens', screen: 'CertificateScreen', refreshOnFocus: false, needs: [] },
   Profile: { stack: 'HomeTab', path: 'profile', title: 'My Profile', file: 'records/AccountScreen', screen: 'AccountScreen', refreshOnFocus: true, needs: [] },
   Journal: { stack: 'HomeTab', path: 'journal', title: 'Daily Journal', file: 'records/JournalScreen', screen: 'JournalScreen', refreshOnFocus: false, needs: [] },
-  Advisory: { stack: 'HomeTab', path: 'advisories', title: 'Advisory', file: 'records/AdvisoryScreen', screen: 'AdvisoryScreen', refreshOnFocus: false, needs: [] },
+  Advisory: { stack: 'HomeTab', path: 'advisories', title: 'Advisory', file: 'links/AdvisoryScreen', screen: 'AdvisoryScreen', refreshOnFocus: false, needs: [] },
   Subject: { stack: 'HomeTab', path: 'subjects', title: 'Subjects', file: 'records/SubjectScreen', screen: 'SubjectScreen', refreshOnFocus: false, needs: [] },
   Clearance: { stack: 'HomeTab', path: 'clearance', title: 'Clearance', file: 'records/ExamClearanceScreens', screen: 'ClearanceScreen', refreshOnFocus: false, needs: [] },
   Exam: { stack: 'HomeTab', path: 'exam-pass', title: 'Exam Pass', file: 'records/ExamClearanceScreens', screen: 'ExamScreen', refreshOnFocus: false, needs: [] },
@@ -46,15 +51,15 @@ export const screenTable = {
   Roommate: { stack: 'HomeTab', path: 'roommates', title: 'Roommates', file: 'dorm/RoommateScreen', screen: 'RoommateScreen', refreshOnFocus: false, needs: ['dormitory'] },
   Gate: { stack: 'HomeTab', path: 'gate-pass', title: 'Gate Pass', file: 'dorm/GateScreen', screen: 'GateScreen', refreshOnFocus: true, needs: ['dormitory'] },
   Gatelogs: { stack: 'HomeTab', path: 'gate-logs', title: 'Gate Tapping', file: 'dorm/GatelogsScreen', screen: 'GatelogsScreen', refreshOnFocus: false, needs: [] },
-  PassScreen: { stack: 'HomeTab', path: 'gate-pass/regular', title: 'Request Gate Pass', file: 'dorm/GatePassRequestScreens', screen: 'PassScreen', refreshOnFocus: false, needs: ['dormitory', 'regularCredits'] },
-  LeaveScreen: { stack: 'HomeTab', path: 'gate-pass/leave', title: 'Request Campus Leave', file: 'dorm/GatePassRequestScreens', screen: 'LeaveScreen', refreshOnFocus: false, needs: ['dormitory', 'leaveCredits'] },
+  PassScreen: { stack: 'HomeTab', path: 'gate-pass/regular', title: 'Request Gate Pass', file: 'gatePass/GatePassRequestScreens', screen: 'PassScreen', refreshOnFocus: false, needs: ['dormitory', 'regularCredits'] },
+  LeaveScreen: { stack: 'HomeTab', path: 'gate-pass/leave', title: 'Request Campus Leave', file: 'gatePass/GatePassRequestScreens', screen: 'LeaveScreen', refreshOnFocus: false, needs: ['dormitory', 'leaveCredits'] },
   Fee: { stack: 'HomeTab', path: 'payments', title: 'School Payments', file: 'records/FeeScreen', screen: 'FeeScreen', refreshOnFocus: false, needs: [] },
   Grade: { stack: 'HomeTab', path: 'grades', title: 'Grades', file: 'records/GradeScreen', screen: 'GradeScreen', refreshOnFocus: false, needs: [] },
   Wallet: { stack: 'WalletTab', path: 'wallet', title: null, file: 'wallet/WalletScreen', screen: 'WalletScreen', refreshOnFocus: true, needs: [] },
   Cafeteria2: { stack: 'WalletTab', path: 'wallet/menu', title: 'Cafeteria', file: 'wallet/CafeteriaScreen', screen: 'CafeteriaScreen', refreshOnFocus: false, needs: [] },
   Load: { stack: 'WalletTab', path: 'wallet/loads', title: 'Load History', file: 'wallet/LoadScreen', screen: 'LoadScreen', refreshOnFocus: false, needs: [] },
   Facebook: { stack: 'FacebookTab', path: 'facebook', title: null, file: 'media/SocialScreens', screen: 'FacebookScreen', refreshOnFocus: false, needs: [] },
-  Contact: { stack: 'ContactTab', path: 'contact', title: null, file: 'media/ContactScreen', screen: 'ContactScreen', refreshOnFocus: false, needs: [] },
+  Contact: { stack: 'ContactTab', path: 'contact', title: null, file: 'links/ContactScreen', screen: 'ContactScreen', refreshOnFocus: false, needs: [] },
 } as const satisfies Record<string, ScreenRow>;
 
 type Table = typeof screenTable;

@@ -1,37 +1,39 @@
 /// <reference types="expo/types/metro-require" />
-// Each screen's file is a chunk of its own, fetched when one of its screens first shows; the
-// home folder's screens come with the signed-in app.
+// Each screen folder is a chunk of its own (its module in ./screenGroups), fetched when one of
+// its screens first shows; the home folder's screens come with the signed-in app.
 import type { ComponentType } from 'react';
 
 import { lazyScreen } from '../components/chunks/lazyScreen';
 import type { Loader } from '../components/chunks/loadOnce';
 import { routeNames, screenTable, type RouteName } from '../screenTable';
-import { screenFile, screenOf } from './screenFiles';
+import { screenOf } from './screenFiles';
 
-const withApp = require.context('../screens', true, /^\.\/home\/[A-Za-z]+Screens?\.tsx$/);
-// every other screen file of the signed-in app, each behind its own import()
-const fetched = require.context(
-  '../screens',
-  true,
-  /^\.\/(?!auth\/|home\/)[a-z]+\/[A-Za-z]+Screens?\.tsx$/,
-  'lazy',
-);
+type FolderFiles = (file: string) => Record<string, unknown>;
+
+const withApp = require.context('../screens/home', false, /^\.\/[A-Za-z]+Screens?\.tsx$/);
+// every group module behind its own import()
+const groups = require.context('./screenGroups', false, /^\.\/[A-Za-z]+\.ts$/, 'lazy');
 
 // one loader a file, so that its screens share one fetch
 const loaders = new Map<string, Loader<Record<string, unknown>>>();
-function loaderOf(file: string): Loader<Record<string, unknown>> {
-  let loader = loaders.get(file);
+function loaderOf(folder: string, file: string): Loader<Record<string, unknown>> {
+  const key = `${folder}/${file}`;
+  let loader = loaders.get(key);
   if (!loader) {
-    loader = () => fetched(file) as Promise<Record<string, unknown>>;
-    loaders.set(file, loader);
+    loader = () =>
+      (groups(`./${folder}.ts`) as Promise<{ default: FolderFiles }>).then((group) =>
+        group.default(file),
+      );
+    loaders.set(key, loader);
   }
   return loader;
 }
 
 export const screenComponents = Object.fromEntries(
   routeNames.map((route) => {
-    const file = screenFile(route);
-    if (withApp.keys().includes(file)) return [route, screenOf(route, withApp(file))];
-    return [route, lazyScreen(loaderOf(file), screenTable[route].screen)];
+    const [folder, name] = screenTable[route].file.split('/');
+    const file = `./${name}.tsx`;
+    if (folder === 'home') return [route, screenOf(route, withApp(file))];
+    return [route, lazyScreen(loaderOf(folder, file), screenTable[route].screen)];
   }),
 ) as Record<RouteName, ComponentType<object>>;

@@ -88,6 +88,20 @@ describe('signed out', () => {
 });
 
 describe('the screen table', () => {
+  it("finds every row's screen in its folder's web chunk (home's come with the app)", () => {
+    for (const route of routeNames) {
+      const [folder, name] = screenTable[route].file.split('/');
+      if (folder === 'home') continue;
+      // a folder without a module of its own has no chunk: the require fails
+      const group = require(`../screenGroups/${folder}`).default as {
+        (file: string): Record<string, unknown>;
+        keys(): string[];
+      };
+      expect(group.keys()).toContain(`./${name}.tsx`);
+      screenOf(route, group(`./${name}.tsx`));
+    }
+  });
+
   it('stops at once on a row whose file does not export its screen', () => {
     expect(() => screenOf('Grade', { GradesScreen: () => null })).toThrow(
       'src/screens/records/GradeScreen.tsx exports no GradeScreen (the Grade row)',

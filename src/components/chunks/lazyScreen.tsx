@@ -7,7 +7,7 @@ import { DelayedLoading, FailureWithRetry } from '../ScreenStates';
 export const screenLoadFailureText = "Couldn't load this screen.";
 
 /**
- * A screen whose code is a chunk of its own: the loading look until then, and on a failed
+ * A screen whose code comes with a chunk: the loading look until then, and on a failed
  * fetch (offline, say) a way to try again. React's `lazy` would keep the failure for good.
  */
 export function lazyScreen<M, K extends keyof M>(loader: Loader<M>, name: K): M[K] {

@@ -10,7 +10,7 @@ function Subjects() {
   return <Text>Subjects drawn</Text>;
 }
 
-describe('a screen whose code is a chunk of its own', () => {
+describe('a screen whose code comes with a chunk', () => {
   test('a failed fetch shows a way to try again, and the retry draws the screen', async () => {
     const loader = jest
       .fn<Promise<{ Grades: typeof Grades }>, []>()

@@ -4,7 +4,6 @@ import Autolink from 'react-native-autolink';
 
 import { AdvisoryLink } from './AdvisoryLink';
 import { advisoryLinkUrl } from './advisoryLinks';
-import { CardList, cardWidth, DatedRow } from './rows';
 import { Container } from '../../components/Container';
 import type { RowIcon } from '../../components/ExpenseData';
 import { Card } from '../../components/paper/Card';
@@ -15,6 +14,7 @@ import { debugLog } from '../../log';
 import { useAdvisories } from '../../portal/queries/advisories';
 import type { Advisory } from '../../portal/records';
 import { colors, space } from '../../theme';
+import { CardList, cardWidth, DatedRow } from '../records/rows';
 
 export function AdvisoryScreen() {
   const advisories = useAdvisories();
