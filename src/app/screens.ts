@@ -7,7 +7,11 @@ import { routeNames, type RouteName } from '../screenTable';
 import { screenFile, screenOf } from './screenFiles';
 
 // every screen file of the signed-in app (the signed-out ones are in src/screens/auth)
-const files = require.context('../screens', true, /^\.\/(?!auth\/)[a-z]+\/[A-Za-z]+Screens?\.tsx$/);
+const files = require.context(
+  '../screens',
+  true,
+  /^\.\/(?!auth\/)[A-Za-z]+\/[A-Za-z]+Screens?\.tsx$/,
+);
 
 export const screenComponents = Object.fromEntries(
   routeNames.map((route) => [route, screenOf(route, files(screenFile(route)))]),
