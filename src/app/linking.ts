@@ -69,7 +69,10 @@ export function setWebAddress(signedIn: boolean, pending: PendingAddress): void 
   window.history.replaceState(null, '', next);
 }
 
+const appName = 'Orvane Plix App';
+
+/** The browser tab's title: the screen's title, then the app's name. */
 export const documentTitle = {
   formatter: (options?: { title?: string }) =>
-    options?.title ? `${options.title} · Orvane Plix App` : 'Orvane Plix App',
+    options?.title ? `${options.title} · ${appName}` : appName,
 };
