@@ -6,12 +6,16 @@ import type { Locator, Page } from 'playwright-core';
 import {
   alertBox,
   appTest,
+  button,
+  heading,
   openApp,
   openAt,
   seen,
+  settled,
   signInAs,
   simRequests,
   snap,
+  stopsOf,
   usernameField,
   walkOverlays,
 } from './browser';
@@ -64,26 +68,6 @@ class Audit {
       [],
     );
   }
-}
-
-/** Waits for fades and slides to end: axe reads colours as they are drawn. */
-async function settled(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
-}
-
-function heading(page: Page, name: string): Locator {
-  return page.getByRole('heading', { name, exact: true });
-}
-
-function button(page: Page, name: string): Locator {
-  return page.getByRole('button', { name, exact: true });
 }
 
 /** The name of the element that has the keyboard focus, or its tag when it has none. */
@@ -144,37 +128,31 @@ describe('accessibility', () => {
     audit.assertClean();
   });
 
-  // [screen, address, what shows once its data is in]
-  const records: [string, string, (page: Page) => Locator][] = [
-    ['home', '/', (p) => p.getByText('Hi, Lea!', { exact: true })],
-    ['wallet', '/wallet', (p) => p.getByText('Chicken Adobo x1')],
-    ['load history', '/wallet/loads', (p) => p.getByText('Amount (+₱500.00)', { exact: true })],
-    ['cafeteria menu', '/wallet/menu', (p) => heading(p, 'Cafeteria')],
-    ['school payments', '/payments', (p) => heading(p, 'School Payments')],
-    ['profile', '/profile', (p) => p.getByText('Marites Bautista', { exact: true })],
-    ['subjects', '/subjects', (p) => p.getByText('GENMATH11', { exact: true })],
-    ['grades', '/grades', (p) => p.getByText('92.50', { exact: true })],
-    ['journal', '/journal', (p) => p.getByText('Time: 13:30:07')],
-    ['advisory', '/advisories', (p) => p.getByText('1:05 PM', { exact: true })],
-    ['clearance', '/clearance', (p) => p.getByText('ACCOUNTING OFFICE', { exact: true })],
-    ['exam pass', '/exam-pass', (p) => p.getByText('EARTH AND LIFE SCIENCE', { exact: true })],
-    [
-      'notifications',
-      '/notifications',
-      (p) => p.getByText('Orvane Plix ready to serve!', { exact: true }),
-    ],
-  ];
-
-  const more: [string, string, (page: Page) => Locator][] = [
-    ['dormitory', '/dormitory', (p) => p.getByText('Sampaguita Hall')],
-    ['roommates', '/roommates', (p) => p.getByText('Santos, Bea Cruz')],
-    ['gate tapping', '/gate-logs', (p) => heading(p, 'Gate Tapping')],
-    ['handbook', '/handbook', (p) => p.getByRole('img', { name: 'Page 1 of 2' })],
-    ['certificate', '/certificate', (p) => p.getByRole('img', { name: 'Page 1 of 1' })],
-    ['contact', '/contact', (p) => p.getByText('Drop us a line')],
-    ['school page', '/facebook', (p) => p.locator('iframe[title="School page"]')],
-    ['instagram', '/instagram', (p) => heading(p, 'Instagram')],
-  ];
+  const records = stopsOf(
+    'home',
+    'wallet',
+    'load history',
+    'cafeteria menu',
+    'school payments',
+    'profile',
+    'subjects',
+    'grades',
+    'journal',
+    'advisory',
+    'clearance',
+    'exam pass',
+    'notifications',
+  );
+  const more = stopsOf(
+    'dormitory',
+    'roommates',
+    'gate tapping',
+    'handbook',
+    'certificate',
+    'contact',
+    'school page',
+    'instagram',
+  );
 
   for (const [group, screens] of [
     ['records and wallet', records],

@@ -95,8 +95,11 @@ function fileNameOf(name: string): string {
     .toLowerCase()}.png`;
 }
 
-/** Waits for the page's finite animations (a fading alert) to end. */
-async function settled(page: Page): Promise<void> {
+/**
+ * Waits for the page's finite animations (a fading alert, a sliding sheet) to end: what reads
+ * colours (axe, the contrast walk) reads them as they are drawn.
+ */
+export async function settled(page: Page): Promise<void> {
   await page.evaluate(() =>
     Promise.all(
       document
@@ -215,6 +218,54 @@ export async function onScreen(locator: Locator): Promise<boolean> {
 }
 
 /** The app's own alert box (the web has no system alerts). */
+export function heading(page: Page, name: string): Locator {
+  return page.getByRole('heading', { name, exact: true });
+}
+
+export function button(page: Page, name: string): Locator {
+  return page.getByRole('button', { name, exact: true });
+}
+
+/** A signed-in screen to walk through: its name, its address, what shows once its data is in. */
+export type ScreenStop = [screen: string, address: string, ready: (page: Page) => Locator];
+
+/** Every signed-in screen of the dormitory student, in the order of the walks. */
+export const screenStops: ScreenStop[] = [
+  ['home', '/', (p) => p.getByText('Hi, Lea!', { exact: true })],
+  ['wallet', '/wallet', (p) => p.getByText('Chicken Adobo x1')],
+  ['load history', '/wallet/loads', (p) => p.getByText('Amount (+₱500.00)', { exact: true })],
+  ['cafeteria menu', '/wallet/menu', (p) => p.getByText('Sinigang na Baboy')],
+  ['school payments', '/payments', (p) => p.getByText('Tuition Fee')],
+  ['profile', '/profile', (p) => p.getByText('Marites Bautista', { exact: true })],
+  ['subjects', '/subjects', (p) => p.getByText('GENMATH11', { exact: true })],
+  ['grades', '/grades', (p) => p.getByText('92.50', { exact: true })],
+  ['journal', '/journal', (p) => p.getByText('Time: 13:30:07')],
+  ['advisory', '/advisories', (p) => p.getByText('1:05 PM', { exact: true })],
+  ['clearance', '/clearance', (p) => p.getByText('ACCOUNTING OFFICE', { exact: true })],
+  ['exam pass', '/exam-pass', (p) => p.getByText('EARTH AND LIFE SCIENCE', { exact: true })],
+  ['notifications', '/notifications', (p) => p.getByText('Orvane Plix ready to serve!')],
+  ['dormitory', '/dormitory', (p) => p.getByText('Sampaguita Hall')],
+  ['roommates', '/roommates', (p) => p.getByText('Santos, Bea Cruz')],
+  ['gate pass', '/gate-pass', (p) => p.getByText('GATEPASS REQUEST STATUS')],
+  ['gate tapping', '/gate-logs', (p) => heading(p, 'Gate Tapping')],
+  ['handbook', '/handbook', (p) => p.getByRole('img', { name: 'Page 1 of 2' })],
+  ['certificate', '/certificate', (p) => p.getByRole('img', { name: 'Page 1 of 1' })],
+  ['contact', '/contact', (p) => p.getByText('Drop us a line')],
+  ['school page', '/facebook', (p) => p.locator('iframe[title="School page"]')],
+  ['instagram', '/instagram', (p) => heading(p, 'Instagram')],
+  ['regular request', '/gate-pass/regular', (p) => p.getByText('Please fill out the form')],
+  ['campus leave', '/gate-pass/leave', (p) => heading(p, 'Request Campus Leave')],
+];
+
+/** The stops of these screens, in the order named. */
+export function stopsOf(...screens: string[]): ScreenStop[] {
+  return screens.map((screen) => {
+    const stop = screenStops.find(([name]) => name === screen);
+    if (!stop) throw new Error(`no screen stop ${screen}`);
+    return stop;
+  });
+}
+
 export function alertBox(page: Page, title: string): Locator {
   return page.getByRole('alertdialog', { name: title });
 }
@@ -260,37 +311,33 @@ export async function walkOverlays(
   page: Page,
   check: (state: string, ready: Locator) => Promise<void>,
 ): Promise<void> {
-  const button = (name: string) => page.getByRole('button', { name, exact: true });
-  await button('Open menu').click();
+  await button(page, 'Open menu').click();
   await check('drawer', page.getByTestId('drawer').getByRole('button').first());
 
   await openAt(page, '/wallet');
   await page.getByRole('button', { name: 'Wallet actions' }).first().click();
-  await check('wallet actions', button('Load History'));
+  await check('wallet actions', button(page, 'Load History'));
 
   await openAt(page, '/gate-pass');
   await seen(page.getByText('GATEPASS REQUEST STATUS'));
   await page.getByRole('button', { name: 'Gate pass actions' }).first().click();
-  await check('gate pass actions', button('Request Gatepass Regular'));
+  await check('gate pass actions', button(page, 'Request Gatepass Regular'));
 
-  await button('Request Gatepass Regular').click();
+  await button(page, 'Request Gatepass Regular').click();
   await check('regular request', page.getByText('Please fill out the form'));
-  await button('Select Date').click();
-  await check('regular request, calendar', button('Set Date'));
-  await button('Set Date').click();
-  await button('Exit Time').click();
-  await check('regular request, time', button('Set Exit Time'));
+  await button(page, 'Select Date').click();
+  await check('regular request, calendar', button(page, 'Set Date'));
+  await button(page, 'Set Date').click();
+  await button(page, 'Exit Time').click();
+  await check('regular request, time', button(page, 'Set Exit Time'));
 
   await openAt(page, '/gate-pass/leave');
-  await check(
-    'campus leave',
-    page.getByRole('heading', { name: 'Request Campus Leave', exact: true }),
-  );
-  await button('Select Dates').click();
-  await check('campus leave, calendar', button('Set Date'));
-  await button('Set Date').click();
-  await button('Return Time').click();
-  await check('campus leave, time', button('Set Return Time'));
+  await check('campus leave', heading(page, 'Request Campus Leave'));
+  await button(page, 'Select Dates').click();
+  await check('campus leave, calendar', button(page, 'Set Date'));
+  await button(page, 'Set Date').click();
+  await button(page, 'Return Time').click();
+  await check('campus leave, time', button(page, 'Set Return Time'));
 }
 
 // --- addresses ---

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
-import { appTest, openAt, seen, signInAs, walkOverlays } from './browser';
+import { appTest, openAt, screenStops, seen, settled, signInAs, walkOverlays } from './browser';
 
 interface Low {
   screen: string;
@@ -180,18 +180,6 @@ async function lowContrast(page: Page, screen: string): Promise<Low[]> {
   return found.map((low) => ({ screen, ...low }));
 }
 
-/** Waits for fades and slides to end: colours are read as they are drawn. */
-async function settled(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
-}
-
 class Walk {
   private lows: Low[] = [];
 
@@ -213,36 +201,6 @@ class Walk {
   }
 }
 
-const heading = (p: Page, name: string) => p.getByRole('heading', { name, exact: true });
-
-// [screen, address, what shows once its data is in]
-const screens: [string, string, (page: Page) => Locator][] = [
-  ['home', '/', (p) => p.getByText('Hi, Lea!', { exact: true })],
-  ['wallet', '/wallet', (p) => p.getByText('Chicken Adobo x1')],
-  ['load history', '/wallet/loads', (p) => p.getByText('Amount (+₱500.00)', { exact: true })],
-  ['cafeteria menu', '/wallet/menu', (p) => heading(p, 'Cafeteria')],
-  ['school payments', '/payments', (p) => heading(p, 'School Payments')],
-  ['profile', '/profile', (p) => p.getByText('Marites Bautista', { exact: true })],
-  ['subjects', '/subjects', (p) => p.getByText('GENMATH11', { exact: true })],
-  ['grades', '/grades', (p) => p.getByText('92.50', { exact: true })],
-  ['journal', '/journal', (p) => p.getByText('Time: 13:30:07')],
-  ['advisory', '/advisories', (p) => p.getByText('1:05 PM', { exact: true })],
-  ['clearance', '/clearance', (p) => p.getByText('ACCOUNTING OFFICE', { exact: true })],
-  ['exam pass', '/exam-pass', (p) => p.getByText('EARTH AND LIFE SCIENCE', { exact: true })],
-  ['notifications', '/notifications', (p) => p.getByText('Orvane Plix ready to serve!')],
-  ['dormitory', '/dormitory', (p) => p.getByText('Sampaguita Hall')],
-  ['roommates', '/roommates', (p) => p.getByText('Santos, Bea Cruz')],
-  ['gate pass', '/gate-pass', (p) => p.getByText('GATEPASS REQUEST STATUS')],
-  ['gate tapping', '/gate-logs', (p) => heading(p, 'Gate Tapping')],
-  ['handbook', '/handbook', (p) => p.getByRole('img', { name: 'Page 1 of 2' })],
-  ['certificate', '/certificate', (p) => p.getByRole('img', { name: 'Page 1 of 1' })],
-  ['contact', '/contact', (p) => p.getByText('Drop us a line')],
-  ['school page', '/facebook', (p) => p.locator('iframe[title="School page"]')],
-  ['instagram', '/instagram', (p) => heading(p, 'Instagram')],
-  ['regular request', '/gate-pass/regular', (p) => p.getByText('Please fill out the form')],
-  ['campus leave', '/gate-pass/leave', (p) => heading(p, 'Request Campus Leave')],
-];
-
 const sizes = [
   ['phone', { width: 390, height: 844 }],
   ['wide window', { width: 1280, height: 800 }],
@@ -252,7 +210,7 @@ describe('icon and photo-text contrast', () => {
   for (const [size, viewport] of sizes) {
     for (const [part, from, to] of [
       ['first half', 0, 12],
-      ['second half', 12, screens.length],
+      ['second half', 12, screenStops.length],
     ] as const) {
       appTest(`${size}: every screen, ${part}`, { launchedBefore: true }, async (page) => {
         await page.setViewportSize(viewport);
@@ -260,7 +218,7 @@ describe('icon and photo-text contrast', () => {
         await page.clock.setFixedTime(new Date(2026, 8, 10, 8, 30, 0));
         const walk = new Walk(page);
         await signInAs(page, 'lea.bautista', 'Lea');
-        for (const [screen, address, ready] of screens.slice(from, to)) {
+        for (const [screen, address, ready] of screenStops.slice(from, to)) {
           await openAt(page, address);
           await walk.check(screen, ready(page));
         }

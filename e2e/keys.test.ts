@@ -9,6 +9,7 @@ import {
   alertBox,
   appTest,
   baseUrl,
+  button,
   onScreen,
   openApp,
   openAt,
@@ -78,10 +79,6 @@ function hiddenStops(stops: Stop[]): string[] {
 
 async function insideDrawer(page: Page): Promise<boolean> {
   return page.evaluate(() => document.activeElement?.closest('[data-testid="drawer"]') != null);
-}
-
-function button(page: Page, name: string) {
-  return page.getByRole('button', { name, exact: true });
 }
 
 describe('Tab stops', () => {

@@ -6,6 +6,7 @@ import {
   alertBox,
   appTest,
   baseUrl,
+  button,
   openApp,
   openAt,
   resetSim,
@@ -14,8 +15,10 @@ import {
   signInAs,
   simRequests,
   snap,
+  stopsOf,
   until,
   usernameField,
+  type ScreenStop,
 } from './browser';
 
 const infoPath = 'systemapi/get_student_info';
@@ -170,9 +173,6 @@ class ContrastAudit {
   }
 }
 
-const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-
 describe('every text reads against its background (4.5:1)', () => {
   appTest('signed out: onboarding, sign-in and its alert', {}, async (page) => {
     const audit = new ContrastAudit(page);
@@ -188,26 +188,26 @@ describe('every text reads against its background (4.5:1)', () => {
   appTest('signed in: every screen', { launchedBefore: true }, async (page) => {
     const audit = new ContrastAudit(page);
     await signInAs(page, 'lea.bautista', 'Lea');
-    const screens: [string, string, (p: Page) => Locator][] = [
-      ['home', '/', (p) => p.getByText('Hi, Lea!', { exact: true })],
-      ['wallet', '/wallet', (p) => p.getByText('Chicken Adobo x1')],
-      ['load history', '/wallet/loads', (p) => p.getByText('Amount (+₱500.00)', { exact: true })],
-      ['cafeteria menu', '/wallet/menu', (p) => p.getByText('Sinigang na Baboy')],
-      ['school payments', '/payments', (p) => p.getByText('Tuition Fee')],
-      ['profile', '/profile', (p) => p.getByText('Marites Bautista', { exact: true })],
-      ['subjects', '/subjects', (p) => p.getByText('GENMATH11', { exact: true })],
-      ['grades', '/grades', (p) => p.getByText('92.50', { exact: true })],
-      ['journal', '/journal', (p) => p.getByText('Time: 13:30:07')],
-      ['advisory', '/advisories', (p) => p.getByText('1:05 PM', { exact: true })],
-      ['clearance', '/clearance', (p) => p.getByText('ACCOUNTING OFFICE', { exact: true })],
-      ['exam pass', '/exam-pass', (p) => p.getByText('EARTH AND LIFE SCIENCE', { exact: true })],
-      ['notifications', '/notifications', (p) => p.getByText('Orvane Plix ready to serve!')],
-      ['dormitory', '/dormitory', (p) => p.getByText('Sampaguita Hall')],
-      ['roommates', '/roommates', (p) => p.getByText('Santos, Bea Cruz')],
+    const screens: ScreenStop[] = [
+      ...stopsOf(
+        'home',
+        'wallet',
+        'load history',
+        'cafeteria menu',
+        'school payments',
+        'profile',
+        'subjects',
+        'grades',
+        'journal',
+        'advisory',
+        'clearance',
+        'exam pass',
+        'notifications',
+        'dormitory',
+        'roommates',
+      ),
       ['gate pass, approved', '/gate-pass', (p) => p.getByText('APPROVED', { exact: true })],
-      ['gate tapping', '/gate-logs', (p) => heading(p, 'Gate Tapping')],
-      ['contact', '/contact', (p) => p.getByText('Drop us a line')],
-      ['regular request', '/gate-pass/regular', (p) => p.getByText('Please fill out the form')],
+      ...stopsOf('gate tapping', 'contact', 'regular request'),
     ];
     for (const [screen, address, ready] of screens) {
       await openAt(page, address);

@@ -6,6 +6,7 @@ import {
   appTest,
   atPath,
   gone,
+  heading,
   loadingView,
   onScreen,
   openApp,
@@ -25,10 +26,6 @@ import {
 
 const wide = { width: 1280, height: 800 };
 const columnWidth = 480;
-
-function heading(page: Page, name: string) {
-  return page.getByRole('heading', { name, exact: true });
-}
 
 const greeting = (page: Page, firstName: string) =>
   page.getByText(`Hi, ${firstName}!`, { exact: true });

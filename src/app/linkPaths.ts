@@ -13,7 +13,7 @@ import {
   type RoutesOf,
   type StackName,
 } from '../screenTable';
-import { appScheme, takeLaunchLink, type PendingAddress } from './linking';
+import { appScheme, isHomePath, takeLaunchLink, type PendingAddress } from './linking';
 
 type StackLinks<S extends StackName> = {
   path: string;
@@ -53,13 +53,9 @@ export const signedInScreens: PathConfigMap<AppDrawerParams> = {
 // One object, so that the navigators' matching keeps what it derives from it.
 export const signedInConfig = { screens: signedInScreens as PathConfigMap<ParamListBase> };
 
-function pathOnly(path: string): string {
-  return path.split(/[?#]/)[0].replace(/\/+$/, '');
-}
-
 /** True for an address of a signed-in screen other than the home screen. */
 export function isSignedInPath(path: string): boolean {
-  if (pathOnly(path) === '') return false;
+  if (isHomePath(path)) return false;
   return getStateFromPath(path, signedInConfig) !== undefined;
 }
 

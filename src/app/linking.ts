@@ -22,6 +22,11 @@ export interface PendingAddress {
 // One object, so that the navigators' matching keeps what it derives from it.
 const signedOutConfig = { screens: signedOutScreens as PathConfigMap<ParamListBase> };
 
+/** True for the home screen's address, whatever its query or slashes. */
+export function isHomePath(path: string): boolean {
+  return path.split(/[?#]/)[0].replace(/^\/+|\/+$/g, '') === '';
+}
+
 // The phone's launch link is read by the first navigation only; later ones (after a
 // sign-in or sign-out) start from the pending address or from their first screen.
 let launchLinkTaken = false;
@@ -49,7 +54,7 @@ export function createSignedOutLinking(pending: PendingAddress): LinkingOptions<
     getStateFromPath(path, options) {
       const own = getStateFromPath(path, options);
       if (own) return own;
-      if (path.split(/[?#]/)[0].replace(/^\/+|\/+$/g, '') !== '') {
+      if (!isHomePath(path)) {
         pending.current = path.startsWith('/') ? path : `/${path}`;
       }
       return undefined;
