@@ -18,9 +18,12 @@ import {
   setWebAddress,
   type PendingAddress,
 } from './linking';
+import { settings } from '../portal/settings';
 import { SessionProvider, useSession } from '../session/SessionProvider';
 
 export const START_DELAY_MS = 3000;
+
+const sessionLimits = { idleMs: settings.sessionIdleMs, lifetimeMs: settings.sessionLifetimeMs };
 
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
@@ -48,7 +51,12 @@ export default function App() {
     <GestureRoot style={[styles.fill, styles.page]}>
       <View style={styles.column}>
         <SafeAreaProvider>
-          <SessionProvider startDelayMs={START_DELAY_MS} onSwitch={onSwitch} onRestart={onRestart}>
+          <SessionProvider
+            startDelayMs={START_DELAY_MS}
+            limits={sessionLimits}
+            onSwitch={onSwitch}
+            onRestart={onRestart}
+          >
             <Root pending={pending} restarts={restarts} />
           </SessionProvider>
           <AlertHost />

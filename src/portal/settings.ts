@@ -31,6 +31,10 @@ export const settings = {
   portalMaxReplyBytes: pickMs(process.env.EXPO_PUBLIC_PORTAL_MAX_REPLY_BYTES, 4 * 1024 * 1024),
   /** Pause before a failed read is tried the one more time. */
   portalRetryDelayMs: pickMs(process.env.EXPO_PUBLIC_PORTAL_RETRY_DELAY_MS, 800),
+  /** A session that is not kept ends after this long without input (web). */
+  sessionIdleMs: pickMs(process.env.EXPO_PUBLIC_SESSION_IDLE_MS, 30 * 60 * 1000),
+  /** Every session ends this long after its sign-in, kept or not, phones too. */
+  sessionLifetimeMs: pickMs(process.env.EXPO_PUBLIC_SESSION_LIFETIME_MS, 30 * 24 * 3600 * 1000),
   // The fixed session token the app keeps while signed in; the portal never sees it.
   sessionToken: pick(process.env.EXPO_PUBLIC_SESSION_TOKEN, '908046689013'),
 } as const;

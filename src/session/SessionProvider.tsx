@@ -9,6 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 
+import { sessionEnd, sessionId, type SessionEnd, type SessionLimits } from './lifetime';
 import { initialLoginState, loginReducer, type LoginState } from './loginReducer';
 import { endSessionScope } from './scope';
 import {
@@ -18,6 +19,7 @@ import {
   storeSignIn,
   type SignIn,
 } from './storeWrites';
+import { watchSessionTab } from './tabLife';
 import { watchOtherTabs } from './tabWatch';
 import type { StudentRecord } from '../store/studentRecord';
 
@@ -59,10 +61,29 @@ interface SessionProviderProps {
   /** the stored token is read after this delay; without it, `initialState` stands */
   startDelayMs?: number;
   initialState?: LoginState;
+  /** when a stored session ends; without them, a session lasts until its sign-out */
+  limits?: SessionLimits;
   /** right before the root switches between signed in and out */
   onSwitch?(signedIn: boolean): void;
   /** another tab is signing someone in: this tab starts again from the sign-in form */
   onRestart?(): void;
+}
+
+/**
+ * Ends the stored session if it is over: another tab's sign-out or sign-in leaves this tab
+ * its own copy to forget; a session whose time ran out is removed as a sign-out removes it.
+ */
+async function endOfStoredSession(
+  limits: SessionLimits | undefined,
+  atStart = false,
+): Promise<SessionEnd | null> {
+  if (!limits) return null;
+  const end = await sessionEnd(limits, { atStart });
+  if (end === null) return null;
+  endSessionScope();
+  if (end === 'elsewhere') await forgetTabSession();
+  else await removeSession();
+  return end;
 }
 
 /** The one holder of the sign-in state; screens change it through `useSessionApi()`. */
@@ -70,6 +91,7 @@ export function SessionProvider({
   children,
   startDelayMs,
   initialState = initialLoginState,
+  limits,
   onSwitch,
   onRestart,
 }: SessionProviderProps) {
@@ -84,6 +106,11 @@ export function SessionProvider({
   useEffect(() => {
     now.current = state;
   }, [state]);
+
+  const limitsNow = useRef(limits);
+  useEffect(() => {
+    limitsNow.current = limits;
+  });
 
   const api = useMemo<SessionApi & { switchOut(): void }>(() => {
     const switchTo = (action: Parameters<typeof loginReducer>[1]) => {
@@ -113,15 +140,42 @@ export function SessionProvider({
   useEffect(() => {
     if (startDelayMs === undefined) return;
     const timer = setTimeout(async () => {
-      dispatchState({ type: 'RETRIEVE_TOKEN', token: await readStoredToken() });
+      let token = await readStoredToken();
+      const end = token !== null ? await endOfStoredSession(limitsNow.current, true) : null;
+      if (end) token = null;
+      dispatchState({ type: 'RETRIEVE_TOKEN', token });
     }, startDelayMs);
     return () => clearTimeout(timer);
   }, [startDelayMs]);
 
+  const signedIn = Boolean(state.userToken) && !state.isLoading;
+  useEffect(() => {
+    const current = limitsNow.current;
+    if (!signedIn || !current) return;
+    let stop: (() => void) | undefined;
+    let live = true;
+    void sessionId().then((id) => {
+      if (!live || id === null) return;
+      stop = watchSessionTab({
+        id,
+        check: async () => {
+          if (!now.current.userToken) return false;
+          const end = await endOfStoredSession(limitsNow.current);
+          if (end) api.switchOut();
+          return end !== null;
+        },
+      });
+    });
+    return () => {
+      live = false;
+      stop?.();
+    };
+  }, [signedIn, api]);
+
   useEffect(
     () =>
       watchOtherTabs({
-        // during the loading view the token is still to be read: it will see the change
+        // during the loading view the start's check sees the signal
         signedOut: () => {
           if (now.current.isLoading || !now.current.userToken) return;
           endSessionScope();

@@ -1,5 +1,6 @@
 import { debugLog } from '../log';
 import { closeReplyStores } from './replyGates';
+import { tellTabsSignedOut } from './tabLife';
 import { announceToOtherTabs } from './tabWatch';
 import { SecretKey, sessionKeys, sessionSecrets, StoreKey } from '../store/keys';
 import { kvStore } from '../store/kvStore';
@@ -28,7 +29,12 @@ export async function readStoredToken(): Promise<string | null> {
   }
 }
 
-const signInKeys = [StoreKey.studentData, StoreKey.username, StoreKey.userID] as const;
+const signInKeys = [
+  StoreKey.studentData,
+  StoreKey.username,
+  StoreKey.userID,
+  StoreKey.signedInAt,
+] as const;
 
 async function writeSignIn({ username, password, record, userId, documentToken }: SignIn) {
   await kvStore.set(StoreKey.studentData, JSON.stringify(record));
@@ -38,6 +44,8 @@ async function writeSignIn({ username, password, record, userId, documentToken }
   if (documentToken === null) await secureStore.remove(SecretKey.documentToken);
   else await secureStore.set(SecretKey.documentToken, documentToken);
   await kvStore.set(StoreKey.userID, userId);
+  // the session's lifetime counts from here, after the signal that announced it
+  await kvStore.set(StoreKey.signedInAt, String(Date.now()));
 }
 
 /**
@@ -87,6 +95,7 @@ export async function removeSession(): Promise<void> {
   ]);
   keepSessionOnDevice(undefined);
   announceToOtherTabs('signedOut');
+  tellTabsSignedOut();
 }
 
 /**

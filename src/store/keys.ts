@@ -9,6 +9,11 @@ export const StoreKey = {
   fcmToken: 'fcmToken',
   /** the last portal replies of the signed-in student, for when the portal cannot be reached */
   portalReplies: 'portalReplies',
+  /** when the session's sign-in was made (ms since 1970): its lifetime counts from there */
+  signedInAt: 'signedInAt',
+  /** web only: the last sign of life of a tab holding the session, and its last input */
+  sessionBeat: 'sessionBeat',
+  sessionActiveAt: 'sessionActiveAt',
   /** web only: the last sign-in or sign-out of any tab, for the other tabs to follow */
   sessionSignal: 'sessionSignal',
 } as const;
@@ -27,6 +32,9 @@ const lifetime: Record<StoreKey, 'session' | 'device'> = {
   studentData2: 'session',
   userID: 'session',
   portalReplies: 'session',
+  signedInAt: 'session',
+  sessionBeat: 'session',
+  sessionActiveAt: 'session',
 };
 
 /** What a sign-in writes or may write; a sign-out removes them all. */

@@ -34,3 +34,8 @@ export function installedApp(): boolean {
   const standalone = (navigator as Navigator & { standalone?: boolean }).standalone === true;
   return standalone || window.matchMedia?.('(display-mode: standalone)').matches === true;
 }
+
+/** Whether the session found is kept on the device rather than with this tab. */
+export function sessionKeptOnDevice(): boolean {
+  return sessionArea() === deviceArea();
+}

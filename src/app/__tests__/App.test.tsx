@@ -42,6 +42,23 @@ describe('start-up', () => {
     expect(screen.queryByText('Enter your Username and Password')).toBeNull();
   });
 
+  const day = 24 * 3600 * 1000;
+  it.each([
+    ['29 days', 'Hi, !', 29 * day],
+    ['30 days', 'Enter your Username and Password', 30 * day + 60_000],
+  ])('with a sign-in %s old opens on "%s"', async (_age, shown, age) => {
+    await AsyncStorage.multiSet([
+      ['userToken', '908046689013'],
+      ['alreadyLaunched', 'true'],
+      ['signedInAt', String(Date.now() - age)],
+      ['studentData', '{}'],
+    ]);
+    await startApp();
+    expect(await screen.findByText(shown)).toBeOnTheScreen();
+    const left = await AsyncStorage.getAllKeys();
+    expect(left.includes('studentData')).toBe(age < 30 * day);
+  });
+
   it('counts a failed token read as no token', async () => {
     await AsyncStorage.multiSet([
       ['userToken', '908046689013'],
