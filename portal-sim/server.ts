@@ -323,7 +323,16 @@ function contentTypeOf(file: string): string {
 // `npm start`), and a page there could otherwise read the app's storage or its caches.
 // Scripts and forms still run, as on the real pages (and the phones' hiding script).
 const SCRIPTED_TYPES =
-  /^(text\/html|application\/xhtml\+xml|image\/svg\+xml|text\/xml|application\/xml)\b/i;
+  /^(text\/html|application\/xhtml\+xml|image\/svg\+xml|text\/xml|application\/xml)$/;
+
+/**
+ * Whether a browser may run the reply as a page: its type, as the browser reads it (blanks
+ * trimmed, any case, parameters off), is one of those, or no valid type, which it sniffs.
+ */
+function scriptable(contentType: string): boolean {
+  const essence = contentType.split(';')[0]!.trim().toLowerCase();
+  return !/^[\w.+-]+\/[\w.+-]+$/.test(essence) || SCRIPTED_TYPES.test(essence);
+}
 export const PAGE_SANDBOX = 'sandbox allow-scripts allow-forms';
 
 function sandboxed(res: http.ServerResponse): void {
@@ -341,13 +350,16 @@ function send(
   contentType: string,
   { app = false }: { app?: boolean } = {},
 ): void {
-  if (!app && SCRIPTED_TYPES.test(contentType)) sandboxed(res);
+  if (!app && scriptable(contentType)) sandboxed(res);
   res.writeHead(status, {
     'Content-Type': contentType,
     'Content-Length': Buffer.byteLength(body),
   });
   res.end(body);
 }
+
+/** The web app's sign-out address (as the web server in `deploy/` answers it too). */
+export const CLEAR_CACHE_PATH = 'clear-cache';
 
 const PAD_MARK = '{{pad}}';
 const BLANKS = Buffer.alloc(64 << 10, ' ');
@@ -364,7 +376,7 @@ function streamPadded(
   contentType: string,
   total: number,
 ): void {
-  if (SCRIPTED_TYPES.test(contentType)) sandboxed(res);
+  if (scriptable(contentType)) sandboxed(res);
   res.writeHead(status, { 'Content-Type': contentType });
   const at = text.indexOf(PAD_MARK);
   const [head, tail, filler] =
@@ -996,6 +1008,12 @@ class Simulator {
     const method = (req.method ?? 'GET').toUpperCase();
     if (method !== 'GET' && method !== 'HEAD')
       return send(res, 405, 'Method Not Allowed', TEXT_TYPE);
+    if (p === CLEAR_CACHE_PATH) {
+      // the app asks for it at sign-out: the browser drops what it cached for the origin
+      res.writeHead(204, { 'Clear-Site-Data': '"cache"', 'Cache-Control': 'no-store' });
+      res.end();
+      return;
+    }
     const target = p === '' || p.endsWith('/') ? `${p}index.html` : p;
     const file = resolveInside(webDir, target);
     if (file === null) return send(res, 403, 'Forbidden', TEXT_TYPE);

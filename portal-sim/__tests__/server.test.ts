@@ -502,12 +502,9 @@ describe('reply overrides', () => {
     { hold: 1 as unknown as boolean },
     { padTo: -1 },
     { padTo: 1.5 },
-  ])(
-    'rejects %j',
-    (reply) => {
-      expect(() => sim.setReply(menuPath, reply)).toThrow(TypeError);
-    },
-  );
+  ])('rejects %j', (reply) => {
+    expect(() => sim.setReply(menuPath, reply)).toThrow(TypeError);
+  });
 });
 
 describe('control interface over HTTP', () => {
@@ -741,6 +738,13 @@ describe('static files and the web app', () => {
     expect(res.headers.get('cache-control')).toBe(cacheControl);
   });
 
+  it("answers the sign-out address with an order to clear the origin's cache", async () => {
+    const res = await fetch(`${site.url}clear-cache`);
+    expect(res.status).toBe(204);
+    expect(res.headers.get('clear-site-data')).toBe('"cache"');
+    expect(res.headers.get('cache-control')).toBe('no-store');
+  });
+
   it.each(['missing.js', 'assets/missing.css'])(
     'gives 404 for a missing web file %s',
     async (p) => {
@@ -756,6 +760,16 @@ describe('static files and the web app', () => {
     ['uploads/notice.html', undefined, PAGE_SANDBOX],
     ['uploads/crest.svg', undefined, PAGE_SANDBOX],
     ['social/facebook', { rawBody: '<p>stand-in</p>' }, PAGE_SANDBOX],
+    // a type as the browser reads it: blanks, case and parameters aside; none is sniffed
+    ...[' text/html', 'TEXT/HTML', 'text/html ; charset=utf-8', 'Image/SVG+XML', '', 'html'].map(
+      (contentType) =>
+        [
+          'systemapi/get_student_grade',
+          { rawBody: '<p>x</p>', contentType },
+          PAGE_SANDBOX,
+        ] as const,
+    ),
+    ['systemapi/get_student_grade', { rawBody: '[]', contentType: ' Application/JSON ' }, null],
     [
       'social/facebook',
       { rawBody: '<p>x</p>', headers: { 'Content-Security-Policy': "img-src 'none'" } },

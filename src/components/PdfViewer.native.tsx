@@ -4,6 +4,7 @@ import ReactNativeBlobUtil from 'react-native-blob-util';
 import Pdf from 'react-native-pdf';
 
 import { noStoreHeaders } from '../portal/client';
+import { settings } from '../portal/settings';
 import { windowHeight, windowWidth } from '../theme';
 import { Animation } from './Animation';
 import type { PdfViewerProps } from './pdfViewerTypes';
@@ -54,6 +55,7 @@ async function checkComplete(path: string, expectedSize: number | undefined): Pr
 async function download(
   url: string,
   path: string,
+  limit: number,
   onProgress: (fraction: number) => void,
   task: { cancel?: () => void },
 ): Promise<void> {
@@ -62,10 +64,20 @@ async function download(
     url,
     noStoreHeaders,
   );
+  let tooLong = false;
   task.cancel = () => void request.cancel();
-  const reply = await request.progress((received, total) => {
-    if (total > 0) onProgress(Math.min(received / total, 1));
-  });
+  const reply = await request
+    .progress((received, total) => {
+      if (received > limit || total > limit) {
+        // no longer than the app takes: the rest is never fetched
+        tooLong = true;
+        void request.cancel();
+      } else if (total > 0) onProgress(Math.min(received / total, 1));
+    })
+    .catch((error: unknown) => {
+      throw tooLong ? new NotAPdfError('longer than the app takes') : error;
+    });
+  if (tooLong) throw new NotAPdfError('longer than the app takes');
   const { status, headers } = reply.info();
   if (status < 200 || status > 299) throw new Error(`HTTP ${status} for the document`);
   const length = Number(headers['Content-Length'] ?? headers['content-length']);
@@ -94,7 +106,9 @@ interface Shown {
  * The stored copy of a cached document, or a new download of it. react-native-pdf's own cache
  * deletes the stored file before it downloads again, so an "Download again" offline would lose it: the
  * download goes to a temporary file instead and takes the stored copy's place only when it is
- * whole and has opened.
+ * whole and has opened. A document not to be kept (the certificate) is downloaded so too, and
+ * its file removed as the viewer closes: react-native-pdf, handed the address, would leave its
+ * own copy in the cache folder. Either download stops past `portalMaxDocumentBytes`.
  */
 function useCachedDocument(props: PdfViewerProps, reloadKey: number) {
   const { url, cache } = props;
@@ -107,13 +121,12 @@ function useCachedDocument(props: PdfViewerProps, reloadKey: number) {
   });
 
   useEffect(() => {
-    if (!cache) return undefined;
     let stopped = false;
     const task: { cancel?: () => void } = {};
     const stored = `${storeDir}/${fileKey(url)}.pdf`;
     const temporary = `${fs.dirs.CacheDir}/${fileKey(url)}-${Date.now()}.part`;
     (async () => {
-      if (reloadKey === 0 && (await fs.exists(stored))) {
+      if (cache && reloadKey === 0 && (await fs.exists(stored))) {
         try {
           await checkComplete(stored, undefined);
           if (stopped) return;
@@ -124,7 +137,13 @@ function useCachedDocument(props: PdfViewerProps, reloadKey: number) {
           // a damaged copy is downloaded again
         }
       }
-      await download(url, temporary, (f) => latest.current.onLoadProgress(f), task);
+      await download(
+        url,
+        temporary,
+        settings.portalMaxDocumentBytes,
+        (f) => latest.current.onLoadProgress(f),
+        task,
+      );
       if (stopped) return;
       setGot({ request: `${reloadKey}:${url}`, path: temporary, fresh: true });
     })().catch((error: unknown) => {
@@ -143,7 +162,7 @@ function useCachedDocument(props: PdfViewerProps, reloadKey: number) {
   return {
     shown,
     opened: () => {
-      if (shown?.fresh) void replaceStored(shown.path, stored).catch(() => undefined);
+      if (shown?.fresh && cache) void replaceStored(shown.path, stored).catch(() => undefined);
     },
     failed: () => {
       if (shown?.fresh) void fs.unlink(shown.path).catch(() => undefined);
@@ -160,22 +179,17 @@ export default function PdfViewer(props: PdfViewerProps) {
       <Animation name="loading" width={windowWidth * 0.3} />
     </View>
   );
-  if (props.cache && cached.shown === null) return <View style={styles.viewer}>{loading}</View>;
+  if (cached.shown === null) return <View style={styles.viewer}>{loading}</View>;
   return (
     <Pdf
       key={cached.shown?.path ?? reloadKey}
-      source={
-        cached.shown
-            ? { uri: `file://${cached.shown.path}` }
-            : { uri: props.url, cache: false, headers: noStoreHeaders }
-      }
+      source={{ uri: `file://${cached.shown.path}` }}
       trustAllCerts={false}
       horizontal={paged}
       enablePaging={paged}
       fitPolicy={paged ? fitHeight : fitWidth}
       style={styles.viewer}
       renderActivityIndicator={() => loading}
-      onLoadProgress={cached.shown ? undefined : props.onLoadProgress}
       onLoadComplete={(pages) => {
         cached.opened();
         props.onLoadComplete(pages);

@@ -10,6 +10,8 @@ import {
 import { createElement, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { readCapped } from '../lib/readCapped';
+import { settings } from '../portal/settings';
 import { colors, radius, shadow, space, touchTarget, windowWidth } from '../theme';
 import { Animation } from './Animation';
 import type { PdfViewerProps } from './pdfViewerTypes';
@@ -51,24 +53,10 @@ async function download(
   const response = await fetch(url, { cache: 'no-store', credentials: 'omit', signal });
   if (!response.ok) throw new Error(`HTTP ${response.status} for the document`);
   const total = Number(response.headers.get('Content-Length')) || 0;
-  const reader = response.body?.getReader();
-  if (!reader) return new Uint8Array(await response.arrayBuffer());
-  const parts: Uint8Array[] = [];
-  let received = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    parts.push(value);
-    received += value.length;
+  const bytes = await readCapped(response, settings.portalMaxDocumentBytes, (received) => {
     if (total > 0) onProgress(Math.min(received / total, 1));
-  }
-  const bytes = new Uint8Array(received);
-  let at = 0;
-  for (const part of parts) {
-    bytes.set(part, at);
-    at += part.length;
-  }
-  if (total > 0 && received !== total) throw new NotAPdfError('the download was cut short');
+  });
+  if (total > 0 && bytes.length !== total) throw new NotAPdfError('the download was cut short');
   return bytes;
 }
 

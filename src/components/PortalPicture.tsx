@@ -5,14 +5,16 @@ import { usePictureSource, type PortalPictureProps } from './pictureSource';
 export type { PortalPictureProps } from './pictureSource';
 
 /**
- * A portal picture on the phone: expo-image keeps it in its disk cache, so a photo or a menu
- * picture comes over the school's network once, and shows the placeholder while it loads.
+ * A portal picture on the phone: expo-image keeps a menu picture in its disk cache, so it
+ * comes over the school's network once; the student's photo only in memory, so that nothing
+ * of it stays on the phone after sign-out. The placeholder shows while it loads.
  */
 export function PortalPicture({
   path,
   placeholder,
   style,
   accessibilityLabel,
+  personal = false,
 }: PortalPictureProps) {
   const { source, onError } = usePictureSource(path, placeholder);
   return (
@@ -20,7 +22,7 @@ export function PortalPicture({
       source={source}
       placeholder={placeholder}
       placeholderContentFit="cover"
-      cachePolicy="disk"
+      cachePolicy={personal ? 'memory' : 'disk'}
       contentFit="cover"
       transition={150}
       style={style}

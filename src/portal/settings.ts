@@ -29,6 +29,13 @@ export const settings = {
   portalTimeoutMs: pickMs(process.env.EXPO_PUBLIC_PORTAL_TIMEOUT_MS, 20000),
   /** A longer reply is cut off and counts as unreadable: no reply may freeze the app. */
   portalMaxReplyBytes: pickMs(process.env.EXPO_PUBLIC_PORTAL_MAX_REPLY_BYTES, 4 * 1024 * 1024),
+  /** A student's photo longer than this shows the placeholder (the photos are a few MB). */
+  portalMaxPictureBytes: pickMs(process.env.EXPO_PUBLIC_PORTAL_MAX_PICTURE_BYTES, 5 * 1024 * 1024),
+  /** A PDF longer than this fails to open (the handbook is tens of MB at most). */
+  portalMaxDocumentBytes: pickMs(
+    process.env.EXPO_PUBLIC_PORTAL_MAX_DOCUMENT_BYTES,
+    40 * 1024 * 1024,
+  ),
   /** Pause before a failed read is tried the one more time. */
   portalRetryDelayMs: pickMs(process.env.EXPO_PUBLIC_PORTAL_RETRY_DELAY_MS, 800),
   /** A session that is not kept ends after this long without input (web). */

@@ -1,4 +1,5 @@
 import { debugLog } from '../log';
+import { clearDeviceTraces } from './deviceTraces';
 import { closeReplyStores } from './replyGates';
 import { tellTabsSignedOut } from './tabLife';
 import { announceToOtherTabs } from './tabWatch';
@@ -96,6 +97,7 @@ export async function removeSession(): Promise<void> {
   keepSessionOnDevice(undefined);
   announceToOtherTabs('signedOut');
   tellTabsSignedOut();
+  clearDeviceTraces();
 }
 
 /**

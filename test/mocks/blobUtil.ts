@@ -21,6 +21,10 @@ const fs = {
   unlink: async (path: string) => {
     if (!files.delete(path) && !folders.delete(path)) throw new Error(`No such file: ${path}`);
   },
+  ls: async (dir: string) =>
+    [...files.keys(), ...folders]
+      .filter((path) => parentOf(path) === dir)
+      .map((path) => path.slice(dir.length + 1)),
   stat: async (path: string) => ({ path, size: need(path).length, type: 'file' }),
   readFile: async (path: string, encoding: string) => {
     if (encoding !== 'ascii') throw new Error(`encoding ${encoding} not in this mock`);

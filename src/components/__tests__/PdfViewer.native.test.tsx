@@ -2,6 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { blobUtilMock } from '../../../test/mocks/blobUtil';
 import { requestsTo, usePortalSim } from '../../../test/portal';
+import { settings } from '../../portal/settings';
 import PdfViewer from '../PdfViewer.native';
 import type { PdfViewerProps } from '../pdfViewerTypes';
 
@@ -134,22 +135,47 @@ describe('documents on the phone', () => {
     expect(blobUtilMock.__requests).toEqual([
       { url: `${portal.sim.url}${handbookPath}`, headers: { 'Cache-Control': 'no-store' } },
     ]);
-    // the certificate is not stored: the viewer downloads it itself
-    await render(
+  });
+
+  it('keep the certificate in a file of their own only while the viewer shows it', async () => {
+    blobUtilMock.__reset();
+    const view = await render(
       <PdfViewer
-        url={`${portal.sim.url}docs/certificate.pdf`}
+        url={`${portal.sim.url}${handbookPath}`}
         cache={false}
         layout="pages"
         reloadKey={0}
         {...events()}
       />,
     );
-    const viewers = await screen.findAllByTestId('pdf');
-    expect(viewers.at(-1)?.props.source).toEqual({
-      uri: `${portal.sim.url}docs/certificate.pdf`,
-      cache: false,
-      headers: { 'Cache-Control': 'no-store' },
-    });
+    const viewer = await screen.findByTestId('pdf');
+    const shown = String(viewer.props.source.uri).replace('file://', '');
+    expect(shown.startsWith('/app/cache/')).toBe(true);
+    expect(blobUtilMock.__requests.at(-1)?.headers).toEqual({ 'Cache-Control': 'no-store' });
+    await act(async () => viewer.props.onLoadComplete(2));
+    expect(storedCopies()).toEqual([]);
+    await view.unmount();
+    await waitFor(() => expect([...files.keys()]).toEqual([]));
   });
-});
 
+  it.each([true, false])(
+    'fail past portalMaxDocumentBytes (stored: %s), the viewer never handed the file',
+    async (cache) => {
+      blobUtilMock.__reset();
+      jest.replaceProperty(settings, 'portalMaxDocumentBytes', 1000);
+      const on = events();
+      await render(
+        <PdfViewer
+          url={`${portal.sim.url}${handbookPath}`}
+          cache={cache}
+          layout="pages"
+          reloadKey={0}
+          {...on}
+        />,
+      );
+      await waitFor(() => expect(on.onError).toHaveBeenCalled());
+      expect(screen.queryByTestId('pdf')).toBeNull();
+      await waitFor(() => expect([...files.keys()]).toEqual([]));
+    },
+  );
+});

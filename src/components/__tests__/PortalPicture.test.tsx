@@ -22,6 +22,18 @@ describe('PortalPicture on the phone', () => {
     expect(element().props.placeholder).toEqual([placeholder]);
   });
 
+  it("keeps the student's photo in memory only", async () => {
+    await render(
+      <PortalPicture
+        path="uploads/student_images/lea-bautista.png"
+        placeholder={placeholder}
+        accessibilityLabel={label}
+        personal
+      />,
+    );
+    expect(element()).toHaveProp('cachePolicy', 'memory');
+  });
+
   it.each([
     ['no reply yet', undefined],
     ['no picture', ''],
