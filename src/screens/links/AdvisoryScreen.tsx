@@ -1,9 +1,10 @@
 import type { Match } from 'autolinker/dist/es2015';
+import { useMemo } from 'react';
 import { StyleSheet, View, type ListRenderItem } from 'react-native';
 import Autolink from 'react-native-autolink';
 
 import { AdvisoryLink } from './AdvisoryLink';
-import { advisoryLinkUrl } from './advisoryLinks';
+import { advisoryLinkUrl, splitForLinks } from './advisoryLinks';
 import { Container } from '../../components/Container';
 import type { RowIcon } from '../../components/ExpenseData';
 import { Card } from '../../components/paper/Card';
@@ -40,6 +41,22 @@ function renderLink(text: string, match: Match, index: number) {
 
 export function AnnouncementData({ advisory }: { advisory: Advisory }) {
   debugLog(advisory.date_time);
+  const [linked, plain] = useMemo(
+    () => splitForLinks(advisory.description),
+    [advisory.description],
+  );
+  const links = (
+    <Autolink
+      component={Text}
+      text={linked}
+      url
+      email
+      phone="sms"
+      hashtag="instagram"
+      mention="twitter"
+      renderLink={renderLink}
+    />
+  );
   return (
     <Card style={styles.card} mode="elevated">
       <DatedRow
@@ -48,16 +65,14 @@ export function AnnouncementData({ advisory }: { advisory: Advisory }) {
         icon={bullhorn}
       />
       <View style={styles.message}>
-        <Autolink
-          component={Text}
-          text={advisory.description}
-          url
-          email
-          phone="sms"
-          hashtag="instagram"
-          mention="twitter"
-          renderLink={renderLink}
-        />
+        {plain === '' ? (
+          links
+        ) : (
+          <Text>
+            {links}
+            {plain}
+          </Text>
+        )}
       </View>
     </Card>
   );

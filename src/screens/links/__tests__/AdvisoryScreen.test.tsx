@@ -84,4 +84,14 @@ describe('AdvisoryScreen', () => {
     expect(links.filter((text) => /javascript|ftp/.test(text))).toEqual([]);
     expect(screen.queryByText(/null|undefined|object Object/)).toBeNull();
   });
+
+  it('stays up at the reply cap: a message of 826 KB with 68,800 links links its first 200', async () => {
+    const message = 'http://a.co '.repeat(68_800);
+    await openAdvisory({
+      body: [{ id: '1', description: message, date_time: '2026-08-18 13:05:00' }],
+    });
+    expect(await screen.findByText('2026-08-18')).toBeOnTheScreen();
+    expect(screen.getAllByRole('link')).toHaveLength(200);
+    expect(screen.queryByText('Something went wrong.')).toBeNull();
+  });
 });
