@@ -19,19 +19,26 @@ interface LoginRecord {
   documentToken: string | null;
 }
 
-/** The record to keep, without the document token, which goes to the secure store. */
+/** A text or a number: the forms an id or a token may come in. */
+function isIdForm(value: unknown): value is string | number {
+  return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
+}
+
+/**
+ * The record to keep, without the document token, which goes to the secure store; null for a
+ * reply of the wrong shape (no object `student_info` with a text or number id and token).
+ */
 function splitLoginReply(reply: Record<string, unknown>): LoginRecord | null {
   const userId = userIdOf(reply);
   if (userId === null) return null;
   const info = reply.student_info;
-  if (info === null || typeof info !== 'object' || Array.isArray(info)) {
-    return { record: reply, userId, documentToken: null };
-  }
+  if (info === null || typeof info !== 'object' || Array.isArray(info)) return null;
   const { token, ...infoWithoutToken } = info as Record<string, unknown>;
+  if (!isIdForm(token) || !isIdForm(infoWithoutToken.student_id)) return null;
   return {
     record: { ...reply, student_info: infoWithoutToken },
     userId,
-    documentToken: token === undefined || token === null ? null : readText(token),
+    documentToken: readText(token),
   };
 }
 

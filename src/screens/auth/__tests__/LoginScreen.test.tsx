@@ -66,6 +66,26 @@ describe('LoginScreen', () => {
     ['a user_id of true', { body: { is_active: 'yes', user_id: true } }, 'Error occurred!'],
     ['a user_id that is a record', { body: { is_active: 'yes', user_id: {} } }, 'Error occurred!'],
     ['a user_id that is a list', { body: { is_active: 'yes', user_id: [] } }, 'Error occurred!'],
+    ...(
+      [
+        ['no student_info', undefined],
+        ['a student_info that is a list', [{ student_id: 5521, token: 'abc' }]],
+        ['a student_info that is a text', 'abc'],
+        ['a student_info of null', null],
+        ['a token that is a record', { student_id: 5521, token: { value: 'abc' } }],
+        ['a token that is a list', { student_id: 5521, token: ['abc'] }],
+        ['no token', { student_id: 5521 }],
+        ['a student_id that is a record', { student_id: { id: 5521 }, token: 'abc' }],
+        ['a student_id of true', { student_id: true, token: 'abc' }],
+      ] as const
+    ).map(
+      ([what, info]) =>
+        [
+          what,
+          { body: { is_active: 'yes', user_id: '1042', student_info: info } },
+          'Error occurred!',
+        ] as [string, ReplyOverride, string],
+    ),
   ])('on %s shows "%s", keeps the typed texts and stores nothing', async (_case, reply, title) => {
     await openLogin();
     portal.sim.setReply(loginPath, reply);
