@@ -1,3 +1,4 @@
+import type { ErrorEvent } from '@sentry/core';
 import * as Sentry from '@sentry/react-native';
 
 import type { Reported } from './reportError';
@@ -10,6 +11,46 @@ function withoutQuery(url: string): string {
 /** A message without the query values of any address in it. */
 function scrubbed(text: string | undefined): string | undefined {
   return text?.replace(/\?\S*/g, '?…');
+}
+
+/** What of an event goes out: where it failed, the error, the build. */
+const keptContexts: Record<string, readonly string[]> = {
+  os: ['name', 'version'],
+  browser: ['name', 'version'],
+  device: ['family', 'model'],
+  app: ['app_version', 'app_build'],
+};
+
+/**
+ * An event with nothing of the student: no user, no extra data (a plain object thrown is
+ * sent there with all its fields), no breadcrumbs, only the named fields of a few contexts,
+ * messages and addresses without their query values.
+ */
+export function cleanEvent<T extends ErrorEvent>(event: T): T {
+  delete event.user;
+  delete event.extra;
+  delete event.breadcrumbs;
+  if (event.contexts) {
+    const contexts: NonNullable<ErrorEvent['contexts']> = {};
+    for (const [name, fields] of Object.entries(keptContexts)) {
+      const context = event.contexts[name];
+      if (!context) continue;
+      contexts[name] = Object.fromEntries(
+        fields.filter((field) => field in context).map((field) => [field, context[field]]),
+      );
+    }
+    event.contexts = contexts;
+  }
+  event.message = scrubbed(event.message);
+  for (const exception of event.exception?.values ?? []) {
+    exception.value = scrubbed(exception.value);
+    // a thrown object's fields
+    if (exception.mechanism) delete exception.mechanism.data;
+  }
+  if (event.request) {
+    event.request = event.request.url ? { url: withoutQuery(event.request.url) } : {};
+  }
+  return event;
 }
 
 /**
@@ -29,17 +70,7 @@ export function startSentry(dsn: string): (report: Reported) => void {
     enableNativeNagger: false,
     maxBreadcrumbs: 0,
     beforeBreadcrumb: () => null,
-    beforeSend(event) {
-      delete event.user;
-      event.message = scrubbed(event.message);
-      for (const exception of event.exception?.values ?? []) {
-        exception.value = scrubbed(exception.value);
-      }
-      if (event.request) {
-        event.request = event.request.url ? { url: withoutQuery(event.request.url) } : {};
-      }
-      return event;
-    },
+    beforeSend: cleanEvent,
   });
   return ({ error, where }) => {
     Sentry.withScope((scope) => {
