@@ -2,12 +2,12 @@ import { SecretKey } from './keys';
 import { maskOf } from './passwordMask';
 import { deviceArea, sessionArea, tabArea } from './sessionHome.web';
 
-// The browser has no keychain. Secrets live with the session (`sessionHome.web.ts`), never
-// in the clear: the password is kept only as its mask (one "*" per character, all that the
-// profile shows), and the document token is encrypted with a key that script cannot read
-// out (a non-extractable WebCrypto key, kept in IndexedDB). Storage areas are written to
-// disk, and Chromium's logs keep even removed values there for a while; removing the key
-// at sign-out leaves any such copy unreadable.
+// The browser has no keychain. Secrets live with the session (`sessionHome.web.ts`): the
+// password only as its mask (one "*" per character, all that the profile shows), the document
+// token encrypted with a non-extractable WebCrypto key kept in IndexedDB. That keeps the token
+// out of a copy of the storage areas alone; it is no protection against a reader of the
+// profile's folder, where the browser writes the key's bytes too and keeps removed values in
+// its logs until it compacts them.
 const prefix = 'secure.';
 
 /** Where the encryption key lives: IndexedDB in the browser, a map in tests. */
