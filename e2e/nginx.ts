@@ -1,0 +1,147 @@
+// Debian's nginx with the shipped configuration (deploy/nginx/), serving a web export on a
+// port of its own, as the user running the tests: its pid, logs and temp files in a folder
+// of its own. No test framework here: the tests start and stop it as they like.
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+export const deployDir = path.resolve(__dirname, '../deploy/nginx');
+/** Debian's module, loaded where it is installed (brotli.conf then sends the .br copies). */
+const brotliModule = '/usr/lib/nginx/modules/ngx_http_brotli_static_module.so';
+export const installHint = 'apt-get install -y nginx libnginx-mod-http-brotli-static';
+
+/** The nginx binary: NGINX_PATH, else on PATH, else Debian's /usr/sbin/nginx (not on a user's PATH). */
+export function nginxBinary(): string | undefined {
+  const candidates = [
+    process.env.NGINX_PATH,
+    ...(process.env.PATH ?? '').split(path.delimiter).map((dir) => path.join(dir, 'nginx')),
+    '/usr/sbin/nginx',
+  ];
+  return candidates.find((file): file is string => !!file && existsSync(file));
+}
+
+/** Why the nginx tests cannot run here, or undefined when they can. */
+export function nginxMissing(): string | undefined {
+  return nginxBinary() === undefined
+    ? `nginx is not installed: ${installHint} (or set NGINX_PATH)`
+    : undefined;
+}
+
+export function hasBrotli(): boolean {
+  return existsSync(brotliModule);
+}
+
+/** The command line's main-context directives: worker processes as root stay root. */
+function globalDirectives(): string {
+  const directives: string[] = [];
+  if (process.getuid?.() === 0) directives.push('user root;');
+  if (hasBrotli()) directives.push(`load_module ${brotliModule};`);
+  return directives.join(' ');
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject()));
+    });
+  });
+}
+
+/**
+ * A prefix folder for nginx: test-main.conf as nginx.conf, orvane/ linked to deploy/nginx
+ * (nginx takes relative includes from the main file's folder, as from /etc/nginx), and the
+ * site's own lines. Returns the nginx arguments for it.
+ */
+export function prefixFor(siteLines: string[]): { prefix: string; args: string[] } {
+  const prefix = mkdtempSync(path.join(tmpdir(), 'orvane-nginx-'));
+  symlinkSync(path.join(deployDir, 'test-main.conf'), path.join(prefix, 'nginx.conf'));
+  symlinkSync(deployDir, path.join(prefix, 'orvane'));
+  writeFileSync(path.join(prefix, 'site.conf'), `${siteLines.join('\n')}\n`);
+  const args = ['-p', `${prefix}/`, '-c', path.join(prefix, 'nginx.conf')];
+  args.push('-e', path.join(prefix, 'error.log'));
+  const global = globalDirectives();
+  if (global) args.push('-g', global);
+  return { prefix, args };
+}
+
+/** The site lines for an export in `root`, on 127.0.0.1:port. */
+function siteFor(root: string, port: number): string[] {
+  const dir = path.resolve(root);
+  return [
+    `listen 127.0.0.1:${port};`,
+    `root ${dir};`,
+    `include ${path.join(dir, 'nginx/policy.conf')};`,
+    ...(hasBrotli() ? ['include orvane/brotli.conf;'] : []),
+  ];
+}
+
+/** `nginx -t` on a prefix: its verdict and what it said. */
+export function checkConfig(args: string[]): { ok: boolean; output: string } {
+  const binary = nginxBinary();
+  if (!binary) throw new Error(nginxMissing());
+  const result = spawnSync(binary, ['-t', ...args], { encoding: 'utf8' });
+  return { ok: result.status === 0, output: `${result.stdout}${result.stderr}` };
+}
+
+export interface RunningNginx {
+  /** http://127.0.0.1:port/ */
+  url: string;
+  port: number;
+  /** its prefix: nginx.conf, site.conf, error.log, access.log */
+  prefix: string;
+  stop(): Promise<void>;
+}
+
+/** Starts nginx on the export in `root` and waits until it answers. */
+export async function startNginx({
+  root,
+  port,
+}: {
+  root: string;
+  port?: number;
+}): Promise<RunningNginx> {
+  const binary = nginxBinary();
+  if (!binary) throw new Error(nginxMissing());
+  const chosen = port ?? (await freePort());
+  const { prefix, args } = prefixFor(siteFor(root, chosen));
+  const errorLog = () => {
+    try {
+      return readFileSync(path.join(prefix, 'error.log'), 'utf8');
+    } catch {
+      return '';
+    }
+  };
+  const check = checkConfig(args);
+  if (!check.ok) {
+    rmSync(prefix, { recursive: true, force: true });
+    throw new Error(`nginx -t refuses the configuration:\n${check.output}`);
+  }
+  // daemon off: the master stays this process's child, and stopping it stops its workers
+  const child = spawn(binary, args, { stdio: ['ignore', 'ignore', 'pipe'] });
+  let stderr = '';
+  child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const url = `http://127.0.0.1:${chosen}/`;
+  const stop = async () => {
+    if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
+    await exited;
+    rmSync(prefix, { recursive: true, force: true });
+  };
+  for (let attempt = 0; attempt < 100; attempt += 1) {
+    if (child.exitCode !== null) break;
+    try {
+      await fetch(url, { method: 'HEAD' });
+      return { url, port: chosen, prefix, stop };
+    } catch {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
+  const log = `${stderr}${errorLog()}`;
+  await stop();
+  throw new Error(`nginx did not answer on ${url}:\n${log}`);
+}
