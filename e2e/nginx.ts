@@ -53,20 +53,29 @@ function freePort(): Promise<number> {
 }
 
 /**
- * A prefix folder for nginx: test-main.conf as nginx.conf, orvane/ linked to deploy/nginx
- * (nginx takes relative includes from the main file's folder, as from /etc/nginx), and the
- * site's own lines. Returns the nginx arguments for it.
+ * A prefix folder for nginx with orvane/ linked to deploy/nginx: nginx takes relative
+ * includes from the main file's folder, as it takes orvane/… from /etc/nginx.
  */
-export function prefixFor(siteLines: string[]): { prefix: string; args: string[] } {
+export function linkedPrefix(): string {
   const prefix = mkdtempSync(path.join(tmpdir(), 'orvane-nginx-'));
-  symlinkSync(path.join(deployDir, 'test-main.conf'), path.join(prefix, 'nginx.conf'));
   symlinkSync(deployDir, path.join(prefix, 'orvane'));
-  writeFileSync(path.join(prefix, 'site.conf'), `${siteLines.join('\n')}\n`);
-  const args = ['-p', `${prefix}/`, '-c', path.join(prefix, 'nginx.conf')];
-  args.push('-e', path.join(prefix, 'error.log'));
+  return prefix;
+}
+
+/** nginx's arguments for the main file `conf` of `prefix`: its logs, pid and temp files there. */
+export function nginxArgs(prefix: string, conf: string): string[] {
+  const args = ['-p', `${prefix}/`, '-c', path.join(prefix, conf), '-e', path.join(prefix, 'error.log')];
   const global = globalDirectives();
   if (global) args.push('-g', global);
-  return { prefix, args };
+  return args;
+}
+
+/** test-main.conf as the prefix's nginx.conf, with the site's own lines in site.conf. */
+function prefixFor(siteLines: string[]): { prefix: string; args: string[] } {
+  const prefix = linkedPrefix();
+  symlinkSync(path.join(deployDir, 'test-main.conf'), path.join(prefix, 'nginx.conf'));
+  writeFileSync(path.join(prefix, 'site.conf'), `${siteLines.join('\n')}\n`);
+  return { prefix, args: nginxArgs(prefix, 'nginx.conf') };
 }
 
 /** The site lines for an export in `root`, on 127.0.0.1:port. */
