@@ -41,11 +41,12 @@ function globalDirectives(): string {
   return directives.join(' ');
 }
 
-function freePort(): Promise<number> {
+/** A port that nothing listens on now: the one asked for, or one the system picks. */
+function freePort(port = 0): Promise<number> {
   return new Promise((resolve, reject) => {
     const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
+    probe.once('error', () => reject(new Error(`Port ${port} is taken: stop what holds it`)));
+    probe.listen(port, '127.0.0.1', () => {
       const address = probe.address();
       probe.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject()));
     });
@@ -116,7 +117,7 @@ export async function startNginx({
 }): Promise<RunningNginx> {
   const binary = nginxBinary();
   if (!binary) throw new Error(nginxMissing());
-  const chosen = port ?? (await freePort());
+  const chosen = await freePort(port);
   const { prefix, args } = prefixFor(siteFor(root, chosen));
   const errorLog = () => {
     try {
@@ -134,21 +135,36 @@ export async function startNginx({
   const child = spawn(binary, args, { stdio: ['ignore', 'ignore', 'pipe'] });
   let stderr = '';
   child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+  const running = () => child.exitCode === null && child.signalCode === null;
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  // it would outlive a test process that ends without stopping it
+  const orphaned = () => running() && child.kill('SIGTERM');
+  process.once('exit', orphaned);
   const url = `http://127.0.0.1:${chosen}/`;
   const stop = async () => {
-    if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
+    process.off('exit', orphaned);
+    if (running()) child.kill('SIGTERM');
     await exited;
     rmSync(prefix, { recursive: true, force: true });
   };
-  for (let attempt = 0; attempt < 100; attempt += 1) {
-    if (child.exitCode !== null) break;
+  // nginx writes its pid once it listens: an answer before that could be another server's
+  const listening = () => {
     try {
-      await fetch(url, { method: 'HEAD' });
-      return { url, port: chosen, prefix, stop };
+      return readFileSync(path.join(prefix, 'nginx.pid'), 'utf8').trim() === String(child.pid);
     } catch {
-      await new Promise((resolve) => setTimeout(resolve, 100));
+      return false;
     }
+  };
+  for (let attempt = 0; attempt < 100 && running(); attempt += 1) {
+    if (listening()) {
+      try {
+        await fetch(url, { method: 'HEAD' });
+        return { url, port: chosen, prefix, stop };
+      } catch {
+        // not yet
+      }
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
   }
   const log = `${stderr}${errorLog()}`;
   await stop();
