@@ -50,7 +50,11 @@ interface Reply {
 }
 
 /** One request as sent, its reply as received: no encoding asked or undone behind the test's back. */
-function get(address: string, headers: Record<string, string> = {}, method = 'GET'): Promise<Reply> {
+function get(
+  address: string,
+  headers: Record<string, string> = {},
+  method = 'GET',
+): Promise<Reply> {
   return new Promise((resolve, reject) => {
     const req = request(new URL(address, origin()), { method, headers }, (res) => {
       const chunks: Buffer[] = [];
@@ -137,7 +141,13 @@ const kinds: Kind[] = [
   ['the service worker', '/sw.js', js, 'no-cache', true],
   ['the entry chunk', entryScript, js, immutable, true],
   ['the pdf.js worker', pdfWorker, js, 'no-cache', true],
-  ['the manifest', '/manifest.webmanifest', 'application/manifest+json; charset=utf-8', 'no-cache', true],
+  [
+    'the manifest',
+    '/manifest.webmanifest',
+    'application/manifest+json; charset=utf-8',
+    'no-cache',
+    true,
+  ],
   ['an icon', '/icons/icon-192.png', 'image/png', 'no-cache', false],
   ['the favicon', '/favicon.ico', 'image/x-icon', 'no-cache', false],
   ['a hashed picture', picture, 'image/png', immutable, false],
@@ -234,17 +244,21 @@ describe('nginx with deploy/nginx/', { skip: missing }, () => {
     ['identity', undefined, false],
   ];
   for (const [accept, encoding, skip] of encodings) {
-    test(`Accept-Encoding: ${accept} gets the ${encoding ?? 'plain'} copy of each text file, with Vary`, { skip }, async () => {
-      for (const [what, address, type] of textFiles) {
-        const reply = await get(address, { 'Accept-Encoding': accept });
-        const source = isPage(type) ? '/index.html' : address;
-        const suffix = { br: '.br', gzip: '.gz', none: '' }[encoding ?? 'none'];
-        assert.equal(reply.headers['content-encoding'], encoding, what);
-        assert.equal(reply.headers['content-type'], type, what);
-        assert.equal(reply.headers.vary, 'Accept-Encoding', what);
-        assert.deepEqual(reply.body, exportFile(source + suffix), what);
-      }
-    });
+    test(
+      `Accept-Encoding: ${accept} gets the ${encoding ?? 'plain'} copy of each text file, with Vary`,
+      { skip },
+      async () => {
+        for (const [what, address, type] of textFiles) {
+          const reply = await get(address, { 'Accept-Encoding': accept });
+          const source = isPage(type) ? '/index.html' : address;
+          const suffix = { br: '.br', gzip: '.gz', none: '' }[encoding ?? 'none'];
+          assert.equal(reply.headers['content-encoding'], encoding, what);
+          assert.equal(reply.headers['content-type'], type, what);
+          assert.equal(reply.headers.vary, 'Accept-Encoding', what);
+          assert.deepEqual(reply.body, exportFile(source + suffix), what);
+        }
+      },
+    );
   }
 
   test('pictures and fonts go as they are', async () => {
@@ -306,7 +320,9 @@ describe('the web app from nginx', { skip: missing }, () => {
         30_000,
       );
       await until('Home is saved', () =>
-        page.evaluate(() => (sessionStorage.getItem('portalReplies') ?? '').includes('Chicken Adobo')),
+        page.evaluate(() =>
+          (sessionStorage.getItem('portalReplies') ?? '').includes('Chicken Adobo'),
+        ),
       );
       await page.context().setOffline(true);
       await page.reload();
@@ -317,7 +333,10 @@ describe('the web app from nginx', { skip: missing }, () => {
       await button(page, 'Open menu').click();
       await until('the drawer is open', () => onScreen(button(page, 'Log Out')));
       await button(page, 'Log Out').click();
-      await page.getByRole('alertdialog', { name: 'Log Out?' }).getByRole('button', { name: 'Yes' }).click();
+      await page
+        .getByRole('alertdialog', { name: 'Log Out?' })
+        .getByRole('button', { name: 'Yes' })
+        .click();
       await seen(usernameField(page));
 
       assert.deepEqual(violations, []);

@@ -48,7 +48,9 @@ function freePort(port = 0): Promise<number> {
     probe.once('error', () => reject(new Error(`Port ${port} is taken: stop what holds it`)));
     probe.listen(port, '127.0.0.1', () => {
       const address = probe.address();
-      probe.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject()));
+      probe.close(() =>
+        typeof address === 'object' && address ? resolve(address.port) : reject(),
+      );
     });
   });
 }
@@ -65,7 +67,14 @@ export function linkedPrefix(): string {
 
 /** nginx's arguments for the main file `conf` of `prefix`: its logs, pid and temp files there. */
 export function nginxArgs(prefix: string, conf: string): string[] {
-  const args = ['-p', `${prefix}/`, '-c', path.join(prefix, conf), '-e', path.join(prefix, 'error.log')];
+  const args = [
+    '-p',
+    `${prefix}/`,
+    '-c',
+    path.join(prefix, conf),
+    '-e',
+    path.join(prefix, 'error.log'),
+  ];
   const global = globalDirectives();
   if (global) args.push('-g', global);
   return args;

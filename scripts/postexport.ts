@@ -62,7 +62,7 @@ function nginxString(value: string): string {
  */
 export function nginxPolicy(policies: string[]): string {
   return [
-    '# Written by scripts/postexport.ts with the policies of this build\'s index.html:',
+    "# Written by scripts/postexport.ts with the policies of this build's index.html:",
     '# build again rather than edit it, then reload nginx.',
     `set $orvane_page_policy ${nginxString(pagePolicyHeader(policies))};`,
     `set $orvane_file_policy ${nginxString(filePolicyHeader)};`,
