@@ -24,7 +24,8 @@ import {
 const webDir = process.env.E2E_WEB_DIR ?? path.resolve(__dirname, '../dist/e2e-web');
 const missing = nginxMissing();
 if (missing) console.warn(`SKIPPED, ${missing}`);
-const noBrotli = hasBrotli() ? false : `nginx has no brotli module here: ${installHint}`;
+const skip = missing ?? false;
+const noBrotli = hasBrotli() ? skip : `nginx has no brotli module here: ${installHint}`;
 
 let nginx: RunningNginx | undefined;
 
@@ -156,8 +157,9 @@ const kinds: Kind[] = [
 
 const isPage = (type: string) => type.startsWith('text/html');
 
-describe('nginx with deploy/nginx/', { skip: missing }, () => {
-  test('nginx -t passes on the shipped site, its paths filled in', () => {
+// skipped test by test, so that the counts show them
+describe('nginx with deploy/nginx/', () => {
+  test('nginx -t passes on the shipped site, its paths filled in', { skip }, () => {
     const prefix = linkedPrefix();
     try {
       const certificate = spawnSync(
@@ -186,46 +188,54 @@ describe('nginx with deploy/nginx/', { skip: missing }, () => {
     }
   });
 
-  test('each kind of file: its type, its caching, its policy; the page at every app address', async () => {
-    for (const [what, address, type, cache, compressed] of kinds) {
-      const reply = await get(address);
-      assert.equal(reply.status, 200, `${what} (${address})`);
-      assert.equal(reply.headers['content-type'], type, what);
-      assert.equal(reply.headers['cache-control'], cache, what);
-      assert.equal(reply.headers['x-content-type-options'], 'nosniff', what);
-      assert.equal(reply.headers.server, 'nginx', 'no version');
-      assert.equal(reply.headers.vary, compressed ? 'Accept-Encoding' : undefined, what);
-      assert.equal(reply.headers['content-encoding'], undefined, what);
-      assert.deepEqual(reply.body, isPage(type) ? page() : exportFile(address), what);
-      if (isPage(type)) {
-        assert.equal(reply.headers['content-security-policy'], pagePolicy(), what);
-      } else {
-        assertFilePolicy(reply, what);
+  test(
+    'each kind of file: its type, its caching, its policy; the page at every app address',
+    { skip },
+    async () => {
+      for (const [what, address, type, cache, compressed] of kinds) {
+        const reply = await get(address);
+        assert.equal(reply.status, 200, `${what} (${address})`);
+        assert.equal(reply.headers['content-type'], type, what);
+        assert.equal(reply.headers['cache-control'], cache, what);
+        assert.equal(reply.headers['x-content-type-options'], 'nosniff', what);
+        assert.equal(reply.headers.server, 'nginx', 'no version');
+        assert.equal(reply.headers.vary, compressed ? 'Accept-Encoding' : undefined, what);
+        assert.equal(reply.headers['content-encoding'], undefined, what);
+        assert.deepEqual(reply.body, isPage(type) ? page() : exportFile(address), what);
+        if (isPage(type)) {
+          assert.equal(reply.headers['content-security-policy'], pagePolicy(), what);
+        } else {
+          assertFilePolicy(reply, what);
+        }
       }
-    }
-  });
+    },
+  );
 
-  test('a missing file is a 404, never the page; nothing lists a folder or shows the policy file', async () => {
-    const missingFiles = [
-      entryScript.replace(/-[0-9a-f]{32}\.js$/, `-${'0'.repeat(32)}.js`),
-      picture.replace(/\.[0-9a-f]{32}@/, `.${'0'.repeat(32)}@`),
-      '/_expo/static/js/web/index.js',
-      '/icons/icon-1024.png',
-      '/nginx/policy.conf',
-      '/index.html.gz.missing',
-    ];
-    for (const address of missingFiles) {
-      const reply = await get(address);
-      assert.equal(reply.status, 404, address);
-      assert.ok(!reply.body.includes('<div id="root">'), `${address} answers with the page`);
-      assert.equal(reply.headers['cache-control'], undefined, `${address} may be kept`);
-      assertFilePolicy(reply, address);
-    }
-    const folder = await get('/_expo/static/js/web/');
-    assert.doesNotMatch(folder.body.toString('utf8'), /Index of/);
-  });
+  test(
+    'a missing file is a 404, never the page; nothing lists a folder or shows the policy file',
+    { skip },
+    async () => {
+      const missingFiles = [
+        entryScript.replace(/-[0-9a-f]{32}\.js$/, `-${'0'.repeat(32)}.js`),
+        picture.replace(/\.[0-9a-f]{32}@/, `.${'0'.repeat(32)}@`),
+        '/_expo/static/js/web/index.js',
+        '/icons/icon-1024.png',
+        '/nginx/policy.conf',
+        '/index.html.gz.missing',
+      ];
+      for (const address of missingFiles) {
+        const reply = await get(address);
+        assert.equal(reply.status, 404, address);
+        assert.ok(!reply.body.includes('<div id="root">'), `${address} answers with the page`);
+        assert.equal(reply.headers['cache-control'], undefined, `${address} may be kept`);
+        assertFilePolicy(reply, address);
+      }
+      const folder = await get('/_expo/static/js/web/');
+      assert.doesNotMatch(folder.body.toString('utf8'), /Index of/);
+    },
+  );
 
-  test('/clear-cache: 204, Clear-Site-Data "cache", not kept', async () => {
+  test('/clear-cache: 204, Clear-Site-Data "cache", not kept', { skip }, async () => {
     for (const method of ['GET', 'POST']) {
       const reply = await get('/clear-cache', {}, method);
       assert.equal(reply.status, 204, method);
@@ -239,9 +249,9 @@ describe('nginx with deploy/nginx/', { skip: missing }, () => {
   const textFiles = kinds.filter(([, , , , compressed]) => compressed);
   const encodings: [accept: string, encoding: 'br' | 'gzip' | undefined, skip: string | false][] = [
     ['br, gzip', 'br', noBrotli],
-    ['gzip, deflate, br;q=0', 'gzip', false],
-    ['gzip', 'gzip', false],
-    ['identity', undefined, false],
+    ['gzip, deflate, br;q=0', 'gzip', skip],
+    ['gzip', 'gzip', skip],
+    ['identity', undefined, skip],
   ];
   for (const [accept, encoding, skip] of encodings) {
     test(
@@ -261,7 +271,7 @@ describe('nginx with deploy/nginx/', { skip: missing }, () => {
     );
   }
 
-  test('pictures and fonts go as they are', async () => {
+  test('pictures and fonts go as they are', { skip }, async () => {
     for (const [what, address, , , compressed] of kinds) {
       if (compressed) continue;
       const reply = await get(address, { 'Accept-Encoding': 'br, gzip' });
@@ -277,10 +287,10 @@ async function openAt(page: Page, address: string): Promise<void> {
   await page.goto(new URL(address, origin()).href);
 }
 
-describe('the web app from nginx', { skip: missing }, () => {
+describe('the web app from nginx', () => {
   appTest(
     'sign-in, Home, a deep address, a reload, the handbook, an offline start and sign-out',
-    { launchedBefore: true, timeoutMs: 120_000 },
+    { skip, launchedBefore: true, timeoutMs: 120_000 },
     async (page) => {
       const violations: string[] = [];
       page.on('console', (message) => {

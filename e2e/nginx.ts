@@ -12,14 +12,16 @@ export const deployDir = path.resolve(__dirname, '../deploy/nginx');
 const brotliModule = '/usr/lib/nginx/modules/ngx_http_brotli_static_module.so';
 export const installHint = 'apt-get install -y nginx libnginx-mod-http-brotli-static';
 
-/** The nginx binary: NGINX_PATH, else on PATH, else Debian's /usr/sbin/nginx (not on a user's PATH). */
+/** The nginx binary: NGINX_PATH if set, else on PATH, else Debian's /usr/sbin/nginx (not on a user's PATH). */
 export function nginxBinary(): string | undefined {
-  const candidates = [
-    process.env.NGINX_PATH,
-    ...(process.env.PATH ?? '').split(path.delimiter).map((dir) => path.join(dir, 'nginx')),
-    '/usr/sbin/nginx',
-  ];
-  return candidates.find((file): file is string => !!file && existsSync(file));
+  const named = process.env.NGINX_PATH;
+  const candidates = named
+    ? [named]
+    : [
+        ...(process.env.PATH ?? '').split(path.delimiter).map((dir) => path.join(dir, 'nginx')),
+        '/usr/sbin/nginx',
+      ];
+  return candidates.find((file) => existsSync(file));
 }
 
 /** Why the nginx tests cannot run here, or undefined when they can. */
