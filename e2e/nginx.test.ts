@@ -168,7 +168,11 @@ describe('nginx with deploy/nginx/', () => {
         { cwd: prefix, encoding: 'utf8', input: '' },
       );
       // openssl writes privkey.pem unless told otherwise, the certificate to stdout
-      assert.equal(certificate.status, 0, `openssl: ${certificate.stderr}`);
+      assert.equal(
+        certificate.status,
+        0,
+        `a throwaway certificate needs openssl (apt-get install -y openssl): ${certificate.error?.message ?? certificate.stderr}`,
+      );
       writeFileSync(path.join(prefix, 'cert.pem'), certificate.stdout);
       const site = readFileSync(path.join(deployDir, 'orvane-web.conf'), 'utf8')
         .replaceAll('/srv/orvane/dist/web', webDir)
