@@ -29,7 +29,7 @@ import {
   usernameField,
 } from './browser';
 import { startPortalSim } from '../portal-sim/server';
-import { writeServiceWorker } from '../scripts/postexport';
+import { nginxPolicyFile, writeServiceWorker } from '../scripts/postexport';
 import { precompress } from '../scripts/precompress';
 import { routeNames, screenTable } from '../src/screenTable';
 
@@ -293,7 +293,10 @@ function buildFiles(): string[] {
     for (const entry of readdirSync(path.join(webDir, dir), { withFileTypes: true })) {
       const name = path.posix.join(dir, entry.name);
       if (entry.isDirectory()) walk(name);
-      else if (!/\.(?:gz|br|map)$/.test(name) && !['sw.js', 'metadata.json'].includes(name))
+      else if (
+        !/\.(?:gz|br|map)$/.test(name) &&
+        !['sw.js', 'metadata.json', nginxPolicyFile].includes(name)
+      )
         files.push(`/${name}`);
     }
   };

@@ -120,6 +120,28 @@ export function scriptPathPolicy(inline: { scripts: string[] } = { scripts: [] }
 
 const metaPattern = /\s*<meta\s+http-equiv="Content-Security-Policy"[^>]*>/gi;
 
+/** The page's two policies, as its <meta> tags carry them (earlier tags left out). */
+export function pagePolicies(html: string, s: PolicySettings): string[] {
+  const inline = { scripts: inlineBodies(html.replace(metaPattern, ''), 'script') };
+  return [contentSecurityPolicy(s, inline), scriptPathPolicy(inline)];
+}
+
+/**
+ * The page's policies as a web server sends them: one header, the policies comma-separated,
+ * the first with `frame-ancestors 'none'`, which only a header can carry.
+ */
+export function pagePolicyHeader(policies: string[]): string {
+  const [first, ...rest] = policies;
+  return [`${first}; frame-ancestors 'none'`, ...rest].join(', ');
+}
+
+/**
+ * The policy of every other reply of the web app's server: its files, its 404s. The service
+ * worker and the pdf.js worker run under the policy of their own reply, and the service
+ * worker fetches the build's files; nothing else may load or frame anything.
+ */
+export const filePolicyHeader = "default-src 'none'; connect-src 'self'; frame-ancestors 'none'";
+
 function escapeAttribute(value: string): string {
   return value.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
 }
@@ -130,8 +152,7 @@ function escapeAttribute(value: string): string {
  */
 export function withPolicy(html: string, s: PolicySettings): string {
   const page = html.replace(metaPattern, '');
-  const inline = { scripts: inlineBodies(page, 'script') };
-  const meta = [contentSecurityPolicy(s, inline), scriptPathPolicy(inline)]
+  const meta = pagePolicies(page, s)
     .map(
       (policy) =>
         `<meta http-equiv="Content-Security-Policy" content="${escapeAttribute(policy)}" />`,

@@ -8,13 +8,20 @@
 //   the pictures, the pdf.js worker) for starts without a network (scripts/sw/worker.js).
 //   It keeps no portal or document-service reply: those go to the network, and the app
 //   saves its own;
+// - nginx/policy.conf: the page's policies for nginx to send as a header (deploy/nginx/);
 // - a gzip and a brotli copy of every text file (scripts/precompress.ts).
 import { createHash } from 'node:crypto';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import config from '../app.config';
-import { policySettings, withPolicy } from './csp';
+import {
+  filePolicyHeader,
+  pagePolicies,
+  pagePolicyHeader,
+  policySettings,
+  withPolicy,
+} from './csp';
 import { precompress } from './precompress';
 import { routeNames, screenTable } from '../src/screenTable';
 import { signedOutPaths } from '../src/signedOutScreens';
@@ -40,6 +47,28 @@ export const appPaths = [
 export const appAddress = new RegExp(`^/(?:${appPaths.join('|')})?/?(?:\\?.*)?$`);
 
 export const manifestFile = 'manifest.webmanifest';
+/** For the web server, not the browser: deploy/nginx/app.conf answers 404 under nginx/. */
+export const nginxPolicyFile = 'nginx/policy.conf';
+
+/** An nginx string in double quotes; nginx has no escape for "$", which no policy holds. */
+function nginxString(value: string): string {
+  if (/[$"\\\n]/.test(value)) throw new Error(`Not written into nginx's file: ${value}`);
+  return `"${value}"`;
+}
+
+/**
+ * The include that deploy/nginx/ reads the policies from, written from the page's own, so
+ * that the header and the <meta> tags never differ.
+ */
+export function nginxPolicy(policies: string[]): string {
+  return [
+    "# Written by scripts/postexport.ts with the policies of this build's index.html:",
+    '# build again rather than edit it, then reload nginx.',
+    `set $orvane_page_policy ${nginxString(pagePolicyHeader(policies))};`,
+    `set $orvane_file_policy ${nginxString(filePolicyHeader)};`,
+    '',
+  ].join('\n');
+}
 export const appleTouchIcon = '/icons/apple-touch-icon.png';
 
 export function webManifest() {
@@ -130,7 +159,7 @@ export async function writeServiceWorker(dir: string): Promise<{
   const { count, size, manifestEntries, warnings } = await getManifest({
     globDirectory: dir,
     globPatterns: ['**/*'],
-    globIgnores: ['sw.js', 'metadata.json', '**/*.map', '**/*.gz', '**/*.br'],
+    globIgnores: ['sw.js', 'metadata.json', 'nginx/**', '**/*.map', '**/*.gz', '**/*.br'],
     dontCacheBustURLsMatching: hashedFile,
     // the pdf.js worker is the largest file
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
@@ -171,7 +200,10 @@ function workerCode(): string {
 
 export async function postExport(dir: string): Promise<void> {
   const page = path.join(dir, 'index.html');
-  writeFileSync(page, withPolicy(withHeadTags(readFileSync(page, 'utf8')), policySettings));
+  const html = withPolicy(withHeadTags(readFileSync(page, 'utf8')), policySettings);
+  writeFileSync(page, html);
+  mkdirSync(path.join(dir, path.dirname(nginxPolicyFile)), { recursive: true });
+  writeFileSync(path.join(dir, nginxPolicyFile), nginxPolicy(pagePolicies(html, policySettings)));
   writeFileSync(path.join(dir, manifestFile), `${JSON.stringify(webManifest(), null, 2)}\n`);
   const { count, size, shell } = await writeServiceWorker(dir);
   // last, so that the page and sw.js are compressed as written

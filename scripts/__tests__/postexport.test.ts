@@ -10,6 +10,7 @@ import { colors } from '../../src/theme/colors';
 import {
   appAddress,
   hashedFile,
+  nginxPolicy,
   webManifest,
   withHeadTags,
   writeServiceWorker,
@@ -52,6 +53,13 @@ describe('the service worker answers with index.html', () => {
   });
 });
 
+// the immutable files' location of deploy/nginx/app.conf
+const nginxHashed = new RegExp(
+  /location ~ "(\[\.-\]\[0-9a-f\][^"]*)"/.exec(
+    fs.readFileSync(path.join(__dirname, '../../deploy/nginx/app.conf'), 'utf8'),
+  )?.[1] ?? 'no such location',
+);
+
 describe('the export', () => {
   it.each([
     ['_expo/static/js/web/index-4b8f2f0f7b7293f3a1aeb170b8bd4782.js', true],
@@ -61,8 +69,18 @@ describe('the export', () => {
     ['sw.js', false],
     ['pdf.worker-6.5.438.min.mjs', false],
     ['icons/icon-192.png', false],
-  ])('%s is hashed: %s', (file, hashed) => {
+  ])('%s is hashed: %s, for the worker and for nginx', (file, hashed) => {
     expect(hashedFile.test(file)).toBe(hashed);
+    expect(nginxHashed.test(`/${file}`)).toBe(hashed);
+  });
+
+  it("writes the page's policies for nginx, and refuses what nginx would read otherwise", () => {
+    expect(nginxPolicy(["default-src 'none'", "script-src 'self'"])).toContain(
+      `set $orvane_page_policy "default-src 'none'; frame-ancestors 'none', script-src 'self'";`,
+    );
+    for (const odd of ['img-src http://a/$b', 'img-src http://a/"b']) {
+      expect(() => nginxPolicy([odd, "script-src 'self'"])).toThrow(/nginx/);
+    }
   });
 
   it('links the manifest, the theme colour and the touch icon once, however often it runs', () => {
