@@ -216,8 +216,6 @@ export function useGatePassSubmission() {
   useEffect(() => {
     if (!isPending) {
       current.current = null;
-      setSlow(false);
-      setStatusCheck('idle');
       return;
     }
     if (current.current === null) return;
@@ -240,6 +238,8 @@ export function useGatePassSubmission() {
       markFound,
     };
     current.current = submission;
+    setSlow(false);
+    setStatusCheck('idle');
     mutation.mutate(submission);
   };
 
@@ -267,7 +267,7 @@ export function useGatePassSubmission() {
   return {
     send,
     sending: !done && (isPending || postOut),
-    slow,
+    slow: slow && isPending,
     statusCheck,
     checkStatus,
   };
