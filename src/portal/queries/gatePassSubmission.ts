@@ -1,8 +1,4 @@
-import {
-  useMutation,
-  useQueryClient,
-  type QueryClient,
-} from '@tanstack/react-query';
+import { useMutation, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import { debugLog } from '../../log';
@@ -11,7 +7,7 @@ import { sessionScope, useStudentIds, type SessionScope } from '../../session';
 import { isAbort, PortalError } from '../client';
 import { PortalPath } from '../paths';
 import { portalPostForm } from '../postForm';
-import { readStudentInfo, readText, type Fields } from '../records';
+import { readStudentInfo, readText, requireListField, type Fields } from '../records';
 import { settings } from '../settings';
 import { gateStudentInfo } from './gateStudentInfo';
 import { studentKey, studentQueryOptions } from './resource';
@@ -106,7 +102,9 @@ async function showsRequest(client: QueryClient, { userId, fields, before }: Sub
     ...studentQueryOptions(gateStudentInfo, userId),
     staleTime: 0,
   });
-  const requests = readStudentInfo(raw).student_gatepass_request ?? [];
+  const requests =
+    requireListField(readStudentInfo(raw), 'student_gatepass_request').student_gatepass_request ??
+    [];
   const newest = requests.at(-1);
   const grew = before === undefined || requests.length > before;
   return Boolean(newest && grew && isRequestAsSent(newest, fields));
@@ -115,9 +113,9 @@ async function showsRequest(client: QueryClient, { userId, fields, before }: Sub
 async function submit(client: QueryClient, submission: Submission): Promise<SubmissionOutcome> {
   const { fields, scope } = submission;
   let reply: unknown;
-    try {
-      reply = await portalPostForm(PortalPath.gatePassSubmit, fields, { signal: scope.signal });
-    } catch (error) {
+  try {
+    reply = await portalPostForm(PortalPath.gatePassSubmit, fields, { signal: scope.signal });
+  } catch (error) {
     if (isAbort(error) || !scope.live()) return 'failed';
     debugLog('Gate pass submission failed:', error instanceof Error ? error.message : error);
     if (!(error instanceof PortalError && error.kind === 'offline')) {

@@ -153,13 +153,31 @@ describe('RoommateScreen', () => {
   it.each([
     ['empty', []],
     ['absent', undefined],
-    ['not a list', 'none'],
   ])('shows the heading alone when the roommates are %s', async (_case, roommates) => {
     await openRoommates(roommates);
     await waitFor(() => expect(requestsTo(portal.sim, dormPath)).toHaveLength(2));
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(screen.queryByText(/, /)).toBeNull();
     expect(screen.queryByText(/school portal/)).toBeNull();
+  });
+});
+
+describe('RoommateScreen with garbled roommates', () => {
+  it.each<[string, unknown]>([
+    ['a text', 'none'],
+    ['nothing but nulls', [null]],
+  ])('cannot read roommates that are %s: the failure panel', async (_case, roommates) => {
+    await storeSignedIn(portal.sim, 'lea.bautista');
+    portal.sim.setReply(dormPath, { body: { ...seedDorm, roommates }, times: 0 });
+    await renderSignedIn();
+    await fireEvent.press(await screen.findByRole('button', { name: 'Dormitory' }));
+    // the dormitory summary does not show the list, and stands
+    expect(await screen.findByText('Sampaguita Hall')).toBeOnTheScreen();
+    await fireEvent.press(await screen.findByRole('button', { name: 'Roommates' }));
+    expect(
+      await screen.findByText("The school portal's reply could not be read."),
+    ).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeOnTheScreen();
   });
 });
 
