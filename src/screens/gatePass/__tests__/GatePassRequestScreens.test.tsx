@@ -609,6 +609,34 @@ describe('one submission per student', () => {
     });
   });
 
+  it('reports a POST with no reply and a status that cannot be read, with nothing of the form', async () => {
+    const reports: string[] = [];
+    const spy = jest.spyOn(console, 'error').mockImplementation((...parts: unknown[]) => {
+      const line = parts.map(String).join(' ');
+      if (line.startsWith('[error] ') && !line.startsWith('[error] portal read ')) {
+        reports.push(line);
+      }
+    });
+    try {
+      await openForm(regular);
+      await fillRegular();
+      portal.sim.setReply(submitPath, { drop: true });
+      portal.sim.setReply(gatePath, { rawBody: '<html>busy</html>', times: 2 });
+      await submit();
+      expect(await screen.findByText('Error occurred!')).toBeOnTheScreen();
+      expect(reports).toEqual([
+        expect.stringMatching(/^\[error\] gate-pass submission \(no reply\): PortalError/),
+        expect.stringMatching(/^\[error\] gate-pass status after a submission: UnusableReplyError/),
+      ]);
+      for (const line of reports) {
+        expect(line).not.toContain(tricky.destination);
+        expect(line).not.toMatch(/student_id|1042/);
+      }
+    } finally {
+      spy.mockRestore();
+    }
+  });
+
   it('after a lost reply and a status that cannot be read, never invites a second request', async () => {
     await openForm(regular);
     await fillRegular();
