@@ -1,4 +1,9 @@
-import { useMutation, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import {
+  notifyManager,
+  useMutation,
+  useQueryClient,
+  type QueryClient,
+} from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import { debugLog } from '../../log';
@@ -183,7 +188,10 @@ export function useSubmissionOutcomes(
         if (mutation.options.mutationKey?.[0] !== submissionKey('')[0]) return;
         const submission = mutation.state.variables as Submission;
         if (!submission.scope.live()) return;
-        handler.current(event.action.data as SubmissionOutcome, submission);
+        const outcome = event.action.data as SubmissionOutcome;
+        // with the form's own update (which TanStack Query schedules), never before it: no
+        // alert over an overlay still on show
+        notifyManager.schedule(() => handler.current(outcome, submission));
       }),
     [client],
   );
