@@ -1,6 +1,7 @@
 // The production error channel: every error that an error boundary catches, and every failed
 // portal read, is written with console.error (also in production builds) and, with
 // EXPO_PUBLIC_SENTRY_DSN set, sent to Sentry. Never pass student data in `where`.
+import { whenIdle } from './lib/idle';
 import { loadSentry } from './sentryLoader';
 
 // an Error of another realm (a worker, a frame) is not `instanceof Error`
@@ -45,7 +46,11 @@ export function reportError(error: unknown, where: string): void {
   console.error(`[error] ${where}: ${errorSummary(error)}`);
   if (!crashReportDsn()) return;
   if (forward) forward({ error, where });
-  else if (waiting.length < WAITING_MAX) waiting.push({ error, where });
+  else if (waiting.length < WAITING_MAX) {
+    waiting.push({ error, where });
+    // a failure before the signed-in app starts the reporter (a sign-in) is sent all the same
+    whenIdle(() => void startCrashReports(), 2000);
+  }
 }
 
 /**

@@ -72,10 +72,25 @@ export function startSentry(dsn: string): (report: Reported) => void {
     beforeBreadcrumb: () => null,
     beforeSend: cleanEvent,
   });
+  // One error can fail two things (a status read, which the query cache reports, and the
+  // submission that needed it): each is a report of its own. Sentry takes an error object once
+  // and drops an event like the one before it, so the second goes as a copy, grouped by where.
+  const sent = new WeakSet<Error>();
   return ({ error, where }) => {
+    const exception = error instanceof Error ? error : new Error(String(error));
+    const report = sent.has(exception) ? copyOf(exception) : exception;
+    sent.add(exception);
     Sentry.withScope((scope) => {
       scope.setTag('where', where);
-      Sentry.captureException(error instanceof Error ? error : new Error(String(error)));
+      scope.setFingerprint(['{{ default }}', where]);
+      Sentry.captureException(report);
     });
   };
+}
+
+function copyOf(error: Error): Error {
+  const copy = new Error(error.message);
+  copy.name = error.name;
+  copy.stack = error.stack;
+  return copy;
 }

@@ -107,6 +107,28 @@ describe('with a Sentry DSN', () => {
     expect(errorLines).toHaveLength(2);
   }, 20_000);
 
+  it('starts by itself for a report made before the signed-in app starts it (a sign-in)', async () => {
+    const channel = loadChannel(`http://publickey@127.0.0.1:${port}/42`);
+    channel.reportError(new PortalError('Network request failed'), 'sign-in: no reply');
+    await waitFor(() => expect(envelopes).toHaveLength(1), { timeout: 10_000 });
+    expect(JSON.parse(envelopes[0].split('\n')[2]).tags.where).toBe('sign-in: no reply');
+  }, 20_000);
+
+  it('sends one error that failed two things once for each, by where', async () => {
+    const channel = loadChannel(`http://publickey@127.0.0.1:${port}/42`);
+    await channel.startCrashReports();
+    const unreadable = new Error('The reply is no record');
+    channel.reportError(unreadable, 'portal read gateStudentInfo');
+    channel.reportError(unreadable, 'gate-pass status after a submission');
+    await waitFor(() => expect(envelopes).toHaveLength(2), { timeout: 10_000 });
+    const events = envelopes.map((envelope) => JSON.parse(envelope.split('\n')[2]));
+    const sent = events.map((event) => [event.tags.where, event.exception.values[0].value]);
+    expect(sent.sort()).toEqual([
+      ['gate-pass status after a submission', 'The reply is no record'],
+      ['portal read gateStudentInfo', 'The reply is no record'],
+    ]);
+  }, 20_000);
+
   it('sends nothing and loads nothing without a DSN', async () => {
     const channel = loadChannel(undefined);
     await channel.startCrashReports();

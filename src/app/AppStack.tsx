@@ -9,6 +9,7 @@ import { startCrashReports } from '../reportError';
 import { keepWholeApp } from '../serviceWorker';
 import { AppTab } from './AppTab';
 import { DrawerContent } from './DrawerContent';
+import { GatePassOutcomes } from './GatePassOutcomes';
 import { paperTheme } from './paperTheme';
 import { SignedInData } from './SignedInData';
 import type { AppDrawerParams } from '../screenTable';
@@ -37,6 +38,7 @@ export function AppStack() {
             <Drawer.Screen name="appDrawer" component={AppTab} />
           </Drawer.Navigator>
         </ErrorBoundary>
+        <GatePassOutcomes />
       </SignedInData>
     </PaperProvider>
   );

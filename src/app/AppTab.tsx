@@ -113,6 +113,8 @@ export function AppTab() {
   return (
     <Tab.Navigator
       initialRouteName="HomeTab"
+      // every tab switch is a step of its own, for Back (and the browser's history)
+      backBehavior="fullHistory"
       // the bar is the page's navigation landmark
       tabBar={(props) => (
         <View {...landmarkProps('navigation', 'Tabs')}>

@@ -104,10 +104,20 @@ function DrawerMenu({
   // the scroll view's own inset is removed, so the summary keeps clear of the status bar
   const insets = useSafeAreaInsets();
 
-  // navigating to a screen inside the drawer's own route leaves the drawer open: close it
+  // Navigating to a screen inside the drawer's own route leaves the drawer open: close it.
+  // On the web, a close and an opening in one state change make React Navigation's history
+  // step back over the drawer's entry and put the screen in the place of the one below, so
+  // Back would leave it. Closed first, the close takes the drawer's entry away on its own, and
+  // the opening after it is a history entry of its own. Can go when the linking tells such a
+  // change apart.
   const choose = (open: () => void) => {
-    open();
+    if (Platform.OS !== 'web') {
+      open();
+      navigation.closeDrawer();
+      return;
+    }
     navigation.closeDrawer();
+    setTimeout(open, 0);
   };
 
   const showLogoutDialog = () =>

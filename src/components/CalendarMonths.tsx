@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { CalendarList, type DateData } from 'react-native-calendars';
 import type { MarkedDates } from 'react-native-calendars/src/types';
@@ -47,14 +47,22 @@ interface CalendarMonthsProps {
 /** The months of CalendarSheet, on react-native-calendars. */
 export default function CalendarMonths({ today, mode, range, onDayPress }: CalendarMonthsProps) {
   const marked = useMemo(() => marks(range, mode), [range, mode]);
+  // The list counts its months from `current` as it was at the mount: opened on the chosen
+  // day, it starts that many months back, so that it always runs from today's month.
+  const [opened] = useState(() => {
+    const day = range.first ?? today;
+    const back = Math.min(Math.max(monthsBetween(today, day), 0), monthsAhead);
+    return { day: back === 0 ? today : day, back };
+  });
   return (
     <CalendarList
-      current={range.first ?? today}
+      testID="calendar"
+      current={range.first ?? opened.day}
       minDate={today}
       // a day that cannot be chosen is no button and no Tab stop
       disableAllTouchEventsForDisabledDays
-      pastScrollRange={0}
-      futureScrollRange={24}
+      pastScrollRange={opened.back}
+      futureScrollRange={monthsAhead - opened.back}
       markingType={mode === 'range' ? 'period' : undefined}
       markedDates={marked}
       onDayPress={(day: DateData) => onDayPress(day.dateString)}
@@ -63,6 +71,15 @@ export default function CalendarMonths({ today, mode, range, onDayPress }: Calen
       customHeader={MonthHeader}
     />
   );
+}
+
+const monthsAhead = 24;
+
+/** Whole months from the month of one YYYY-MM-DD day to that of another. */
+export function monthsBetween(from: string, to: string): number {
+  const [fromYear, fromMonth] = from.split('-').map(Number);
+  const [toYear, toMonth] = to.split('-').map(Number);
+  return (toYear - fromYear) * 12 + (toMonth - fromMonth);
 }
 
 const dayNames = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];

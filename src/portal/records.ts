@@ -13,13 +13,46 @@ export function asFields(value: unknown): Fields {
 
 export { readText };
 
-/** A list field: entries that are records; anything that is not a list reads as empty. */
-export function readList(value: unknown): Fields[] {
-  if (!Array.isArray(value)) return [];
-  return value.filter(
-    (entry): entry is Fields =>
-      entry !== null && typeof entry === 'object' && !Array.isArray(entry),
+const isRecord = (entry: unknown): entry is Fields =>
+  entry !== null && typeof entry === 'object' && !Array.isArray(entry);
+
+/** The portal's ways of saying "no entries": absent, null, '', [], false and 0. */
+export function isNoEntries(value: unknown): boolean {
+  return (
+    value === undefined ||
+    value === null ||
+    value === '' ||
+    value === false ||
+    value === 0 ||
+    (Array.isArray(value) && value.length === 0)
   );
+}
+
+/**
+ * A list of records. Null entries are dropped; anything else that is not a list of records
+ * (a text, one record, a list of nothing but nulls) cannot be read: it must never look like
+ * "no entries".
+ */
+export function readList(value: unknown, what = 'list'): Fields[] {
+  if (isNoEntries(value)) return [];
+  if (!Array.isArray(value)) throw new UnusableReplyError(`${what} is not a list`);
+  const entries = value.filter((entry) => entry !== null);
+  if (entries.length === 0) throw new UnusableReplyError(`${what} holds nothing but nulls`);
+  if (!entries.every(isRecord)) throw new UnusableReplyError(`${what} holds non-records`);
+  return entries;
+}
+
+/** The list fields of one reply that could not be read. */
+export type Unreadable<Name extends string> = readonly Name[];
+
+function listField<Name extends string>(value: unknown, name: Name, unreadable: Name[]) {
+  try {
+    return readList(value, name);
+  } catch (error) {
+    if (!(error instanceof UnusableReplyError)) throw error;
+    unreadable.push(name);
+    return [];
+  }
 }
 
 /** Like readText, but keeps a missing value apart from a present one. */
@@ -63,11 +96,16 @@ export interface StudentInfo {
   gatepass_campusleave: string;
   student_gatepass: unknown;
   campus_leave: unknown;
+  /** list fields the portal garbled: the screens that show them cannot */
+  unreadable: Unreadable<StudentInfoList>;
 }
+
+export type StudentInfoList = 'flaglist' | 'exam_pass' | 'student_gatepass_request';
 
 export function readStudentInfo(reply: unknown): StudentInfo {
   const f = asFields(reply);
   const requests = f.student_gatepass_request;
+  const unreadable: StudentInfoList[] = [];
   return {
     firstname: readText(f.firstname),
     lastname: readText(f.lastname),
@@ -84,15 +122,27 @@ export function readStudentInfo(reply: unknown): StudentInfo {
     load_balance: readText(f.load_balance),
     menu_item_name: readText(f.menu_item_name),
     dormitory: readOptionalText(f.dormitory),
-    flaglist: readList(f.flaglist),
-    exam_pass: readList(f.exam_pass),
+    flaglist: listField(f.flaglist, 'flaglist', unreadable),
+    exam_pass: listField(f.exam_pass, 'exam_pass', unreadable),
     student_gatepass_request:
-      requests === null || requests === undefined ? null : readList(requests),
+      requests === null || requests === undefined
+        ? null
+        : listField(requests, 'student_gatepass_request', unreadable),
     gatepass_regular: readText(f.gatepass_regular),
     gatepass_campusleave: readText(f.gatepass_campusleave),
     student_gatepass: f.student_gatepass,
     campus_leave: f.campus_leave,
+    unreadable,
   };
+}
+
+/** For a screen that shows a list field: a garbled one is a reply it cannot read. */
+export function requireListField<T extends { unreadable: Unreadable<string> }>(
+  data: T,
+  field: T['unreadable'][number],
+): T {
+  if (data.unreadable.includes(field)) throw new UnusableReplyError(`${field} is garbled`);
+  return data;
 }
 
 /** "No" is the one value that means the student lives in no dormitory. */
@@ -289,6 +339,7 @@ export interface DormDetails {
   dorm_head_status: string;
   roommates_count: string;
   roommates: Roommate[];
+  unreadable: Unreadable<'roommates'>;
   /** as sent, or "1" where the portal sends none (see readFormDormId) */
   dorm_id: string;
   student_id: string;
@@ -297,17 +348,20 @@ export interface DormDetails {
 
 export function readDormDetails(reply: unknown): DormDetails {
   const f = asFields(reply);
+  const unreadable: 'roommates'[] = [];
   return {
     hostel_name: readText(f.hostel_name),
     room_no: readText(f.room_no),
     status: readText(f.status),
     dorm_head_status: readText(f.dorm_head_status),
     roommates_count: readText(f.roommates_count),
-    roommates: readRows(f.roommates, (e) => ({
+    roommates: listField(f.roommates, 'roommates', unreadable).map((e, index) => ({
       firstname: readText(e.firstname),
       lastname: readText(e.lastname),
       middlename: readText(e.middlename),
+      key: rowKey(e, index),
     })),
+    unreadable,
     dorm_id: readFormDormId(f.dorm_id),
     student_id: readText(f.student_id),
     room_id: readText(f.room_id),

@@ -28,6 +28,22 @@ const inDrawer = () => within(screen.getByTestId('drawer'));
 const inGrid = () => within(screen.getByTestId('feature-grid'));
 
 describe('the signed-in navigator', () => {
+  it('Back after tab switches returns through each tab in the order seen', async () => {
+    await renderSignedIn();
+    await screen.findByText('Hi, Lea!');
+    await fireEvent.press(screen.getByLabelText('Wallet'));
+    await screen.findByText('Transaction History');
+    await fireEvent.press(screen.getByLabelText('Contact'));
+    await fireEvent.press(screen.getByLabelText('Wallet'));
+    await fireEvent.press(screen.getByLabelText('Contact'));
+    const backs: string[] = [];
+    for (let i = 0; i < 3; i += 1) {
+      await act(async () => navigationRef.goBack());
+      backs.push(navigationRef.getCurrentRoute()?.name ?? '');
+    }
+    expect(backs).toEqual(['Wallet', 'Contact', 'Wallet']);
+  });
+
   it('opens on Home of the Home tab, with the tab bar and no header', async () => {
     await renderSignedIn();
     expect(await screen.findByText('Hi, Lea!')).toBeOnTheScreen();

@@ -58,9 +58,33 @@ function expectTexts(record: object, fields: readonly string[]) {
   }
 }
 
+const noEntries = (value: unknown) =>
+  value === undefined ||
+  value === null ||
+  value === '' ||
+  value === false ||
+  value === 0 ||
+  (Array.isArray(value) && value.length === 0);
+
+/** The read value, or 'unreadable' when the reader refused it as a garbled list. */
+function attempt<T>(read: () => T): T | 'unreadable' {
+  try {
+    return read();
+  } catch (error) {
+    expect(error).toBeInstanceOf(UnusableReplyError);
+    return 'unreadable';
+  }
+}
+
+/** The rows of a reply, or none when the reader refused it. */
+function readOrNone<T>(read: () => T[]): T[] {
+  const rows = attempt(read);
+  return rows === 'unreadable' ? [] : rows;
+}
+
 /** Rows keep the reply's records in order, each with a key of its own. */
 function expectRows(rows: { key: unknown }[], raw: unknown, texts: readonly string[]) {
-  const records = Array.isArray(raw) ? raw.filter(isRecord) : [];
+  const records = Array.isArray(raw) ? raw.filter((entry) => entry !== null) : [];
   expect(rows).toHaveLength(records.length);
   for (const row of rows) {
     expect(typeof row.key).toBe('string');
@@ -83,11 +107,19 @@ describe('field readers', () => {
     else expect(text).toBe(readText(value));
   });
 
-  it.prop([input])('readList keeps exactly the records, in order', (value) => {
-    const list = readList(value);
-    expect(list).toEqual(Array.isArray(value) ? value.filter(isRecord) : []);
-    for (const entry of list) expect(isRecord(entry)).toBe(true);
-  });
+  it.prop([input])(
+    'readList gives the entries less the nulls, all records, or refuses: empty only for "no entries"',
+    (value) => {
+      const list = attempt(() => readList(value));
+      if (list === 'unreadable') {
+        expect(noEntries(value)).toBe(false);
+        return;
+      }
+      expect(list).toEqual(Array.isArray(value) ? value.filter((entry) => entry !== null) : []);
+      for (const entry of list) expect(isRecord(entry)).toBe(true);
+      if (list.length === 0) expect(noEntries(value)).toBe(true);
+    },
+  );
 
   it.prop([input])('asFields gives the record itself or an empty one', (value) => {
     const fields = asFields(value);
@@ -178,12 +210,19 @@ describe('record readers', () => {
     expectTexts(info, STUDENT_TEXTS);
     const f = asFields(raw);
     expect(info.dormitory).toBe(readOptionalText(f.dormitory));
-    expect(info.flaglist).toEqual(readList(f.flaglist));
-    expect(info.exam_pass).toEqual(readList(f.exam_pass));
+    for (const field of ['flaglist', 'exam_pass'] as const) {
+      const list = attempt(() => readList(f[field]));
+      expect(info.unreadable.includes(field)).toBe(list === 'unreadable');
+      expect(info[field]).toEqual(list === 'unreadable' ? [] : list);
+    }
     const requests = f.student_gatepass_request;
     if (requests === null || requests === undefined)
       expect(info.student_gatepass_request).toBe(null);
-    else expect(info.student_gatepass_request).toEqual(readList(requests));
+    else {
+      const list = attempt(() => readList(requests));
+      expect(info.unreadable.includes('student_gatepass_request')).toBe(list === 'unreadable');
+      expect(info.student_gatepass_request).toEqual(list === 'unreadable' ? [] : list);
+    }
     expect(info.student_gatepass).toBe(f.student_gatepass);
     expect(info.campus_leave).toBe(f.campus_leave);
   });
@@ -218,7 +257,10 @@ describe('record readers', () => {
       'student_id',
       'room_id',
     ]);
-    expectRows(dorm.roommates, asFields(raw).roommates, ['firstname', 'lastname', 'middlename']);
+    const roommates = asFields(raw).roommates;
+    const readable = attempt(() => readList(roommates)) !== 'unreadable';
+    expect(dorm.unreadable.includes('roommates')).toBe(!readable);
+    expectRows(dorm.roommates, readable ? roommates : [], ['firstname', 'lastname', 'middlename']);
   });
 });
 
@@ -238,13 +280,15 @@ describe('list readers', () => {
     it.prop([listReply(['id', 'subject_id', ...texts, 'grades', 'description'])])(
       'gives one keyed row of texts per record',
       (raw) => {
-        expectRows(read(raw), raw, texts);
+        const rows = attempt(() => read(raw));
+        if (rows === 'unreadable') expect(noEntries(raw)).toBe(false);
+        else expectRows(rows, raw, texts);
       },
     );
   });
 
   it.prop([listReply(['name', 'price'])])('readMenu trims name and price', (raw) => {
-    for (const item of readMenu(raw)) {
+    for (const item of readOrNone(() => readMenu(raw))) {
       expect(item.name).toBe(item.name.trim());
       expect(item.price).toBe(item.price.trim());
     }
@@ -253,7 +297,7 @@ describe('list readers', () => {
   it.prop([listReply(['amount', 'description'])])(
     'readLoads gives a sign and a description that is a text or null',
     (raw) => {
-      for (const load of readLoads(raw)) {
+      for (const load of readOrNone(() => readLoads(raw))) {
         expect(typeof load.takenOff).toBe('boolean');
         expect(load.description === null || typeof load.description === 'string').toBe(true);
       }
@@ -263,7 +307,7 @@ describe('list readers', () => {
   it.prop([listReply(['subject_id', 'grades'])])(
     'readGrades passes a grade on only as a plain value',
     (raw) => {
-      for (const grade of readGrades(raw)) {
+      for (const grade of readOrNone(() => readGrades(raw))) {
         expect(['string', 'number', 'boolean', 'undefined']).toContain(
           grade.grades === null ? 'undefined' : typeof grade.grades,
         );

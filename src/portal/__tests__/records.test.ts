@@ -2,6 +2,7 @@ import {
   isZeroGate,
   livesInDormitory,
   readList,
+  UnusableReplyError,
   readStudentInfo,
   readText,
   requireFields,
@@ -24,17 +25,22 @@ describe('reply readers', () => {
 
   it.each<[unknown, unknown[]]>([
     [
-      [{ id: 1 }, null, 'x', 3, [1], { id: 2 }],
+      [{ id: 1 }, null, { id: 2 }],
       [{ id: 1 }, { id: 2 }],
     ],
     ['', []],
     [null, []],
-    [{ 0: { id: 1 } }, []],
-    ['<html>', []],
     [undefined, []],
-  ])('readList(%j) keeps only the records', (value, list) => {
+  ])('readList(%j) keeps the records less the nulls', (value, list) => {
     expect(readList(value)).toEqual(list);
   });
+
+  it.each<unknown>([[[{ id: 1 }, null, 'x', 3, [1]]], { 0: { id: 1 } }, '<html>'])(
+    'readList(%j) cannot be read',
+    (value) => {
+      expect(() => readList(value)).toThrow(UnusableReplyError);
+    },
+  );
 
   it.each<[unknown, boolean]>([
     [0, true],

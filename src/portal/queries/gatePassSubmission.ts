@@ -1,17 +1,18 @@
 import {
-  useIsMutating,
+  notifyManager,
   useMutation,
   useQueryClient,
   type QueryClient,
 } from '@tanstack/react-query';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import { debugLog } from '../../log';
+import { reportError } from '../../reportError';
 import { sessionScope, useStudentIds, type SessionScope } from '../../session';
-import { isAbort } from '../client';
+import { isAbort, PortalError } from '../client';
 import { PortalPath } from '../paths';
 import { portalPostForm } from '../postForm';
-import { readStudentInfo, readText, type Fields } from '../records';
+import { readStudentInfo, readText, requireListField, type Fields } from '../records';
 import { settings } from '../settings';
 import { gateStudentInfo } from './gateStudentInfo';
 import { studentKey, studentQueryOptions } from './resource';
@@ -55,22 +56,50 @@ function requestCount(raw: unknown): number | undefined {
   return readStudentInfo(raw).student_gatepass_request?.length ?? 0;
 }
 
-// one submission in flight per student, whatever screen started it (per query client, so
-// per signed-in session)
-const inFlightOf = new WeakMap<QueryClient, Set<string>>();
-function inFlight(client: QueryClient): Set<string> {
-  let students = inFlightOf.get(client);
-  if (!students) inFlightOf.set(client, (students = new Set()));
-  return students;
+// One POST out per student, whatever screen sent it (per query client, so per signed-in
+// session); it stays out after a status check found the request, until the POST ends.
+interface PostsOut {
+  students: Set<string>;
+  listeners: Set<() => void>;
+}
+const postsOutOf = new WeakMap<QueryClient, PostsOut>();
+function postsOut(client: QueryClient): PostsOut {
+  let out = postsOutOf.get(client);
+  if (!out) postsOutOf.set(client, (out = { students: new Set(), listeners: new Set() }));
+  return out;
+}
+function setPostOut(client: QueryClient, userId: string, isOut: boolean) {
+  const out = postsOut(client);
+  if (isOut) out.students.add(userId);
+  else out.students.delete(userId);
+  out.listeners.forEach((listener) => listener());
+}
+function usePostOut(client: QueryClient, userId: string | null | undefined): boolean {
+  const out = postsOut(client);
+  return useSyncExternalStore(
+    useCallback(
+      (listener: () => void) => {
+        out.listeners.add(listener);
+        return () => void out.listeners.delete(listener);
+      },
+      [out],
+    ),
+    () => (userId ? out.students.has(userId) : false),
+  );
 }
 
-interface Submission {
+export interface Submission {
   userId: string;
   fields: SubmissionFields;
   scope: SessionScope;
   /** how many requests the status listed before the POST */
   before: number | undefined;
+  /** resolves when the status shows the request while its POST is still out */
+  found: Promise<void>;
+  markFound: () => void;
 }
+
+export const submissionKey = (userId: string) => ['gatePassSubmission', userId] as const;
 
 /** Reads the status: true when its newest request is the one sent (and a new one). */
 async function showsRequest(client: QueryClient, { userId, fields, before }: Submission) {
@@ -78,115 +107,156 @@ async function showsRequest(client: QueryClient, { userId, fields, before }: Sub
     ...studentQueryOptions(gateStudentInfo, userId),
     staleTime: 0,
   });
-  const requests = readStudentInfo(raw).student_gatepass_request ?? [];
+  const requests =
+    requireListField(readStudentInfo(raw), 'student_gatepass_request').student_gatepass_request ??
+    [];
   const newest = requests.at(-1);
   const grew = before === undefined || requests.length > before;
   return Boolean(newest && grew && isRequestAsSent(newest, fields));
 }
 
 async function submit(client: QueryClient, submission: Submission): Promise<SubmissionOutcome> {
-  const { userId, fields, scope } = submission;
+  const { fields, scope } = submission;
+  let reply: unknown;
   try {
-    let reply: unknown;
-    try {
-      reply = await portalPostForm(PortalPath.gatePassSubmit, fields, { signal: scope.signal });
-    } catch (error) {
-      if (isAbort(error) || !scope.live()) return 'failed';
-      debugLog('Gate pass submission failed:', error instanceof Error ? error.message : error);
-      // The connection may have closed after the portal filed it: look before saying so.
-      try {
-        return (await showsRequest(client, submission)) ? 'filed' : 'failed';
-      } catch (statusError) {
-        debugLog(
-          'Gate pass status after a lost reply:',
-          statusError instanceof Error ? statusError.message : statusError,
-        );
-        return 'unknown';
-      }
+    reply = await portalPostForm(PortalPath.gatePassSubmit, fields, { signal: scope.signal });
+  } catch (error) {
+    if (isAbort(error) || !scope.live()) return 'failed';
+    debugLog('Gate pass submission failed:', error instanceof Error ? error.message : error);
+    if (!(error instanceof PortalError && error.kind === 'offline')) {
+      reportError(error, 'gate-pass submission (no reply)');
     }
-    // any reply but an object whose status is true is a refusal (HTML, empty, true, "1")
-    const status =
-      reply !== null && typeof reply === 'object' && !Array.isArray(reply)
-        ? (reply as { status?: unknown }).status
-        : undefined;
-    return accepted(status) ? 'accepted' : 'refused';
-  } finally {
-    inFlight(client).delete(userId);
+    // The connection may have closed after the portal filed it: look before saying so.
+    try {
+      return (await showsRequest(client, submission)) ? 'filed' : 'failed';
+    } catch (statusError) {
+      debugLog(
+        'Gate pass status after a lost reply:',
+        statusError instanceof Error ? statusError.message : statusError,
+      );
+      if (scope.live()) reportError(statusError, 'gate-pass status after a submission');
+      return 'unknown';
+    }
   }
+  // any reply but an object whose status is true is a refusal (HTML, empty, true, "1")
+  const status =
+    reply !== null && typeof reply === 'object' && !Array.isArray(reply)
+      ? (reply as { status?: unknown }).status
+      : undefined;
+  return accepted(status) ? 'accepted' : 'refused';
 }
 
 /** Where the status check of a submission still out stands. */
 export type StatusCheck = 'idle' | 'checking' | 'notYet' | 'unreadable';
 
+/** The outcome, or the request found in the status while its POST is still out. */
+function settle(client: QueryClient, submission: Submission): Promise<SubmissionOutcome> {
+  const posted = submit(client, submission).finally(() =>
+    setPostOut(client, submission.userId, false),
+  );
+  return Promise.race([posted, submission.found.then(() => 'filed' as const)]);
+}
+
+/** Marks what a submission changed: the status refetches on its next focus, or at once. */
+export function refreshAfterSubmission(client: QueryClient, userId: string, now: boolean) {
+  for (const resource of [gateStudentInfo, studentInfo]) {
+    void client.invalidateQueries({
+      queryKey: studentKey(resource, userId),
+      refetchType: now && resource === gateStudentInfo ? 'active' : 'none',
+    });
+  }
+}
+
+/**
+ * Calls `onOutcome` once per submission that ends, whatever became of the form that sent it:
+ * the outcome lives in the mutation cache, not in the form. Only while the student who sent
+ * it is signed in.
+ */
+export function useSubmissionOutcomes(
+  onOutcome: (outcome: SubmissionOutcome, submission: Submission) => void,
+) {
+  const client = useQueryClient();
+  const handler = useRef(onOutcome);
+  useEffect(() => {
+    handler.current = onOutcome;
+  });
+  useEffect(
+    () =>
+      client.getMutationCache().subscribe((event) => {
+        if (event.type !== 'updated' || event.action.type !== 'success') return;
+        const { mutation } = event;
+        if (mutation.options.mutationKey?.[0] !== submissionKey('')[0]) return;
+        const submission = mutation.state.variables as Submission;
+        if (!submission.scope.live()) return;
+        const outcome = event.action.data as SubmissionOutcome;
+        // with the form's own update (which TanStack Query schedules), never before it: no
+        // alert over an overlay still on show
+        notifyManager.schedule(() => handler.current(outcome, submission));
+      }),
+    [client],
+  );
+}
+
 /**
  * The gate-pass submission: one POST per press, never tried again on its own, one in flight
- * per student (a second form, after Back, waits for it), and none after the request is in.
- * The POST has no time limit: past `portalTimeoutMs` it is `slow`, and `checkStatus` reads
- * the gate-pass status without ending it; a request found there is reported as filed at once.
- * After a success the gate information is stale, so the status screen fetches it on focus.
- * The outcome reaches `onOutcome` once, and only while the student who sent it is signed in.
+ * per student (a form opened while one is out waits for it), and none after the request is
+ * in. The POST has no time limit: past `portalTimeoutMs` it is `slow`, and `checkStatus`
+ * reads the gate-pass status without ending it; a request found there ends the submission
+ * as filed at once. The outcome goes to `useSubmissionOutcomes`.
  */
 export function useGatePassSubmission() {
   const client = useQueryClient();
   const { userId } = useStudentIds();
-  const mutationKey = ['gatePassSubmission', userId ?? ''];
-  const elsewhere = useIsMutating({ mutationKey });
+  const mutationKey = submissionKey(userId ?? '');
+  const postOut = usePostOut(client, userId);
   const [slow, setSlow] = useState(false);
   const [statusCheck, setStatusCheck] = useState<StatusCheck>('idle');
-  const [filed, setFiled] = useState(false);
-  const current = useRef<{
-    submission: Submission;
-    report: (outcome: SubmissionOutcome) => void;
-  } | null>(null);
+  const current = useRef<Submission | null>(null);
   const mutation = useMutation({
     mutationKey,
     retry: false,
-    mutationFn: (submission: Submission) => submit(client, submission),
+    mutationFn: (submission: Submission) => settle(client, submission),
   });
 
+  const { isPending } = mutation;
   useEffect(() => {
-    if (!mutation.isPending || current.current === null) return;
+    if (!isPending) {
+      current.current = null;
+      return;
+    }
+    if (current.current === null) return;
     const timer = setTimeout(() => setSlow(true), settings.portalTimeoutMs);
     return () => clearTimeout(timer);
-  }, [mutation.isPending]);
+  }, [isPending]);
 
-  const done = filed || mutation.data === 'accepted' || mutation.data === 'filed';
-  const send = (fields: SubmissionFields, onOutcome: (outcome: SubmissionOutcome) => void) => {
-    if (!userId || inFlight(client).has(userId) || done) return;
-    inFlight(client).add(userId);
-    const scope = sessionScope();
-    const before = requestCount(client.getQueryData(studentKey(gateStudentInfo, userId)));
-    const submission: Submission = { userId, fields, scope, before };
-    let reported = false;
-    const report = (outcome: SubmissionOutcome) => {
-      if (reported) return;
-      reported = true;
-      current.current = null;
-      setSlow(false);
-      setStatusCheck('idle');
-      if (outcome === 'accepted' || outcome === 'filed') {
-        setFiled(true);
-        for (const resource of [gateStudentInfo, studentInfo]) {
-          void client.invalidateQueries({
-            queryKey: studentKey(resource, userId),
-            refetchType: 'none',
-          });
-        }
-      }
-      if (scope.live()) onOutcome(outcome);
+  const done = mutation.data === 'accepted' || mutation.data === 'filed';
+  const send = (fields: SubmissionFields) => {
+    if (!userId || postsOut(client).students.has(userId) || done) return;
+    setPostOut(client, userId, true);
+    let markFound!: () => void;
+    const found = new Promise<void>((resolve) => (markFound = resolve));
+    const submission: Submission = {
+      userId,
+      fields,
+      scope: sessionScope(),
+      before: requestCount(client.getQueryData(studentKey(gateStudentInfo, userId))),
+      found,
+      markFound,
     };
-    current.current = { submission, report };
-    mutation.mutate(submission, { onSettled: (outcome) => report(outcome ?? 'failed') });
+    current.current = submission;
+    setSlow(false);
+    setStatusCheck('idle');
+    mutation.mutate(submission);
   };
 
   const checkStatus = () => {
     const pending = current.current;
     if (!pending || statusCheck === 'checking') return;
     setStatusCheck('checking');
-    showsRequest(client, pending.submission).then(
+    showsRequest(client, pending).then(
       (shown) => {
         if (current.current !== pending) return;
-        if (shown) pending.report('filed');
+        if (shown) pending.markFound();
         else setStatusCheck('notYet');
       },
       (error: unknown) => {
@@ -194,6 +264,7 @@ export function useGatePassSubmission() {
           'Gate pass status while the POST is out:',
           error instanceof Error ? error.message : error,
         );
+        if (pending.scope.live()) reportError(error, 'gate-pass status while a submission is out');
         if (current.current === pending) setStatusCheck('unreadable');
       },
     );
@@ -201,8 +272,8 @@ export function useGatePassSubmission() {
 
   return {
     send,
-    sending: !filed && (mutation.isPending || elsewhere > 0),
-    slow,
+    sending: !done && (isPending || postOut),
+    slow: slow && isPending,
     statusCheck,
     checkStatus,
   };

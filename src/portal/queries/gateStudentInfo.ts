@@ -1,6 +1,6 @@
 import { PortalPath } from '../paths';
 import { readStudentInfo } from '../records';
-import { studentResource } from './resource';
+import { showingList, studentResource } from './resource';
 import type { ScreenQueryOptions } from './useScreenQuery';
 import { useStudentData } from './useStudentData';
 
@@ -17,3 +17,9 @@ export const gateStudentInfo = studentResource({
 
 export const useGateStudentInfo = (options?: ScreenQueryOptions) =>
   useStudentData(gateStudentInfo, options);
+
+const withRequests = showingList(gateStudentInfo, 'student_gatepass_request');
+
+/** The gate-pass status screen shows the requests: garbled, its reply cannot be read. */
+export const useGateStatus = (options?: ScreenQueryOptions) =>
+  useStudentData(withRequests, options);

@@ -37,13 +37,10 @@ function creditRefusal(gate: unknown, message: string): Refusal | undefined {
   return { title: 'Limit Reached!', message, button: 'OK', fallback: 'Gate' };
 }
 
-const countsCredits = (needs: readonly ScreenNeed[]) =>
-  needs.some((need) => need !== 'dormitory');
+const countsCredits = (needs: readonly ScreenNeed[]) => needs.some((need) => need !== 'dormitory');
 
 export type CheckOutcome =
-  | { kind: 'open' }
-  | { kind: 'refused'; refusal: Refusal }
-  | { kind: 'failed'; error: unknown };
+  { kind: 'open' } | { kind: 'refused'; refusal: Refusal } | { kind: 'failed'; error: unknown };
 
 /** The first need that the answer refuses, else open. */
 function decide(needs: readonly ScreenNeed[], info: StudentInfo): CheckOutcome {

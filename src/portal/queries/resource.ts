@@ -3,7 +3,7 @@ import { queryOptions } from '@tanstack/react-query';
 import { debugLog } from '../../log';
 import { safeJson } from '../../safeJson';
 import { portalGet, type Query } from '../client';
-import { requireFields, requireList } from '../records';
+import { requireFields, requireList, requireListField, type Unreadable } from '../records';
 
 /** One portal read of the signed-in student. */
 export interface StudentResource<T> {
@@ -55,4 +55,12 @@ export function portalQueryOptions<T>(resource: StudentResource<T>) {
     queryFn: ({ signal }) => fetchReply(resource, undefined, signal),
     select: resource.read,
   });
+}
+
+/** The same read, for a screen that shows one list field of it: garbled, it is no reply. */
+export function showingList<T extends { unreadable: Unreadable<string> }>(
+  resource: StudentResource<T>,
+  field: T['unreadable'][number],
+): StudentResource<T> {
+  return { ...resource, read: (reply) => requireListField(resource.read(reply), field) };
 }

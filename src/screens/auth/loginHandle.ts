@@ -1,9 +1,20 @@
 import { readText, userIdOf } from '../../lib/text';
 import { debugLog } from '../../log';
-import { portalGet } from '../../portal/client';
+import { isAbort, PortalError, portalGet } from '../../portal/client';
 import { settings } from '../../portal/settings';
 import { loginPath } from '../../portal/signInPaths';
+import { errorSummary, reportError } from '../../reportError';
 import type { SignIn } from '../../session/storeWrites';
+
+// The sign-in's address carries the password: the report keeps only the error's kind and
+// message, without any query string.
+function reportSignIn(error: unknown, what: string) {
+  if (isAbort(error) || (error instanceof PortalError && error.kind === 'offline')) return;
+  const [name, ...message] = errorSummary(error).split(': ');
+  const safe = new Error(message.join(': '));
+  safe.name = name;
+  reportError(safe, `sign-in: ${what}`);
+}
 
 export type LoginOutcome = 'empty' | 'invalid' | 'inactive' | 'failed' | 'signedIn';
 
@@ -58,22 +69,30 @@ export async function loginHandle(
     reply = await portalGet(loginPath, { username, password });
   } catch (error) {
     debugLog('Sign-in request failed:', error instanceof Error ? error.message : 'unknown');
+    reportSignIn(error, 'no reply');
     return 'failed';
   }
 
   if (countsAsFalse(reply)) return 'invalid';
-  if (reply === null || typeof reply !== 'object' || Array.isArray(reply)) return 'failed';
+  if (reply === null || typeof reply !== 'object' || Array.isArray(reply)) {
+    reportSignIn(new TypeError(`the reply is not a record (${typeof reply})`), 'unreadable reply');
+    return 'failed';
+  }
 
   const fields = reply as Record<string, unknown>;
   if (fields.is_active !== 'yes') return 'inactive';
 
   const login = splitLoginReply(fields);
-  if (!login) return 'failed';
+  if (!login) {
+    reportSignIn(new TypeError('the reply has no user_id'), 'unreadable reply');
+    return 'failed';
+  }
 
   try {
     await signIn({ username, password, userToken: settings.sessionToken, ...login });
   } catch (error) {
     debugLog('Storing the sign-in failed:', error instanceof Error ? error.message : 'unknown');
+    reportSignIn(error, 'store write');
     return 'failed';
   }
   return 'signedIn';

@@ -11,7 +11,7 @@ import { Card } from '../../components/paper/Card';
 import { PictureButton } from '../../components/PictureButton';
 import { QueryState } from '../../components/QueryState';
 import { Text } from '../../components/Text';
-import { useDormDetails } from '../../portal/queries/dormDetails';
+import { useDormSummary } from '../../portal/queries/dormDetails';
 import { useCheckThenOpen } from '../../portal/queries/openChecks';
 import type { DormDetails } from '../../portal/records';
 import { screenTable, type HomeRoute, type HomeStackParams } from '../../screenTable';
@@ -77,7 +77,7 @@ const notAvailable: RowIcon = { name: 'door-closed-lock', color: colors.grey };
 
 export function DormitoryScreen() {
   const navigation = useNavigation<NavigationProp<HomeStackParams>>();
-  const dorm = useDormDetails();
+  const dorm = useDormSummary();
   const loaded = dorm.status === 'loaded' ? dorm.data : undefined;
   // the answer that let this screen open decides these presses too: no second read
   const { checking, open } = useCheckThenOpen();

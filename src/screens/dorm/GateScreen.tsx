@@ -17,7 +17,7 @@ import { QueryState } from '../../components/QueryState';
 import { Text } from '../../components/Text';
 import { tConvert } from '../../lib/clock';
 import { debugLog } from '../../log';
-import { useGateStudentInfo } from '../../portal/queries/gateStudentInfo';
+import { useGateStatus } from '../../portal/queries/gateStudentInfo';
 import { useCheckThenOpen } from '../../portal/queries/openChecks';
 import type { ScreenQuery } from '../../portal/queries/useScreenQuery';
 import { readText, type StudentInfo } from '../../portal/records';
@@ -167,7 +167,7 @@ function StatusCard({ info, summary }: { info: StudentInfo; summary: RequestSumm
 
 export function GateScreen() {
   const navigation = useNavigation<NavigationProp<HomeStackParams>>();
-  const info = useGateStudentInfo();
+  const info = useGateStatus();
   const summary = useRequestSummary(info);
   const { checking, start } = useRequestActions((route) => navigation.navigate(route));
 

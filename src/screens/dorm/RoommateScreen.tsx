@@ -6,7 +6,7 @@ import { RowGlyph, type RowIcon } from '../../components/ExpenseData';
 import { HistoryCard } from '../../components/HistoryCard';
 import { ListItem } from '../../components/paper/ListItem';
 import { Text } from '../../components/Text';
-import { useDormDetails } from '../../portal/queries/dormDetails';
+import { useRoommates } from '../../portal/queries/dormDetails';
 import type { ScreenQuery } from '../../portal/queries/useScreenQuery';
 import type { Roommate } from '../../portal/records';
 import { colors } from '../../theme';
@@ -26,7 +26,7 @@ const roommateRow: ListRenderItem<Roommate> = ({ item }) => (
 );
 
 export function RoommateScreen() {
-  const dorm = useDormDetails();
+  const dorm = useRoommates();
   const roommates: ScreenQuery<Roommate[]> = useMemo(
     () => ({ ...dorm, data: dorm.data?.roommates }),
     [dorm],

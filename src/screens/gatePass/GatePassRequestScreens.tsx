@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -28,16 +27,6 @@ import { colors, radius, space, windowWidth } from '../../theme';
 
 type Sheet = 'calendar' | 'exitTime' | 'returnTime' | undefined;
 
-const outcomeAlerts = {
-  failed: ['Error occurred!', 'Please Try again.'],
-  refused: ['Error', 'Error Occured, please try again.'],
-  // the request may be on the portal: no invitation to send it again
-  unknown: [
-    'Error occurred!',
-    'The school portal could not say whether your request arrived. Check the gate-pass status before you send it again.',
-  ],
-} as const;
-
 const statusCheckNotes = {
   idle: 'The school portal is still answering. Your request may already be filed.',
   checking: 'Checking the gate-pass status…',
@@ -46,7 +35,6 @@ const statusCheckNotes = {
 } as const;
 
 function GatePassForm({ kind }: { kind: FormKind }) {
-  const navigation = useNavigation();
   const dorm = useDormDetails();
   const [range, setRange] = useState<DayRange>({ first: undefined, last: undefined });
   const [exitTime, setExitTime] = useState(() => new Date());
@@ -75,16 +63,7 @@ function GatePassForm({ kind }: { kind: FormKind }) {
     }
     // only this visit's own reply: an earlier one may name another room
     const ids = dorm.ownReply && dorm.data ? dorm.data : noDormIds;
-    send(submissionFields(kind, values, ids), (outcome) => {
-      if (outcome === 'accepted' || outcome === 'filed') {
-        showAlert('Success', 'Request submitted successfully!', [
-          { text: 'OK', onPress: () => navigation.goBack() },
-        ]);
-      } else {
-        const [title, message] = outcomeAlerts[outcome];
-        showAlert(title, message, [{ text: 'OK' }]);
-      }
-    });
+    send(submissionFields(kind, values, ids));
   };
 
   const close = () => setSheet(undefined);

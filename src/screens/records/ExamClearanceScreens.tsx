@@ -11,7 +11,7 @@ import { QueryState } from '../../components/QueryState';
 import { Text } from '../../components/Text';
 import { portalDate } from '../../lib/dateTime';
 import { debugLog } from '../../log';
-import { useStudentInfo } from '../../portal/queries/studentInfo';
+import { useStudentInfoWithList } from '../../portal/queries/studentInfo';
 import { readText, rowKey, type Fields, type Keyed, type StudentInfo } from '../../portal/records';
 import { colors, space, windowHeight, windowWidth } from '../../theme';
 
@@ -72,7 +72,7 @@ function entriesOf(info: StudentInfo, list: EntryList): Entry[] {
 }
 
 function EntryListScreen({ list }: { list: EntryList }) {
-  const info = useStudentInfo();
+  const info = useStudentInfoWithList(list.field);
   const data = info.data;
   useEffect(() => {
     if (data === undefined) return;

@@ -243,6 +243,50 @@ describe('LoginScreen', () => {
   });
 });
 
+describe('the crash report of a failed sign-in', () => {
+  let reports: string[];
+  beforeEach(() => {
+    reports = [];
+    jest.spyOn(console, 'error').mockImplementation((...parts: unknown[]) => {
+      const line = parts.map(String).join(' ');
+      if (line.startsWith('[error] ')) reports.push(line);
+    });
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each<[string, ReplyOverride | 'store', string]>([
+    ['no reply', { drop: true }, '[error] sign-in: no reply: PortalError'],
+    ['an HTML page', { rawBody: '<html>x</html>' }, '[error] sign-in: unreadable reply: '],
+    [
+      'a record without user_id',
+      { body: { is_active: 'yes' } },
+      '[error] sign-in: unreadable reply: ',
+    ],
+    ['a store write that fails', 'store', '[error] sign-in: store write: Error: disk full'],
+  ])('reports %s, with nothing of the credentials', async (_case, fault, line) => {
+    await openLogin();
+    if (fault === 'store')
+      jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+    else portal.sim.setReply(loginPath, fault);
+    await typeAndLogin('lea.bautista', password);
+    expect(await screen.findByText('Error occurred!')).toBeOnTheScreen();
+    expect(reports).toHaveLength(1);
+    expect(reports[0]).toContain(line);
+    expect(reports[0]).not.toMatch(/lea\.bautista|Orvane2026|password=|username=/);
+  });
+
+  it.each<[string, ReplyOverride]>([
+    ['a wrong password', { body: false }],
+    ['an inactive account', { body: { is_active: 'no', user_id: '1' } }],
+  ])("reports nothing for the portal's own answer: %s", async (_case, reply) => {
+    await openLogin();
+    portal.sim.setReply(loginPath, reply);
+    await typeAndLogin('lea.bautista', password);
+    await screen.findByRole('button', { name: 'Okay' });
+    expect(reports).toEqual([]);
+  });
+});
+
 describe('signing in and out', () => {
   it('a second student replaces every key of the first, and sign-out removes them', async () => {
     await openLogin();

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { ReplyOverride } from '../../../../portal-sim/server';
 import { requestsTo, storeSignedIn, usePortalSim } from '../../../../test/portal';
@@ -119,9 +119,54 @@ describe('DormitoryScreen', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
     expect(await screen.findByText('Sampaguita Hall')).toBeOnTheScreen();
     await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
-    // the roommates shared the dormitory's request in flight; coming back asks nothing
-    expect(requestsTo(portal.sim, dormPath)).toHaveLength(1);
+    // the roommates asked for their own (the summary is the dormitory's); coming back asks nothing
+    expect(requestsTo(portal.sim, dormPath)).toHaveLength(2);
   });
+});
+
+describe('the dormitory summary while the screen is on the stack', () => {
+  const newer = { ...seedDorm, hostel_name: 'Narra Hall', dorm_head_status: 'yes' };
+
+  async function openRoommatesOnTop() {
+    await fireEvent.press(screen.getByRole('button', { name: 'Roommates' }));
+    expect(await screen.findByRole('heading', { name: 'Dormitory Roommates' })).toBeOnTheScreen();
+    return 1;
+  }
+  async function openFormOnTop() {
+    await fireEvent.press(screen.getByRole('button', { name: 'Gate Pass' }));
+    expect(await screen.findByText('GATEPASS REQUEST STATUS')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Gate pass actions' }));
+    const action = 'Request Gatepass Regular';
+    const item = await screen.findByRole('button', { name: action });
+    await fireEvent.press(within(item).getByText(action, { includeHiddenElements: true }));
+    expect(await screen.findByText('Please fill out the form')).toBeOnTheScreen();
+    return 2;
+  }
+
+  it.each([
+    ['the roommates screen', openRoommatesOnTop],
+    ['a gate-pass form', openFormOnTop],
+  ])(
+    'keeps what it showed when %s on top fetches a newer reply, and shows that one when opened anew',
+    async (_case, openOnTop) => {
+      await openDormitory();
+      expect(await screen.findByText('Sampaguita Hall')).toBeOnTheScreen();
+      portal.sim.setReply(dormPath, { body: newer, times: 0 });
+      const depth = await openOnTop();
+      await waitFor(() => expect(requestsTo(portal.sim, dormPath)).toHaveLength(2));
+      for (let i = 0; i < depth; i += 1) await act(async () => navigationRef.goBack());
+
+      expect(await screen.findByText('Sampaguita Hall')).toBeOnTheScreen();
+      expect(screen.getByText('DORM DEAN APPROVAL PENDING')).toBeOnTheScreen();
+      expect(screen.queryByText('Narra Hall')).toBeNull();
+      expect(requestsTo(portal.sim, dormPath)).toHaveLength(2);
+
+      await act(async () => navigationRef.goBack());
+      await fireEvent.press(await screen.findByRole('button', { name: 'Dormitory' }));
+      expect(await screen.findByText('Narra Hall')).toBeOnTheScreen();
+      expect(screen.getByText('DORM DEAN APPROVED')).toBeOnTheScreen();
+    },
+  );
 });
 
 describe('RoommateScreen', () => {
@@ -153,13 +198,31 @@ describe('RoommateScreen', () => {
   it.each([
     ['empty', []],
     ['absent', undefined],
-    ['not a list', 'none'],
   ])('shows the heading alone when the roommates are %s', async (_case, roommates) => {
     await openRoommates(roommates);
     await waitFor(() => expect(requestsTo(portal.sim, dormPath)).toHaveLength(2));
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(screen.queryByText(/, /)).toBeNull();
     expect(screen.queryByText(/school portal/)).toBeNull();
+  });
+});
+
+describe('RoommateScreen with garbled roommates', () => {
+  it.each<[string, unknown]>([
+    ['a text', 'none'],
+    ['nothing but nulls', [null]],
+  ])('cannot read roommates that are %s: the failure panel', async (_case, roommates) => {
+    await storeSignedIn(portal.sim, 'lea.bautista');
+    portal.sim.setReply(dormPath, { body: { ...seedDorm, roommates }, times: 0 });
+    await renderSignedIn();
+    await fireEvent.press(await screen.findByRole('button', { name: 'Dormitory' }));
+    // the dormitory summary does not show the list, and stands
+    expect(await screen.findByText('Sampaguita Hall')).toBeOnTheScreen();
+    await fireEvent.press(await screen.findByRole('button', { name: 'Roommates' }));
+    expect(
+      await screen.findByText("The school portal's reply could not be read."),
+    ).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeOnTheScreen();
   });
 });
 

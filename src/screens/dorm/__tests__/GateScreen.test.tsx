@@ -27,7 +27,8 @@ async function openGate(reply?: ReplyOverride, { shown = true } = {}) {
   await renderSignedIn();
   await fireEvent.press(await screen.findByRole('button', { name: 'Gate Pass' }));
   if (shown) expect(await screen.findByText('GATEPASS REQUEST STATUS')).toBeOnTheScreen();
-  else expect(await screen.findByText('The school portal answered with an error.')).toBeOnTheScreen();
+  else
+    expect(await screen.findByText('The school portal answered with an error.')).toBeOnTheScreen();
 }
 
 async function pressAction(name: string) {
@@ -80,7 +81,6 @@ describe('GateScreen', () => {
     ['absent', undefined],
     ['null', null],
     ['empty', []],
-    ['a lone null', [null]],
   ])('shows "No Pending Request" when the requests are %s', async (_case, requests) => {
     await openGate({
       body: { ...seedInfo(), student_gatepass_request: requests, gatepass_regular: '0' },
@@ -88,6 +88,25 @@ describe('GateScreen', () => {
     expect(statusRows()).toEqual(['No Pending Request', '', '', '', '']);
     expect(colorOf('No Pending Request')).toBe(gatePassColors.none);
     expect(screen.getByLabelText('0 Regular Credit/s')).toBeOnTheScreen();
+  });
+
+  it.each<[string, unknown]>([
+    ['a lone null', [null]],
+    ['a text', 'pending'],
+    ['one request instead of a list', pendingRequest],
+  ])('cannot read requests that are %s: the failure panel, no status', async (_case, requests) => {
+    await storeSignedIn(portal.sim, 'lea.bautista');
+    portal.sim.setReply(gatePath, {
+      body: { ...seedInfo(), student_gatepass_request: requests },
+      times: 0,
+    });
+    await renderSignedIn();
+    await fireEvent.press(await screen.findByRole('button', { name: 'Gate Pass' }));
+    expect(
+      await screen.findByText("The school portal's reply could not be read."),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText(/No Pending Request|APPROVED|REQUEST/)).toBeNull();
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeOnTheScreen();
   });
 
   it.each<[string, Record<string, unknown>[], string, string]>([

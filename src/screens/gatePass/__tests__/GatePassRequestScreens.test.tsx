@@ -462,7 +462,7 @@ describe('one submission per student', () => {
     ...changes,
   });
 
-  it('Back during the POST and a second form: the second press sends nothing until the first is answered', async () => {
+  it('Back during the POST and a second form: the second waits and sends nothing, and the first outcome shows on it', async () => {
     await openForm(regular);
     await fillRegular();
     portal.sim.setReply(submitPath, { hold: true });
@@ -480,10 +480,48 @@ describe('one submission per student', () => {
     // the first request is still out: this form waits under the overlay
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     await portal.sim.release(submitPath);
-    await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+    expect(await screen.findByText('Success')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(posted()).toHaveLength(1);
-    // the answer belonged to the form that was left: this one says nothing of it
+    await fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(await screen.findByText('GATEPASS REQUEST STATUS')).toBeOnTheScreen();
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Gate');
+    expect(await screen.findByText('REQUEST PENDING')).toBeOnTheScreen();
+    expect(posted()).toHaveLength(1);
+  });
+
+  it('Back during the POST: the outcome shows over the status, which is fetched again', async () => {
+    await openForm(regular);
+    await fillRegular();
+    portal.sim.setReply(submitPath, { hold: true });
+    await submit();
+    await portal.sim.whenHeld(submitPath);
+    await act(async () => navigationRef.goBack());
+    expect(await screen.findByText('GATEPASS REQUEST STATUS')).toBeOnTheScreen();
+    expect(await screen.findByText('APPROVED')).toBeOnTheScreen();
+    await portal.sim.release(submitPath);
+    expect(await screen.findByText('Success')).toBeOnTheScreen();
+    expect(await screen.findByText('REQUEST PENDING')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     expect(screen.queryByText('Success')).toBeNull();
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Gate');
+    expect(posted()).toHaveLength(1);
+  });
+
+  it.each<[string, ReplyOverride, string]>([
+    ['refused', { body: { status: false } }, 'Error Occured, please try again.'],
+    ['lost', { drop: true }, 'Please Try again.'],
+  ])('Back during a POST that is %s: its alert shows over the status', async (_c, reply, text) => {
+    await openForm(regular);
+    await fillRegular();
+    portal.sim.setReply(submitPath, { ...reply, hold: true });
+    await submit();
+    await portal.sim.whenHeld(submitPath);
+    await act(async () => navigationRef.goBack());
+    expect(await screen.findByText('GATEPASS REQUEST STATUS')).toBeOnTheScreen();
+    await portal.sim.release(submitPath);
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Gate');
   });
 
   it('a reply that arrives after the sign-out is never shown', async () => {
@@ -569,6 +607,34 @@ describe('one submission per student', () => {
       expect(screen.queryByText('Success')).toBeNull();
       expect(posted()).toHaveLength(1);
     });
+  });
+
+  it('reports a POST with no reply and a status that cannot be read, with nothing of the form', async () => {
+    const reports: string[] = [];
+    const spy = jest.spyOn(console, 'error').mockImplementation((...parts: unknown[]) => {
+      const line = parts.map(String).join(' ');
+      if (line.startsWith('[error] ') && !line.startsWith('[error] portal read ')) {
+        reports.push(line);
+      }
+    });
+    try {
+      await openForm(regular);
+      await fillRegular();
+      portal.sim.setReply(submitPath, { drop: true });
+      portal.sim.setReply(gatePath, { rawBody: '<html>busy</html>', times: 2 });
+      await submit();
+      expect(await screen.findByText('Error occurred!')).toBeOnTheScreen();
+      expect(reports).toEqual([
+        expect.stringMatching(/^\[error\] gate-pass submission \(no reply\): PortalError/),
+        expect.stringMatching(/^\[error\] gate-pass status after a submission: UnusableReplyError/),
+      ]);
+      for (const line of reports) {
+        expect(line).not.toContain(tricky.destination);
+        expect(line).not.toMatch(/student_id|1042/);
+      }
+    } finally {
+      spy.mockRestore();
+    }
   });
 
   it('after a lost reply and a status that cannot be read, never invites a second request', async () => {

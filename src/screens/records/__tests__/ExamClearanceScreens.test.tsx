@@ -110,14 +110,39 @@ describe('ClearanceScreen and ExamScreen', () => {
           { department: 'registrar', flag_date: '2026-08', remarks: null },
           { department: { name: 'x' }, flag_date: 20260812, remarks: ['a'] },
           null,
-          'Library',
         ],
       }),
     );
     expect(await screen.findByText('REGISTRAR')).toBeOnTheScreen();
     expect(screen.getByText('2026-08')).toBeOnTheScreen();
     expect(screen.getByText('20260812')).toBeOnTheScreen();
-    expect(screen.queryByText(/null|undefined|object Object|LIBRARY/i)).toBeNull();
+    expect(screen.queryByText(/null|undefined|object Object/i)).toBeNull();
+  });
+
+  it.each<[Which, unknown]>([
+    ['Clearance', 'pending'],
+    ['Clearance', { department: 'Library', flag_date: '2026-08-12', remarks: 'Unreturned book' }],
+    ['Clearance', [null, null]],
+    ['Exam Pass', 'none'],
+    ['Exam Pass', [{ subject_name: 'Physics' }, 'Chemistry']],
+  ])('%s with a garbled list %j: the failure panel, never the empty look', async (which, list) => {
+    const field = which === 'Clearance' ? 'flaglist' : 'exam_pass';
+    await storeSignedIn(portal.sim, 'lea.bautista');
+    portal.sim.setReply(infoPath, { ...infoWith({ [field]: list }), times: 0 });
+    await renderSignedIn();
+    // the home screen reads the same reply, and stands
+    expect(await screen.findByText('Hi, Lea!')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: which }));
+    await screen.findByRole('heading', { name: which });
+    expect(
+      await screen.findByText("The school portal's reply could not be read."),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText(/Everything looks great!|No records found!/)).toBeNull();
+    portal.sim.reset();
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(
+      await screen.findByText(which === 'Clearance' ? 'LIBRARY' : 'EARTH AND LIFE SCIENCE'),
+    ).toBeOnTheScreen();
   });
 
   it('fetches once per opening: not again on coming back, again when opened anew', async () => {

@@ -84,8 +84,6 @@ describe('GradeScreen', () => {
         { subject_name: 'Object', quarter: { q: 1 }, grades: { value: 90 }, postgrade: 'yes' },
         { subject_name: null, quarter: null, grades: [95], postgrade: 'yes' },
         null,
-        7,
-        'text',
       ],
     });
     expect(await screen.findByText('Blanks')).toBeOnTheScreen();

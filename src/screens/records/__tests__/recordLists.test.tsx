@@ -78,7 +78,7 @@ describe('SubjectScreen', () => {
 
   it('reads a subject with missing or odd fields', async () => {
     await open('Subjects', {
-      body: [{ id: 1, code: 101, name: null }, { code: { x: 1 }, class: ['a'] }, null, 'PE'],
+      body: [{ id: 1, code: 101, name: null }, { code: { x: 1 }, class: ['a'] }, null],
     });
     expect(await screen.findByText('101')).toBeOnTheScreen();
     expect(screen.getAllByText('Description: ', asShown)).toHaveLength(2);
