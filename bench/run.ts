@@ -19,6 +19,7 @@ import {
 } from './build';
 import { benchFlows } from './flows';
 import { handbookMemoryRows, measureHandbookMemory } from './handbookMemory';
+import { lighthouseRows, measureLighthouse } from './lighthouse';
 import {
   appScriptsLoaded,
   generatedPurchases,
@@ -45,6 +46,7 @@ const CACHES = path.join(root, 'dist/bench-cache');
 const SIGN_IN_RUNS = 7;
 const LIST_RUNS = 3;
 const SLOW_LINK_RUNS = 5;
+const LIGHTHOUSE_RUNS = 3;
 
 interface Sizes {
   /** the scripts of index.html */
@@ -249,6 +251,13 @@ async function main(): Promise<void> {
     step(`first visit on a 3G-like link (${SLOW_LINK_RUNS} runs of each)`);
     appSim.reset();
     const slowLink = await measureSlowLink(browser, appSim.url, navigatorsSim.url, SLOW_LINK_RUNS);
+    step(`Lighthouse, mobile preset (${LIGHTHOUSE_RUNS} runs of each)`);
+    appSim.reset();
+    const lighthouse = await measureLighthouse(
+      new URL('login', appSim.url).href,
+      navigatorsSim.url,
+      LIGHTHOUSE_RUNS,
+    );
     step('handbook memory, 10 and 400 pages');
     appSim.reset();
     const handbookMemory = await measureHandbookMemory(appSim);
@@ -293,6 +302,7 @@ async function main(): Promise<void> {
       },
       flows: flows.figures,
       slowLink,
+      lighthouse,
       handbookMemory,
       phoneBundle,
     };
@@ -402,6 +412,7 @@ async function main(): Promise<void> {
       ],
       ...flows.rows,
       ...slowLinkRows(slowLink),
+      ...lighthouseRows(lighthouse),
       ...handbookMemoryRows(handbookMemory),
     ]);
     printPhoneBundle(phoneBundle);
