@@ -21,6 +21,7 @@ import { benchFlows } from './flows';
 import { handbookMemoryRows, measureHandbookMemory } from './handbookMemory';
 import { lighthouseRows, measureLighthouse } from './lighthouse';
 import {
+  afterSignInBytes,
   appScriptsLoaded,
   generatedPurchases,
   LIST_ROWS,
@@ -196,6 +197,8 @@ async function main(): Promise<void> {
     const allFiles = exportSizes(web.outDir);
     step('second visit, with the service worker');
     const secondVisit: SecondVisit = await secondVisitBytes(browser, appSim, served);
+    step('first sign-in at 3× density, until the service worker has kept the build');
+    const afterSignIn = await afterSignInBytes(browser, appSim, served, 3);
     const sizes: Sizes = {
       webFirstLoad: firstLoad,
       webSignInLoad: signInLoad,
@@ -279,6 +282,10 @@ async function main(): Promise<void> {
       secondVisit: {
         what: 'bytes the server sent for a second visit, up to the sign-in form (goal: index.html and the service worker check)',
         ...secondVisit,
+      },
+      afterSignIn: {
+        what: 'bytes the server sent from the first "Login" press at 3× density until the service worker had kept the build (goal: no PDF viewer or worker)',
+        ...afterSignIn,
       },
       sizesReference: previous?.sizes
         ? { from: previous.date ?? 'previous run', sizes: previous.sizes }
@@ -384,6 +391,13 @@ async function main(): Promise<void> {
         'Second visit, fetched from the server before the sign-in form',
         `${secondVisit.files.length} files, ${kb(secondVisit.bytes)}`,
         secondVisit.files.map((f) => `/${f.path}`).join(', ') || 'nothing',
+      ],
+      [
+        `First sign-in at ${afterSignIn.density}× density, fetched until the build is kept`,
+        `${afterSignIn.files.length} files, ${kb(afterSignIn.bytes)}`,
+        afterSignIn.pdfFiles.length === 0
+          ? 'no PDF viewer or worker (they come at the first PDF)'
+          : `PDF code among them: ${afterSignIn.pdfFiles.join(', ')}`,
       ],
       [
         `Login press to "Hi, Lea!" (median of ${SIGN_IN_RUNS})`,
