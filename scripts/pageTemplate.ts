@@ -2,6 +2,9 @@
 // template plus the loading view, so that the page's first frame already shows it (an image
 // that the browser paints before any script has run) and it moves without the page's script.
 // The app's loading view (src/components/Animation.web.tsx) takes over the same markup.
+import fs from 'node:fs';
+import path from 'node:path';
+
 import { cssAnimation, type CssAnimation } from './cssAnimation';
 import { animations } from './lottie';
 import type { LottieAnimation } from '../src/components/animation/lottieScene';
@@ -23,6 +26,24 @@ export function webLoading(): CssAnimation {
 
 export const webLoadingJson = (): string => `${JSON.stringify(webLoading())}\n`;
 
+/**
+ * The app's crest as the tab's icon, in the page itself: some 600 bytes compressed that come
+ * with the page, where a favicon.ico from logo.png was 14.5 KB that crossed the link twice
+ * (for the page, and again for the service worker's list).
+ */
+export function faviconHref(): string {
+  const source = fs.readFileSync(path.join(__dirname, '..', 'assets-src', 'logo.svg'), 'utf8');
+  const svg = source
+    .replace(/<!--[\s\S]*?-->/g, '')
+    .replace(/>\s+</g, '><')
+    .replace(/\s+/g, ' ')
+    .trim()
+    // the crest without the app icon's margin, and no fixed size
+    .replace(/ width="\d+" height="\d+" viewBox="[^"]*"/, ' viewBox="-80 -10 720 720"')
+    .replace(/"/g, "'");
+  return `data:image/svg+xml,${encodeURIComponent(svg)}`;
+}
+
 /** App.tsx's loading view in CSS: a white column on the page colour, the animation centred. */
 const shell = [
   `#root>.boot{flex:1;display:flex;flex-direction:column;background:${colors.page}}`,
@@ -39,6 +60,7 @@ export function pageTemplate(): string {
     <meta httpEquiv="X-UA-Compatible" content="IE=edge" />
     <meta name="viewport" content="width=device-width, initial-scale=1, shrink-to-fit=no" />
     <title>%WEB_TITLE%</title>
+    <link rel="icon" type="image/svg+xml" href="${faviconHref()}" />
     <!-- The \`react-native-web\` recommended style reset: https://necolas.github.io/react-native-web/docs/setup/#root-element -->
     <style id="expo-reset">
       /* These styles make the body full-height */

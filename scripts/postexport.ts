@@ -85,7 +85,6 @@ export const shellFile = new RegExp(
   [
     '^index\\.html$',
     '^manifest\\.webmanifest$',
-    '^favicon\\.ico$',
     // the failure panel's animation and its player
     '^_expo/static/js/web/(?:index|error|AnimationPlayer)-[0-9a-f]{32}\\.js$',
     // the bundler's runtime, the page's first script
