@@ -40,7 +40,7 @@ interface PageTimer {
  * Arms an in-page stopwatch: it starts at the next pointer press and stops at the first
  * frame painted after `text` is in the document.
  */
-async function armStopwatch(page: Page, text: string): Promise<void> {
+export async function armStopwatch(page: Page, text: string): Promise<void> {
   await page.evaluate((marker) => {
     const timer: PageTimer = { start: 0, end: 0 };
     (window as unknown as { benchTimer: PageTimer }).benchTimer = timer;
@@ -67,7 +67,7 @@ async function armStopwatch(page: Page, text: string): Promise<void> {
   }, text);
 }
 
-async function readStopwatch(page: Page): Promise<number> {
+export async function readStopwatch(page: Page): Promise<number> {
   const handle = await page.waitForFunction(
     () => {
       const timer = (window as unknown as { benchTimer: PageTimer }).benchTimer;
