@@ -158,6 +158,9 @@ async function main(): Promise<void> {
     }
     step('navigators reference web export (blank app, same settings)');
     const navigatorsProject = prepareNavigatorsProject('dist/bench-navigators-src');
+    const navigatorsMetroProject = prepareNavigatorsProject('dist/bench-navigators-metro-src', {
+      projectMetro: true,
+    });
     let navigatorsWeb;
     let phoneBundle;
     try {
@@ -172,6 +175,11 @@ async function main(): Promise<void> {
         outDir: 'dist/bench-android-js',
         cacheDir: appCache,
         anchor: {
+          project: navigatorsMetroProject,
+          outDir: 'dist/bench-android-js-navigators-metro',
+          cacheDir: path.join(CACHES, 'navigators-metro'),
+        },
+        defaultAnchor: {
           project: navigatorsProject,
           outDir: 'dist/bench-android-js-navigators',
           cacheDir: path.join(CACHES, 'navigators'),
@@ -179,6 +187,7 @@ async function main(): Promise<void> {
       });
     } finally {
       rmSync(navigatorsProject, { recursive: true, force: true });
+      rmSync(navigatorsMetroProject, { recursive: true, force: true });
       rmSync(CACHES, { recursive: true, force: true });
     }
     // served compressed as the app is, for the slow-link figures
@@ -364,7 +373,7 @@ async function main(): Promise<void> {
       [
         "Android Hermes bundle, hermesc -O of the export's JS, app / navigators app",
         `${kb(phoneBundle.appBytes)} / ${kb(phoneBundle.anchorBytes)}`,
-        `x${phoneBundle.ratio} the navigators app (goal x${phoneBundle.goal}); groups below`,
+        `x${phoneBundle.ratio} the navigators app with the project's Metro settings (goal x${phoneBundle.goal}); x${phoneBundle.defaultAnchor?.ratio} as it comes; groups below`,
       ],
       [
         'Web assets shipped',
