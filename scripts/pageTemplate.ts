@@ -1,7 +1,7 @@
 // public/index.html, the page template of `expo export` and of the dev server: Expo's own
 // template plus the loading view, so that the page's first frame already shows it (an image
 // that the browser paints before any script has run) and it moves without the page's script.
-// The app's loading view (src/components/Animation.web.tsx) takes over the same markup.
+// The app's loading views (src/components/Animation.web.tsx) are copies of its markup.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -12,9 +12,6 @@ import { colors } from '../src/theme/colors';
 import { webColumnWidth } from '../src/theme/webColumn';
 
 export const pageTemplatePath = 'public/index.html';
-export const webLoadingPath = 'src/assets/animations/loading-css.json';
-/** the id of the loading animation's style sheet, which the app adds when the page lacks it */
-export const loadingStyleId = 'animation-loading';
 
 export function webLoading(): CssAnimation {
   // from the builder, as loading.json is: the same run of npm run assets writes both
@@ -23,8 +20,6 @@ export function webLoading(): CssAnimation {
     maxWidth: webColumnWidth,
   });
 }
-
-export const webLoadingJson = (): string => `${JSON.stringify(webLoading())}\n`;
 
 /**
  * The app's crest as the tab's icon, in the page itself: some 600 bytes compressed that come
@@ -83,7 +78,7 @@ export function pageTemplate(): string {
     <style>
 ${shell}
     </style>
-    <style id="${loadingStyleId}">
+    <style>
 ${css}
     </style>
   </head>

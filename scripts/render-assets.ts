@@ -15,7 +15,7 @@ import {
 } from './asset-manifest';
 import { cutIconFont, iconFontFile } from './fonts';
 import { animations } from './lottie';
-import { pageTemplate, pageTemplatePath, webLoadingJson, webLoadingPath } from './pageTemplate';
+import { pageTemplate, pageTemplatePath } from './pageTemplate';
 import { iconFonts, iconFontPath } from '../src/components/icons/fonts';
 
 export const root = path.resolve(__dirname, '..');
@@ -106,8 +106,7 @@ async function main(filters: string[]): Promise<void> {
   for (const name of animationNames) {
     if (wanted(animationPath(name))) write(animationPath(name), animationJson(name));
   }
-  // after the animations: both are made from loading.json
-  if (wanted(webLoadingPath)) write(webLoadingPath, webLoadingJson());
+  // made from the loading animation's builder, as loading.json is
   if (wanted(pageTemplatePath)) write(pageTemplatePath, pageTemplate());
   for (const font of iconFonts) {
     const rel = path.relative(root, iconFontFile(root, font));

@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import type { LottieAnimation, Property } from '../../src/components/animation/lottieScene';
 import { cssAnimation } from '../cssAnimation';
-import { pageTemplate, pageTemplatePath, webLoadingJson, webLoadingPath } from '../pageTemplate';
+import { pageTemplate, pageTemplatePath } from '../pageTemplate';
 
 const root = path.resolve(__dirname, '../..');
 const fixed = (k: number | number[]): Property => ({ a: 0, k });
@@ -128,11 +128,8 @@ describe('an animation as CSS', () => {
   });
 });
 
-describe.each([
-  [webLoadingPath, webLoadingJson],
-  [pageTemplatePath, pageTemplate],
-])('%s', (file, make) => {
-  it('is what npm run assets makes of the loading animation', () => {
-    expect(fs.readFileSync(path.join(root, file), 'utf8')).toBe(make());
+describe(pageTemplatePath, () => {
+  it('is what npm run assets makes of the loading animation and the crest', () => {
+    expect(fs.readFileSync(path.join(root, pageTemplatePath), 'utf8')).toBe(pageTemplate());
   });
 });

@@ -1,7 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ComponentType } from 'react';
 import { View, type HostInstance } from 'react-native';
 
-import loadingCss from '../assets/animations/loading-css.json';
 import { debugLog } from '../log';
 import type { LottieAnimation } from './animation/lottieScene';
 import type { AnimationName, AnimationProps } from './animations';
@@ -9,10 +8,11 @@ import { loadedValue, loadOnce } from './chunks/loadOnce';
 
 type Player = ComponentType<AnimationProps & { data: LottieAnimation }>;
 
-// The loading animation is markup and CSS keyframes (npm run assets writes them from
-// loading.json, and the same into public/index.html, whose copy is the page's first frame):
-// the browser moves it on its compositor, no script runs per frame. The other files, played
-// by the script player, are chunks of their own, fetched with the player at their first use.
+// The loading animation is markup and CSS keyframes in the page itself (public/index.html,
+// which npm run assets writes from loading.json): the page's copy is its first frame, the
+// app's copies are made of its markup, and the browser moves them on its compositor, no
+// script runs per frame. The other files, played by the script player, are chunks of their
+// own, fetched with the player at their first use.
 const player = () => import('./animation/AnimationPlayer.web');
 const files: Record<Exclude<AnimationName, 'loading'>, () => Promise<unknown>> = {
   error: () => import('../assets/animations/error.json'),
@@ -20,44 +20,30 @@ const files: Record<Exclude<AnimationName, 'loading'>, () => Promise<unknown>> =
   emptyList: () => import('../assets/animations/empty-list.json'),
 };
 
-const styleId = 'animation-loading';
-let pageStart: number | null | undefined;
-
-/**
- * When the page's own copy (index.html) started moving: the app's copy, which replaces it
- * in the same frame, goes on from there instead of starting over. Read before the app's
- * first commit, which empties the root element.
- */
-function pageCopyStart(): number | null {
-  if (pageStart === undefined) {
-    const copy = document.querySelector('#root > .boot [data-animation]');
-    const started = copy?.getAnimations({ subtree: true })[0]?.startTime;
-    pageStart = typeof started === 'number' ? started : null;
-  }
-  return pageStart;
-}
+/** The page's own copy of the loading view, read before the app's first commit empties the root. */
+const pageCopy = (() => {
+  const copy = document.querySelector('#root > .boot [data-animation="loading"]');
+  const started = copy?.getAnimations({ subtree: true })[0]?.startTime;
+  // the app's copy, which replaces it in the same frame, goes on from there
+  return { html: copy?.innerHTML ?? '', start: typeof started === 'number' ? started : null };
+})();
 
 function LoadingAnimation({ width, height }: AnimationProps) {
   const host = useRef<HostInstance>(null);
-  const start = pageCopyStart();
   useLayoutEffect(() => {
     const box = host.current as unknown as HTMLElement | null;
     if (!box) return;
-    if (!document.getElementById(styleId)) {
-      const style = document.createElement('style');
-      style.id = styleId;
-      style.textContent = loadingCss.css;
-      document.head.appendChild(style);
-    }
     box.setAttribute('data-animation', 'loading');
-    box.innerHTML = loadingCss.html;
-    if (start !== null) {
-      for (const animation of box.getAnimations({ subtree: true })) animation.startTime = start;
+    box.innerHTML = pageCopy.html;
+    if (pageCopy.start !== null) {
+      for (const animation of box.getAnimations({ subtree: true })) {
+        animation.startTime = pageCopy.start;
+      }
     }
     return () => {
       box.innerHTML = '';
     };
-  }, [start]);
+  }, []);
   return <View ref={host} style={{ width, height: height ?? width }} testID="animation-loading" />;
 }
 
