@@ -174,7 +174,6 @@ const config: ExpoConfig = {
   web: {
     name: 'Orvane Plix App',
     shortName: 'Orvane Plix',
-    favicon: './src/assets/logo.png',
     bundler: 'metro',
   },
   experiments: {

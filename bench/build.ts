@@ -217,10 +217,18 @@ function linkNodeModules(copy: string): void {
  * A blank Expo app on the app's packages with the app's navigators and nothing else: a
  * drawer holding bottom tabs, each tab a native stack. The yardstick of the first load.
  */
-export function prepareNavigatorsProject(dir: string): string {
+export function prepareNavigatorsProject(
+  dir: string,
+  opts: { projectMetro?: boolean } = {},
+): string {
   const project = path.resolve(root, dir);
   rmSync(project, { recursive: true, force: true });
   cpSync(path.join(root, 'bench/navigators'), project, { recursive: true });
+  if (opts.projectMetro) {
+    // the app's Metro settings: what any app could trim counts on both sides
+    cpSync(path.join(root, 'metro.config.js'), path.join(project, 'metro.config.js'));
+    cpSync(path.join(root, 'metro'), path.join(project, 'metro'), { recursive: true });
+  }
   linkNodeModules(project);
   return project;
 }

@@ -40,7 +40,7 @@ interface PageTimer {
  * Arms an in-page stopwatch: it starts at the next pointer press and stops at the first
  * frame painted after `text` is in the document.
  */
-async function armStopwatch(page: Page, text: string): Promise<void> {
+export async function armStopwatch(page: Page, text: string): Promise<void> {
   await page.evaluate((marker) => {
     const timer: PageTimer = { start: 0, end: 0 };
     (window as unknown as { benchTimer: PageTimer }).benchTimer = timer;
@@ -67,7 +67,7 @@ async function armStopwatch(page: Page, text: string): Promise<void> {
   }, text);
 }
 
-async function readStopwatch(page: Page): Promise<number> {
+export async function readStopwatch(page: Page): Promise<number> {
   const handle = await page.waitForFunction(
     () => {
       const timer = (window as unknown as { benchTimer: PageTimer }).benchTimer;
@@ -319,6 +319,75 @@ export async function secondVisitBytes(
     await second.getByRole('textbox', { name: 'Username' }).waitFor();
     const files = served.splice(0);
     return { files, bytes: files.reduce((sum, f) => sum + f.bytes, 0) };
+  } finally {
+    await context.close();
+  }
+}
+
+export interface AfterSignIn {
+  density: number;
+  /** files the server sent from the "Login" press until the service worker had kept the build */
+  files: WebFileServed[];
+  bytes: number;
+  /** of those, the PDF viewer's chunk and pdf.js's worker */
+  pdfFiles: string[];
+}
+
+const isPdfCode = (p: string) =>
+  /(?:^|\/)(?:PdfViewer-[0-9a-f]{32}\.js|pdf\.worker-[\w.-]+\.mjs)$/.test(p);
+
+/** Waits until the server has sent no file of the app for `quietMs`. */
+async function filesQuiet(served: WebFileServed[], quietMs: number): Promise<void> {
+  let count = served.length;
+  let since = performance.now();
+  const deadline = since + TIMEOUT_MS;
+  while (performance.now() - since < quietMs && performance.now() < deadline) {
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    if (served.length !== count) {
+      count = served.length;
+      since = performance.now();
+    }
+  }
+}
+
+/**
+ * What the first sign-in moves on a phone of the given density: the page's own files and
+ * the rest of the build that the service worker keeps once home is idle.
+ */
+export async function afterSignInBytes(
+  browser: Browser,
+  sim: PortalSim,
+  served: WebFileServed[],
+  density: number,
+): Promise<AfterSignIn> {
+  sim.reset();
+  const context = await browser.newContext({ viewport, deviceScaleFactor: density });
+  context.setDefaultTimeout(TIMEOUT_MS);
+  await context.addInitScript(() => localStorage.setItem('alreadyLaunched', 'true'));
+  try {
+    const page = await context.newPage();
+    await page.goto(sim.url);
+    await page.getByRole('textbox', { name: 'Username' }).waitFor();
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
+      timeout: TIMEOUT_MS,
+      polling: 100,
+    });
+    // the install and the sign-in form's pictures
+    await filesQuiet(served, 1500);
+    served.length = 0;
+    await page.getByRole('textbox', { name: 'Username' }).fill('lea.bautista');
+    await page.getByRole('textbox', { name: 'Password' }).fill(PASSWORD);
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await page.getByText('Hi, Lea!', { exact: true }).waitFor();
+    // the worker starts on the rest some seconds after home, once the page is idle
+    await filesQuiet(served, 10_000);
+    const files = served.splice(0);
+    return {
+      density,
+      files,
+      bytes: files.reduce((sum, f) => sum + f.bytes, 0),
+      pdfFiles: files.map((f) => f.path).filter(isPdfCode),
+    };
   } finally {
     await context.close();
   }

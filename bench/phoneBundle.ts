@@ -386,9 +386,12 @@ export interface GroupFigure {
 export interface PhoneBundle {
   what: string;
   appBytes: number;
+  /** the blank app built with the project's Metro settings: the table's anchor */
   anchorBytes: number;
   ratio: number;
   goal: number;
+  /** the blank app as it comes, with Expo's default Metro settings */
+  defaultAnchor?: { bytes: number; ratio: number };
   modules: { app: number; anchor: number; beyondAnchor: number };
   groups: GroupFigure[];
   /** packages the bundle holds twice, each copy with its version (majors apart: APIs differ) */
@@ -406,7 +409,9 @@ export interface PhoneBundle {
 export async function measurePhoneBundle(opts: {
   outDir: string;
   cacheDir: string;
+  /** the blank app with the project's Metro settings, and as it comes */
   anchor: { project: string; outDir: string; cacheDir: string };
+  defaultAnchor: { project: string; outDir: string; cacheDir: string };
 }): Promise<PhoneBundle> {
   const started = performance.now();
   const app = await exportBundle(opts);
@@ -415,9 +420,22 @@ export async function measurePhoneBundle(opts: {
     cacheDir: opts.anchor.cacheDir,
     cwd: opts.anchor.project,
   });
+  const plain = await exportBundle({
+    outDir: opts.defaultAnchor.outDir,
+    cacheDir: opts.defaultAnchor.cacheDir,
+    cwd: opts.defaultAnchor.project,
+  });
   const figures = await comparePhoneBundles(app, anchor, path.join(app.file, '..', 'knock-outs'));
   assertNoDeadWeight(figures, app.modules);
-  return { ...figures, exportMs: Math.round(performance.now() - started) };
+  const plainBytes = await hermesBytes(projectHermesc(), plain.file);
+  return {
+    ...figures,
+    defaultAnchor: {
+      bytes: plainBytes,
+      ratio: Math.round((figures.appBytes / plainBytes) * 1000) / 1000,
+    },
+    exportMs: Math.round(performance.now() - started),
+  };
 }
 
 /** Throws when a web-only module, or a second copy of a package of one major, is in the bundle. */
@@ -509,11 +527,11 @@ export async function comparePhoneBundles(
   figures.sort((a, b) => b.bytes - a.bytes);
   const gap = appBytes - anchorBytes;
   return {
-    what: 'Android Hermes bytecode (hermesc -O, as expo export) of the app and of the blank navigators app; each group knocked out of the app and the rest compiled again',
+    what: "Android Hermes bytecode (hermesc -O, as expo export) of the app and of the blank navigators app built with the project's Metro settings; each group knocked out of the app and the rest compiled again",
     appBytes,
     anchorBytes,
     ratio: Math.round((appBytes / anchorBytes) * 1000) / 1000,
-    goal: 1.4,
+    goal: 1.35,
     modules: {
       app: app.modules.length,
       anchor: anchor.modules.length,
@@ -529,9 +547,12 @@ export function printPhoneBundle(figures: PhoneBundle): void {
   const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
   const gap = figures.appBytes - figures.anchorBytes;
   const pct = (bytes: number) => `${((bytes / gap) * 100).toFixed(1)} %`;
+  const plain = figures.defaultAnchor
+    ? `; as it comes (Expo's default Metro settings) ${kb(figures.defaultAnchor.bytes)}: x${figures.defaultAnchor.ratio}`
+    : '';
   console.log(
-    `\nAndroid Hermes bundle: ${kb(figures.appBytes)}, the blank navigators app ${kb(figures.anchorBytes)}: ` +
-      `x${figures.ratio} (goal x${figures.goal}). Where the ${kb(gap)} between them goes ` +
+    `\nAndroid Hermes bundle: ${kb(figures.appBytes)}, the blank navigators app with the project's Metro settings ${kb(figures.anchorBytes)}: ` +
+      `x${figures.ratio} (goal x${figures.goal})${plain}. Where the ${kb(gap)} between them goes ` +
       `(each group knocked out and the rest compiled again with hermesc; ${figures.modules.beyondAnchor} ` +
       'modules beyond the anchor, no module of the web build only):',
   );

@@ -19,7 +19,9 @@ import {
 } from './build';
 import { benchFlows } from './flows';
 import { handbookMemoryRows, measureHandbookMemory } from './handbookMemory';
+import { lighthouseRows, measureLighthouse } from './lighthouse';
 import {
+  afterSignInBytes,
   appScriptsLoaded,
   generatedPurchases,
   LIST_ROWS,
@@ -45,6 +47,7 @@ const CACHES = path.join(root, 'dist/bench-cache');
 const SIGN_IN_RUNS = 7;
 const LIST_RUNS = 3;
 const SLOW_LINK_RUNS = 5;
+const LIGHTHOUSE_RUNS = 3;
 
 interface Sizes {
   /** the scripts of index.html */
@@ -155,6 +158,9 @@ async function main(): Promise<void> {
     }
     step('navigators reference web export (blank app, same settings)');
     const navigatorsProject = prepareNavigatorsProject('dist/bench-navigators-src');
+    const navigatorsMetroProject = prepareNavigatorsProject('dist/bench-navigators-metro-src', {
+      projectMetro: true,
+    });
     let navigatorsWeb;
     let phoneBundle;
     try {
@@ -169,6 +175,11 @@ async function main(): Promise<void> {
         outDir: 'dist/bench-android-js',
         cacheDir: appCache,
         anchor: {
+          project: navigatorsMetroProject,
+          outDir: 'dist/bench-android-js-navigators-metro',
+          cacheDir: path.join(CACHES, 'navigators-metro'),
+        },
+        defaultAnchor: {
           project: navigatorsProject,
           outDir: 'dist/bench-android-js-navigators',
           cacheDir: path.join(CACHES, 'navigators'),
@@ -176,6 +187,7 @@ async function main(): Promise<void> {
       });
     } finally {
       rmSync(navigatorsProject, { recursive: true, force: true });
+      rmSync(navigatorsMetroProject, { recursive: true, force: true });
       rmSync(CACHES, { recursive: true, force: true });
     }
     // served compressed as the app is, for the slow-link figures
@@ -194,6 +206,8 @@ async function main(): Promise<void> {
     const allFiles = exportSizes(web.outDir);
     step('second visit, with the service worker');
     const secondVisit: SecondVisit = await secondVisitBytes(browser, appSim, served);
+    step('first sign-in at 3× density, until the service worker has kept the build');
+    const afterSignIn = await afterSignInBytes(browser, appSim, served, 3);
     const sizes: Sizes = {
       webFirstLoad: firstLoad,
       webSignInLoad: signInLoad,
@@ -249,6 +263,13 @@ async function main(): Promise<void> {
     step(`first visit on a 3G-like link (${SLOW_LINK_RUNS} runs of each)`);
     appSim.reset();
     const slowLink = await measureSlowLink(browser, appSim.url, navigatorsSim.url, SLOW_LINK_RUNS);
+    step(`Lighthouse, mobile preset (${LIGHTHOUSE_RUNS} runs of each)`);
+    appSim.reset();
+    const lighthouse = await measureLighthouse(
+      new URL('login', appSim.url).href,
+      navigatorsSim.url,
+      LIGHTHOUSE_RUNS,
+    );
     step('handbook memory, 10 and 400 pages');
     appSim.reset();
     const handbookMemory = await measureHandbookMemory(appSim);
@@ -270,6 +291,10 @@ async function main(): Promise<void> {
       secondVisit: {
         what: 'bytes the server sent for a second visit, up to the sign-in form (goal: index.html and the service worker check)',
         ...secondVisit,
+      },
+      afterSignIn: {
+        what: 'bytes the server sent from the first "Login" press at 3× density until the service worker had kept the build (goal: no PDF viewer or worker)',
+        ...afterSignIn,
       },
       sizesReference: previous?.sizes
         ? { from: previous.date ?? 'previous run', sizes: previous.sizes }
@@ -293,6 +318,7 @@ async function main(): Promise<void> {
       },
       flows: flows.figures,
       slowLink,
+      lighthouse,
       handbookMemory,
       phoneBundle,
     };
@@ -347,7 +373,7 @@ async function main(): Promise<void> {
       [
         "Android Hermes bundle, hermesc -O of the export's JS, app / navigators app",
         `${kb(phoneBundle.appBytes)} / ${kb(phoneBundle.anchorBytes)}`,
-        `x${phoneBundle.ratio} the navigators app (goal x${phoneBundle.goal}); groups below`,
+        `x${phoneBundle.ratio} the navigators app with the project's Metro settings (goal x${phoneBundle.goal}); x${phoneBundle.defaultAnchor?.ratio} as it comes; groups below`,
       ],
       [
         'Web assets shipped',
@@ -376,6 +402,13 @@ async function main(): Promise<void> {
         secondVisit.files.map((f) => `/${f.path}`).join(', ') || 'nothing',
       ],
       [
+        `First sign-in at ${afterSignIn.density}× density, fetched until the build is kept`,
+        `${afterSignIn.files.length} files, ${kb(afterSignIn.bytes)}`,
+        afterSignIn.pdfFiles.length === 0
+          ? 'no PDF viewer or worker (they come at the first PDF)'
+          : `PDF code among them: ${afterSignIn.pdfFiles.join(', ')}`,
+      ],
+      [
         `Login press to "Hi, Lea!" (median of ${SIGN_IN_RUNS})`,
         `${ms(signIn.medianMs)} (min ${ms(signIn.minMs)}, max ${ms(signIn.maxMs)})`,
         `raw login GET from Node: ${ms(rawGet.medianMs)} (min ${ms(rawGet.minMs)}, max ${ms(rawGet.maxMs)}); app +${ms(signIn.medianMs - rawGet.medianMs)} (goal +100 ms)`,
@@ -402,6 +435,7 @@ async function main(): Promise<void> {
       ],
       ...flows.rows,
       ...slowLinkRows(slowLink),
+      ...lighthouseRows(lighthouse),
       ...handbookMemoryRows(handbookMemory),
     ]);
     printPhoneBundle(phoneBundle);

@@ -5,7 +5,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { median, PASSWORD } from './measure';
+import { armStopwatch, median, PASSWORD, readStopwatch } from './measure';
 
 /** A 3G-like link: the figures the first-visit measurements were made with. */
 export const slow3g = { latencyMs: 562, downBytesPerSecond: 180_000, upBytesPerSecond: 84_000 };
@@ -294,6 +294,41 @@ export async function signInOnFirstVisit(
   }
 }
 
+/**
+ * A student who types for a while: the form fetches the signed-in app at the first focus, and
+ * the link has gone quiet by the "Login" press. Beside it, the login request alone, sent by
+ * the same page over the same link just before.
+ */
+export async function signInOnceTyped(
+  browser: Browser,
+  link: SlowLink,
+  url: string,
+): Promise<{ loginMs: number; rawMs: number }> {
+  const context = await slowContext(browser, link);
+  try {
+    const page = await context.newPage();
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.locator(usernameSelector).first().waitFor();
+    await page.getByRole('textbox', { name: 'Username' }).fill('lea.bautista');
+    await page.getByRole('textbox', { name: 'Password' }).fill(PASSWORD);
+    await link.quiet();
+    const login = new URL('systemapi/get_student_login', url);
+    login.search = new URLSearchParams({ username: 'lea.bautista', password: PASSWORD }).toString();
+    const rawMs = await page.evaluate(async (address) => {
+      const started = performance.now();
+      await (await fetch(address, { cache: 'no-store' })).json();
+      return performance.now() - started;
+    }, login.href);
+    await link.quiet();
+    // the frame that paints the greeting, seen from inside the page
+    await armStopwatch(page, 'Hi, Lea!');
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    return { loginMs: await readStopwatch(page), rawMs };
+  } finally {
+    await context.close();
+  }
+}
+
 export interface SlowLinkFigures {
   what: string;
   link: typeof slow3g;
@@ -304,6 +339,11 @@ export interface SlowLinkFigures {
     bytesBeforeSignIn: number;
     loginRightAfterTypingMedianMs: number;
     loginOnQuietLinkMedianMs: number;
+    /** typed, the link quiet again, then "Login" */
+    loginOnceTypedMedianMs: number;
+    /** the login request alone from the same page */
+    rawLoginMedianMs: number;
+    loginOverRawMedianMs: number;
   };
   anchor: { firstPaintMedianMs: number; bytesBeforeSignIn: number };
   ratios: {
@@ -311,7 +351,11 @@ export interface SlowLinkFigures {
     loginRightAfterTypingToQuiet: number;
     bytesBeforeSignInToAnchor: number;
   };
-  goals: { loginRightAfterTypingToQuiet: number; bytesBeforeSignInToAnchor: number };
+  goals: {
+    loginRightAfterTypingToQuiet: number;
+    bytesBeforeSignInToAnchor: number;
+    loginOverRawMs: number;
+  };
 }
 
 const round2 = (value: number) => Math.round(value * 100) / 100;
@@ -332,6 +376,8 @@ export async function measureSlowLink(
     const anchorBytes: number[] = [];
     const loginBusy: number[] = [];
     const loginQuiet: number[] = [];
+    const loginTyped: number[] = [];
+    const rawLogin: number[] = [];
     for (let run = 0; run < runs; run += 1) {
       const visit = await appFirstVisit(browser, link, appUrl, false);
       form.push(visit.formMs);
@@ -342,6 +388,9 @@ export async function measureSlowLink(
       formQuick.push((await appFirstVisit(browser, link, appUrl, true)).formMs);
       loginBusy.push(await signInOnFirstVisit(browser, link, appUrl, false));
       loginQuiet.push(await signInOnFirstVisit(browser, link, appUrl, true));
+      const typed = await signInOnceTyped(browser, link, appUrl);
+      loginTyped.push(typed.loginMs);
+      rawLogin.push(typed.rawMs);
     }
     const app = {
       formMedianMs: Math.round(median(form)),
@@ -349,6 +398,9 @@ export async function measureSlowLink(
       bytesBeforeSignIn: Math.round(median(bytes)),
       loginRightAfterTypingMedianMs: Math.round(median(loginBusy)),
       loginOnQuietLinkMedianMs: Math.round(median(loginQuiet)),
+      loginOnceTypedMedianMs: Math.round(median(loginTyped)),
+      rawLoginMedianMs: Math.round(median(rawLogin)),
+      loginOverRawMedianMs: Math.round(median(loginTyped.map((ms, n) => ms - rawLogin[n]))),
     };
     const anchor = {
       firstPaintMedianMs: Math.round(median(anchorPaint)),
@@ -369,7 +421,11 @@ export async function measureSlowLink(
         ),
         bytesBeforeSignInToAnchor: round2(app.bytesBeforeSignIn / anchor.bytesBeforeSignIn),
       },
-      goals: { loginRightAfterTypingToQuiet: 1.1, bytesBeforeSignInToAnchor: 2 },
+      goals: {
+        loginRightAfterTypingToQuiet: 1.1,
+        bytesBeforeSignInToAnchor: 2,
+        loginOverRawMs: 100,
+      },
     };
   } finally {
     await link.close();
@@ -390,6 +446,11 @@ export function slowLinkRows(figures: SlowLinkFigures): [string, string, string]
       '3G first visit: "Login" straight after typing to "Hi, Lea!"',
       s(app.loginRightAfterTypingMedianMs),
       `quiet link: ${s(app.loginOnQuietLinkMedianMs)} (x${ratios.loginRightAfterTypingToQuiet}, goal x${figures.goals.loginRightAfterTypingToQuiet})`,
+    ],
+    [
+      '3G: "Login" once typed (the signed-in code in) to "Hi, Lea!"',
+      s(app.loginOnceTypedMedianMs),
+      `the login request alone from the page: ${s(app.rawLoginMedianMs)}; app +${app.loginOverRawMedianMs} ms (goal +${figures.goals.loginOverRawMs} ms)`,
     ],
     [
       '3G first visit: bytes moved before sign-in',

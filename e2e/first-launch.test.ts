@@ -88,14 +88,18 @@ describe('first launch', () => {
     "the start-up view's animation is drawn in the view's first frame",
     { launchedBefore: true },
     async (page) => {
-      // what each painted frame holds, from the first one that shows the loading view
-      // (a text: the test runner's names for inner functions do not exist in the page)
+      // what each painted frame holds, from the first one that shows the loading view: the
+      // page's own copy before the scripts run, then the app's (a text: the test runner's
+      // names for inner functions do not exist in the page)
       await page.addInitScript(`{
         const frames = [];
         window.loadingFrames = frames;
         requestAnimationFrame(function look() {
-          const view = document.querySelector('[role="progressbar"][aria-label="Loading"]');
-          if (view) frames.push(view.querySelector('svg :is(g, ellipse, rect, path)') !== null);
+          const view = document.querySelector(
+            '[role="progressbar"][aria-label="Loading"], #root > .boot',
+          );
+          const pictures = view ? [...view.querySelectorAll('[data-animation] img')] : [];
+          if (view) frames.push(pictures.length > 0 && pictures.every((p) => p.complete));
           if (frames.length < 3) requestAnimationFrame(look);
         });
       }`);
@@ -105,6 +109,25 @@ describe('first launch', () => {
         () => (window as unknown as { loadingFrames: boolean[] }).loadingFrames,
       );
       assert.deepEqual(frames, [true, true, true]);
+    },
+  );
+
+  appTest(
+    'the page shows the loading animation, moving, before any script of the app has run',
+    { launchedBefore: true },
+    async (page) => {
+      await page.route(/\/_expo\/static\/js\//, (route) => route.abort());
+      await openApp(page);
+      const state = await page.evaluate(async () => {
+        await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 100)));
+        const pictures = [...document.querySelectorAll('#root [data-animation] img')];
+        return {
+          pictures: pictures.filter((p) => (p as HTMLImageElement).naturalWidth > 0).length,
+          running: document.getAnimations().filter((a) => a.playState === 'running').length,
+        };
+      });
+      assert.equal(state.pictures, 6);
+      assert.ok(state.running >= 6, `${state.running} animations running`);
     },
   );
 });

@@ -29,7 +29,7 @@ import {
   usernameField,
 } from './browser';
 import { startPortalSim } from '../portal-sim/server';
-import { nginxPolicyFile, writeServiceWorker } from '../scripts/postexport';
+import { firstUseFile, nginxPolicyFile, writeServiceWorker } from '../scripts/postexport';
 import { precompress } from '../scripts/precompress';
 import { routeNames, screenTable } from '../src/screenTable';
 
@@ -312,14 +312,14 @@ const screenShows: Record<string, (page: Page) => Locator> = {
   // the school pages are the network's: the app's own code frames them
   facebook: (page) => page.locator('iframe[title="School page"]'),
   instagram: (page) => page.locator('iframe[title="School page"]'),
-  // the documents are the network's too; their viewer's code is the app's
-  handbook: (page) => page.getByRole('link', { name: 'Go Back' }),
+  // the handbook's saved copy, from its one opening; the certificate is the network's
+  handbook: (page) => page.getByRole('img', { name: 'Page 1 of 2' }),
   certificate: (page) => page.getByRole('link', { name: 'Go Back' }),
 };
 
 describe('what the worker keeps', () => {
   appTest(
-    'at install only what starts the app and the sign-in form; the rest once signed in and idle, then every screen starts offline',
+    'at install only what starts the app and the sign-in form; the rest once signed in and idle, the PDF code at its first use, then every screen starts offline',
     // every screen of the app, opened offline one after another
     { launchedBefore: true, timeoutMs: 240_000 },
     async (page) => {
@@ -329,6 +329,8 @@ describe('what the worker keeps', () => {
       await seen(usernameField(page));
       await serviceWorkerInCharge(page);
       const all = buildFiles();
+      const pdfCode = all.filter((p) => firstUseFile.test(p.slice(1)));
+      assert.equal(pdfCode.length, 2, 'the PDF viewer and its worker');
       const fetchedFiles = fetched.map((p) => (p === '/' ? '/index.html' : p));
       // what the sign-in form drew is kept, from the browser's cache
       await until('what the first visit fetched is kept', async () => {
@@ -338,18 +340,27 @@ describe('what the worker keeps', () => {
       // the first visit leaves most of the build, the PDF code above all, for later
       const atInstall = await cachedPaths(page);
       assert.ok(atInstall.length < all.length / 3, atInstall.join(', '));
-      assert.ok(!atInstall.some((p) => p.includes('pdf.worker') || p.includes('/PdfViewer-')));
+      assert.ok(!atInstall.some((p) => pdfCode.includes(p)));
 
       await submitSignIn(page, 'lea.bautista', PASSWORD);
       await seen(page.getByText('Hi, Lea!', { exact: true }));
       await until(
-        'the worker keeps the whole build',
+        'the worker keeps the whole build but the PDF code',
         async () => {
           const kept = new Set(await cachedPaths(page));
-          return all.every((file) => kept.has(file));
+          return all.filter((file) => !pdfCode.includes(file)).every((file) => kept.has(file));
         },
         60_000,
       );
+      assert.ok(!(await cachedPaths(page)).some((p) => pdfCode.includes(p)), 'no PDF code yet');
+
+      // one opening of the handbook keeps the viewer, its worker and the document
+      await page.getByRole('button', { name: 'Handbook', exact: true }).click();
+      await seen(page.getByRole('img', { name: 'Page 1 of 2' }));
+      await until('the PDF code is kept once used', async () => {
+        const kept = new Set(await cachedPaths(page));
+        return pdfCode.every((file) => kept.has(file));
+      });
 
       await page.context().setOffline(true);
       for (const route of routeNames) {

@@ -114,8 +114,8 @@ export const shellFile = new RegExp(
   [
     '^index\\.html$',
     '^manifest\\.webmanifest$',
-    '^favicon\\.ico$',
-    '^_expo/static/js/web/(?:index|error)-[0-9a-f]{32}\\.js$',
+    // the failure panel's animation and its player
+    '^_expo/static/js/web/(?:index|error|AnimationPlayer)-[0-9a-f]{32}\\.js$',
     // the bundler's runtime, the page's first script
     '^_expo/static/js/web/__expo-metro-runtime-[0-9a-f]{32}\\.js$',
     '^_expo/static/css/',
@@ -124,6 +124,13 @@ export const shellFile = new RegExp(
 
 /** The sign-in form's pictures, kept once the page has said which density it draws. */
 export const signInFile = /^assets\/src\/assets\/(?:logo\.|field-icons\/)/;
+
+/**
+ * Kept when first used, not with the rest of the build after sign-in: the PDF viewer's chunk
+ * and pdf.js's worker (a third of the build), which a student may never open.
+ */
+export const firstUseFile =
+  /^(?:_expo\/static\/js\/web\/PdfViewer-[0-9a-f]{32}\.js|pdf\.worker-[\w.-]+\.mjs)$/;
 
 export interface KeptFile {
   url: string;
@@ -142,6 +149,7 @@ export async function writeServiceWorker(dir: string): Promise<{
   shell: KeptFile[];
   signIn: KeptFile[];
   later: KeptFile[];
+  onUse: KeptFile[];
 }> {
   const { getManifest } = require('workbox-build') as typeof import('workbox-build');
   // workbox-build's own bundler, as its generateSW uses it, here for a worker of our own:
@@ -172,11 +180,14 @@ export async function writeServiceWorker(dir: string): Promise<{
   }));
   const inShell = (file: KeptFile) => shellFile.test(file.url.slice(1));
   const forSignIn = (file: KeptFile) => signInFile.test(file.url.slice(1));
+  const onFirstUse = (file: KeptFile) => firstUseFile.test(file.url.slice(1));
   const shell = files.filter(inShell);
   const signIn = files.filter((file) => !inShell(file) && forSignIn(file));
-  const later = files.filter((file) => !inShell(file) && !forSignIn(file));
+  const rest = files.filter((file) => !inShell(file) && !forSignIn(file));
+  const later = rest.filter((file) => !onFirstUse(file));
+  const onUse = rest.filter(onFirstUse);
   const id = createHash('sha256').update(JSON.stringify(files)).digest('hex').slice(0, 16);
-  const build = { id, shell, signIn, later, appAddress: appAddress.source };
+  const build = { id, shell, signIn, later, onUse, appAddress: appAddress.source };
   const swDest = path.join(dir, 'sw.js');
   const written = await bundle({
     babelPresetEnvTargets: ['chrome >= 90', 'firefox >= 90', 'safari >= 15'],
@@ -187,7 +198,7 @@ export async function writeServiceWorker(dir: string): Promise<{
     unbundledCode: `const build = ${JSON.stringify(build)};\n${workerCode()}`,
   });
   for (const file of written) writeFileSync(file.name, file.contents);
-  return { count, size, shell, signIn, later };
+  return { count, size, shell, signIn, later, onUse };
 }
 
 /** The worker's source, its Workbox imports by full path: the bundler reads it from a temporary folder. */

@@ -15,6 +15,7 @@ import {
 } from './asset-manifest';
 import { cutIconFont, iconFontFile } from './fonts';
 import { animations } from './lottie';
+import { pageTemplate, pageTemplatePath } from './pageTemplate';
 import { iconFonts, iconFontPath } from '../src/components/icons/fonts';
 
 export const root = path.resolve(__dirname, '..');
@@ -105,6 +106,8 @@ async function main(filters: string[]): Promise<void> {
   for (const name of animationNames) {
     if (wanted(animationPath(name))) write(animationPath(name), animationJson(name));
   }
+  // made from the loading animation's builder, as loading.json is
+  if (wanted(pageTemplatePath)) write(pageTemplatePath, pageTemplate());
   for (const font of iconFonts) {
     const rel = path.relative(root, iconFontFile(root, font));
     if (wanted(iconFontPath(font))) write(rel, await cutIconFont(font));

@@ -140,25 +140,23 @@ describe('the service worker of an export', () => {
 
   const urls = (list: { url: string }[]) => list.map((f) => f.url).sort();
 
-  it('installs with the page and its entry only; the sign-in pictures and the rest wait', () => {
+  it('installs with the page and its entry only; the sign-in pictures and the rest wait, the PDF code for its first use', () => {
     expect(urls(kept.shell)).toEqual(['/_expo/static/js/web/index-' + hash + '.js', '/index.html']);
     expect(urls(kept.signIn)).toEqual([
       `/assets/src/assets/logo.${hash}.png`,
       `/assets/src/assets/logo.${hash}@2x.png`,
     ]);
     expect(urls(kept.later)).toEqual(
-      [
-        `/_expo/static/js/web/PdfViewer-${hash}.js`,
-        `/_expo/static/js/web/records-${hash}.js`,
-        `/assets/src/assets/card.${hash}.jpg`,
-        '/pdf.worker-6.5.438.min.mjs',
-      ].sort(),
+      [`/_expo/static/js/web/records-${hash}.js`, `/assets/src/assets/card.${hash}.jpg`].sort(),
+    );
+    expect(urls(kept.onUse)).toEqual(
+      [`/_expo/static/js/web/PdfViewer-${hash}.js`, '/pdf.worker-6.5.438.min.mjs'].sort(),
     );
   });
 
   it("writes each file's SHA-256 into sw.js, which the worker checks every kept copy against", () => {
     const worker = fs.readFileSync(path.join(dir, 'sw.js'), 'utf8');
-    for (const file of [...kept.shell, ...kept.signIn, ...kept.later]) {
+    for (const file of [...kept.shell, ...kept.signIn, ...kept.later, ...kept.onUse]) {
       const content = files[file.url.slice(1)];
       const digest = createHash('sha256').update(content).digest('base64');
       expect(file.integrity).toBe(`sha256-${digest}`);

@@ -1,10 +1,11 @@
 // The service worker of the web export, bundled with Workbox by scripts/postexport.ts, which
-// puts `build` in front of this file: { id, shell, signIn, later, appAddress }.
+// puts `build` in front of this file: { id, shell, signIn, later, onUse, appAddress }.
 // - At install it keeps only the app shell, so that a first visit leaves the link to the
 //   student. The sign-in form's pictures follow when the page names its pixel density
 //   ("KEEP_SIGN_IN": they come from the browser's cache, the page fetched them already), the
 //   rest of the build once the signed-in page says it is idle ("KEEP_REST"), each picture
-//   in the one density the page uses; and any file when it is first used.
+//   in the one density the page uses; and any file when it is first used (the PDF viewer
+//   and its worker, `onUse`, only so).
 // - Whatever it serves from its caches must still hash to what this build wrote: a page of
 //   the same origin can write Cache Storage, and must not change what starts.
 /* global build */
@@ -18,7 +19,7 @@ import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { CacheFirst } from 'workbox-strategies';
 
 const integrityOf = new Map();
-for (const entry of [...build.shell, ...build.signIn, ...build.later]) {
+for (const entry of [...build.shell, ...build.signIn, ...build.later, ...build.onUse]) {
   integrityOf.set(new URL(entry.url, self.location.href).href, entry.integrity);
 }
 
@@ -57,7 +58,7 @@ registerRoute(
 
 const laterCache = `orvane-later-${build.id}`;
 const absolute = (entry) => new URL(entry.url, self.location.href).href;
-const kept = new Set([...build.signIn, ...build.later].map(absolute));
+const kept = new Set([...build.signIn, ...build.later, ...build.onUse].map(absolute));
 
 const density = /@([\d.]+)x(?=\.\w+$)/;
 /**

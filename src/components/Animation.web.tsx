@@ -1,45 +1,74 @@
-import { useEffect, useState, type ComponentType } from 'react';
-import { View } from 'react-native';
+import { useEffect, useLayoutEffect, useRef, useState, type ComponentType } from 'react';
+import { View, type HostInstance } from 'react-native';
 
-import loadingFile from '../assets/animations/loading.json';
 import { debugLog } from '../log';
-import AnimationPlayer from './animation/AnimationPlayer.web';
 import type { LottieAnimation } from './animation/lottieScene';
 import type { AnimationName, AnimationProps } from './animations';
 import { loadedValue, loadOnce } from './chunks/loadOnce';
 
 type Player = ComponentType<AnimationProps & { data: LottieAnimation }>;
 
-// The player and the loading animation come with the first load, so that the start-up view
-// moves in its first frame (as lazy chunks they cost a round trip of white first, 0.7 s on a
-// slow link); the other files are chunks of their own, fetched at their first use.
+// The loading animation is markup and CSS keyframes in the page itself (public/index.html,
+// which npm run assets writes from loading.json): the page's copy is its first frame, the
+// app's copies are made of its markup, and the browser moves them on its compositor, no
+// script runs per frame. The other files, played by the script player, are chunks of their
+// own, fetched with the player at their first use.
+const player = () => import('./animation/AnimationPlayer.web');
 const files: Record<Exclude<AnimationName, 'loading'>, () => Promise<unknown>> = {
   error: () => import('../assets/animations/error.json'),
   allClear: () => import('../assets/animations/all-clear.json'),
   emptyList: () => import('../assets/animations/empty-list.json'),
 };
 
-const loadingData = ((loadingFile as { default?: LottieAnimation }).default ??
-  loadingFile) as LottieAnimation;
+/** The page's own copy of the loading view, read before the app's first commit empties the root. */
+const pageCopy = (() => {
+  const copy = document.querySelector('#root > .boot [data-animation="loading"]');
+  const started = copy?.getAnimations({ subtree: true })[0]?.startTime;
+  // the app's copy, which replaces it in the same frame, goes on from there
+  return { html: copy?.innerHTML ?? '', start: typeof started === 'number' ? started : null };
+})();
 
-function partsOf(name: AnimationName) {
-  const Player = AnimationPlayer as Player;
-  if (name === 'loading') return { Player, data: loadingData };
+function LoadingAnimation({ width, height }: AnimationProps) {
+  const host = useRef<HostInstance>(null);
+  useLayoutEffect(() => {
+    const box = host.current as unknown as HTMLElement | null;
+    if (!box) return;
+    box.setAttribute('data-animation', 'loading');
+    box.innerHTML = pageCopy.html;
+    if (pageCopy.start !== null) {
+      for (const animation of box.getAnimations({ subtree: true })) {
+        animation.startTime = pageCopy.start;
+      }
+    }
+    return () => {
+      box.innerHTML = '';
+    };
+  }, []);
+  return <View ref={host} style={{ width, height: height ?? width }} testID="animation-loading" />;
+}
+
+function partsOf(name: Exclude<AnimationName, 'loading'>) {
+  const Player = (loadedValue(player) as { default?: Player } | undefined)?.default;
   const file = loadedValue(files[name]) as { default?: LottieAnimation } | undefined;
   // a JSON module may come as its value or under `default`
   const data = (file?.default ?? file) as LottieAnimation | undefined;
-  return data ? { Player, data } : undefined;
+  return Player && data ? { Player, data } : undefined;
 }
 
 /** Decoration only: until its parts arrive, or if they cannot (offline), its box holds the place. */
 export function Animation(props: AnimationProps) {
+  if (props.name === 'loading') return <LoadingAnimation {...props} />;
+  return <PlayedAnimation {...props} name={props.name} />;
+}
+
+function PlayedAnimation(props: AnimationProps & { name: Exclude<AnimationName, 'loading'> }) {
   const [, arrived] = useState(0);
   const parts = partsOf(props.name);
   const ready = parts !== undefined;
   useEffect(() => {
-    if (ready || props.name === 'loading') return;
+    if (ready) return;
     let live = true;
-    loadOnce(files[props.name]).then(
+    Promise.all([loadOnce(player), loadOnce(files[props.name])]).then(
       () => live && arrived((n) => n + 1),
       (error: unknown) => debugLog(`Loading the ${props.name} animation failed:`, error),
     );

@@ -1,7 +1,8 @@
 import { Dimensions, Platform } from 'react-native';
 
-/** In a wide browser window the app keeps to a phone-sized column of this width. */
-export const webColumnWidth = 480;
+import { webColumnWidth } from './webColumn';
+
+export { webColumnWidth };
 
 // Read once at start and never updated: sizes are fractions of these.
 const window = Dimensions.get('window');
