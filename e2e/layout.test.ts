@@ -1,0 +1,103 @@
+// What is drawn where: boxes that must hold, lie clear of each other, or be clipped, at a
+// phone's size and at a desktop's.
+import assert from 'node:assert/strict';
+import { describe } from 'node:test';
+import type { Locator, Page } from 'playwright-core';
+
+import { appTest, seen, signInAs, snap } from './browser';
+
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+const sizes = [
+  ['390×844', { width: 390, height: 844 }],
+  ['1280×800', { width: 1280, height: 800 }],
+] as const;
+
+async function boxOf(locator: Locator): Promise<Box> {
+  const box = await locator.first().boundingBox();
+  assert.ok(box, `${locator.toString()} has no box`);
+  return box;
+}
+
+function show(box: Box): string {
+  return `${Math.round(box.x)},${Math.round(box.y)} ${Math.round(box.width)}×${Math.round(box.height)}`;
+}
+
+/** `inner` lies wholly in `outer` (half a pixel of rounding allowed). */
+function assertWithin(inner: Box, outer: Box, what: string): void {
+  const ok =
+    inner.x >= outer.x - 0.5 &&
+    inner.y >= outer.y - 0.5 &&
+    inner.x + inner.width <= outer.x + outer.width + 0.5 &&
+    inner.y + inner.height <= outer.y + outer.height + 0.5;
+  assert.ok(ok, `${what}: ${show(inner)} is not within ${show(outer)}`);
+}
+
+function assertApart(a: Box, b: Box, what: string): void {
+  const overlap =
+    a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+  assert.ok(!overlap, `${what}: ${show(a)} overlaps ${show(b)}`);
+}
+
+/** The colour drawn at one point of the page, as [r, g, b]. */
+async function pixelAt(page: Page, x: number, y: number): Promise<number[]> {
+  const png = await page.screenshot({ clip: { x, y, width: 1, height: 1 } });
+  return page.evaluate(async (data) => {
+    const picture = new Image();
+    picture.src = `data:image/png;base64,${data}`;
+    await picture.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = 1;
+    canvas.height = 1;
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('no 2d canvas');
+    context.drawImage(picture, 0, 0);
+    return [...context.getImageData(0, 0, 1, 1).data.slice(0, 3)];
+  }, png.toString('base64'));
+}
+
+function isWhite([r, g, b]: number[]): boolean {
+  return r > 245 && g > 245 && b > 245;
+}
+
+describe('the wallet card', () => {
+  for (const [size, viewport] of sizes) {
+    appTest(
+      `at ${size} its picture fills the card and is clipped to its rounded corners`,
+      { launchedBefore: true },
+      async (page) => {
+        await page.setViewportSize(viewport);
+        await signInAs(page, 'lea.bautista', 'Lea');
+        await page.getByRole('tab', { name: 'Wallet' }).click();
+        await seen(page.getByText('PHP 1250.00', { exact: true }));
+        const card = await boxOf(page.getByTestId('wallet-card'));
+        const picture = await boxOf(page.getByTestId('wallet-card-picture'));
+        assertWithin(card, { x: 0, y: 0, ...viewport }, 'the card in the window');
+        assertWithin(picture, card, 'the picture in the card');
+        assertWithin(card, picture, 'the card covered by the picture');
+        // the picture is dark: its middle is not the page's white, its corners are cut off
+        assert.ok(!isWhite(await pixelAt(page, card.x + card.width / 2, card.y + card.height / 2)));
+        const right = card.x + card.width - 1;
+        const bottom = card.y + card.height - 1;
+        for (const [x, y] of [
+          [card.x, card.y],
+          [right, card.y],
+          [card.x, bottom],
+          [right, bottom],
+        ]) {
+          const colour = await pixelAt(page, x, y);
+          assert.ok(isWhite(colour), `the corner at ${x},${y} is drawn ${colour.join(',')}`);
+        }
+        // and nothing of it shows below the card, beside the history's title
+        const history = await boxOf(page.getByRole('heading', { name: 'Transaction History' }));
+        assertApart(picture, history, 'the picture and the history title');
+        await snap(page, `layout wallet ${size}`);
+      },
+    );
+  }
+});
