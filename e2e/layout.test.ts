@@ -4,7 +4,9 @@ import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
-import { appTest, seen, signInAs, snap } from './browser';
+import { appTest, button, seen, setReply, signInAs, snap } from './browser';
+
+const handbookPath = 'uploads/public_access/student_handbook.pdf';
 
 interface Box {
   x: number;
@@ -97,6 +99,40 @@ describe('the wallet card', () => {
         const history = await boxOf(page.getByRole('heading', { name: 'Transaction History' }));
         assertApart(picture, history, 'the picture and the history title');
         await snap(page, `layout wallet ${size}`);
+      },
+    );
+  }
+});
+
+describe("the handbook's notice", () => {
+  for (const [size, viewport] of sizes) {
+    appTest(
+      `at ${size} a failed update is said clear of the zoom bar and of "Download again"`,
+      { launchedBefore: true },
+      async (page) => {
+        await page.setViewportSize(viewport);
+        await signInAs(page, 'lea.bautista', 'Lea');
+        await page.getByRole('button', { name: 'Handbook', exact: true }).click();
+        await seen(page.getByRole('img', { name: 'Page 1 of 2' }));
+        await setReply({ path: handbookPath, status: 404, times: 2 });
+        await button(page, 'Download again').click();
+        const notice = page.getByText(/^Couldn't update the handbook\./);
+        await seen(notice);
+        await seen(page.getByRole('img', { name: 'Page 1 of 2' }));
+        const noticeBox = await boxOf(notice);
+        const update = await boxOf(button(page, 'Download again'));
+        assertApart(noticeBox, update, 'the notice and "Download again"');
+        assertWithin(noticeBox, { x: 0, y: 0, ...viewport }, 'the notice in the window');
+        assertApart(
+          noticeBox,
+          await boxOf(page.getByRole('toolbar', { name: 'Zoom' })),
+          'the notice and the zoom bar',
+        );
+        // "Download again" sits in the bar's free end, beside its buttons
+        for (const name of ['Zoom out', 'Fit to width', 'Zoom in']) {
+          assertApart(update, await boxOf(button(page, name)), `"Download again" and "${name}"`);
+        }
+        await snap(page, `layout handbook notice ${size}`);
       },
     );
   }
