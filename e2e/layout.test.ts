@@ -7,6 +7,7 @@ import type { Locator, Page } from 'playwright-core';
 import { appTest, button, seen, setReply, signInAs, snap } from './browser';
 
 const handbookPath = 'uploads/public_access/student_handbook.pdf';
+const submitPath = 'api/col_gatepass/submittion/';
 
 interface Box {
   x: number;
@@ -133,6 +134,47 @@ describe("the handbook's notice", () => {
           assertApart(update, await boxOf(button(page, name)), `"Download again" and "${name}"`);
         }
         await snap(page, `layout handbook notice ${size}`);
+      },
+    );
+  }
+});
+
+describe('the submission overlay', () => {
+  for (const [size, viewport] of sizes) {
+    appTest(
+      `at ${size} its dots and its note lie clear of the form's text`,
+      { launchedBefore: true },
+      async (page) => {
+        await page.setViewportSize(viewport);
+        await signInAs(page, 'lea.bautista', 'Lea');
+        await page.getByRole('button', { name: 'Gate Pass' }).first().click();
+        await seen(page.getByText('GATEPASS REQUEST STATUS'));
+        await page.getByRole('button', { name: 'Gate pass actions' }).first().click();
+        await button(page, 'Request Gatepass Regular').click();
+        await seen(page.getByText('Please fill out the form'));
+        await page.getByRole('textbox', { name: 'Destination' }).fill('Town hall');
+        await page.getByRole('textbox', { name: 'Purpose' }).fill('Papers');
+        await button(page, 'Select Date').click();
+        const today = new Date();
+        const month = today.toLocaleString('en-US', { month: 'long' });
+        await page
+          .getByLabel(new RegExp(`\\b${today.getDate()} ${month} ${today.getFullYear()}\\b`))
+          .click();
+        await button(page, 'Set Date').click();
+
+        await setReply({ path: submitPath, hold: true });
+        await button(page, 'Submit Request').click();
+        const note = page.getByText(/^The school portal is still answering/);
+        await note.waitFor({ state: 'visible', timeout: 30_000 });
+        await snap(page, `layout overlay ${size}`);
+        // over the form the dots stood on the backdrop, across the form's text: they belong
+        // on the note's white, above its words and its button
+        const dots = await boxOf(page.getByRole('progressbar', { name: 'Loading' }));
+        const card = await boxOf(page.getByTestId('loading-note'));
+        assertWithin(card, { x: 0, y: 0, ...viewport }, 'the note in the window');
+        assertWithin(dots, card, "the dots on the note's white");
+        assertApart(dots, await boxOf(note), 'the dots and the words');
+        assertApart(dots, await boxOf(button(page, 'Check status')), 'the dots and "Check status"');
       },
     );
   }
