@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
-import { appTest, button, seen, setReply, signInAs, snap } from './browser';
+import { appTest, button, heading, openAt, seen, setReply, signInAs, snap } from './browser';
 
 const handbookPath = 'uploads/public_access/student_handbook.pdf';
 const submitPath = 'api/col_gatepass/submittion/';
@@ -175,6 +175,36 @@ describe('the submission overlay', () => {
         assertWithin(dots, card, "the dots on the note's white");
         assertApart(dots, await boxOf(note), 'the dots and the words');
         assertApart(dots, await boxOf(button(page, 'Check status')), 'the dots and "Check status"');
+      },
+    );
+  }
+});
+
+describe('a read that takes long', () => {
+  for (const [size, viewport] of sizes) {
+    appTest(
+      `at ${size} says after a few seconds that it still waits, as progress under way`,
+      { launchedBefore: true },
+      async (page) => {
+        await page.setViewportSize(viewport);
+        await signInAs(page, 'lea.bautista', 'Lea');
+        await setReply({ path: 'systemapi/get_student_grade', hold: true, times: 0 });
+        await openAt(page, '/grades');
+        // past the start-up view, which is a progress bar of its own
+        await seen(heading(page, 'Grades'));
+        const progress = page.getByRole('progressbar', { name: 'Loading' });
+        await seen(progress);
+        const note = page.getByText('Still waiting for the school portal…', { exact: true });
+        assert.equal(await note.count(), 0);
+        await note.waitFor({ state: 'visible', timeout: 8_000 });
+        // the waiting part of the screen is busy, and its note is read out as it comes
+        const region = page.locator('[aria-busy="true"]').filter({ has: progress });
+        await seen(region);
+        assert.equal(await region.filter({ has: note }).count(), 1);
+        assert.equal(await note.getAttribute('aria-live'), 'polite');
+        assertApart(await boxOf(progress), await boxOf(note), 'the dots and the note');
+        assertWithin(await boxOf(note), { x: 0, y: 0, ...viewport }, 'the note in the window');
+        await snap(page, `layout still waiting ${size}`);
       },
     );
   }

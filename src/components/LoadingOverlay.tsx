@@ -21,7 +21,7 @@ export function LoadingOverlay({
   action?: { label: string; onPress: () => void };
 }) {
   const dots = (
-    <View accessibilityLabel="Loading" role="progressbar" style={styles.dots}>
+    <View accessible accessibilityLabel="Loading" role="progressbar" style={styles.dots}>
       <Animation name="loading" width={windowWidth * 0.3} />
     </View>
   );
