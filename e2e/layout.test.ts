@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
-import { appTest, button, heading, openAt, seen, setReply, signInAs, snap } from './browser';
+import { appTest, button, gone, heading, openAt, seen, setReply, signInAs, snap } from './browser';
 
 const handbookPath = 'uploads/public_access/student_handbook.pdf';
 const submitPath = 'api/col_gatepass/submittion/';
@@ -205,6 +205,37 @@ describe('a read that takes long', () => {
         assertApart(await boxOf(progress), await boxOf(note), 'the dots and the note');
         assertWithin(await boxOf(note), { x: 0, y: 0, ...viewport }, 'the note in the window');
         await snap(page, `layout still waiting ${size}`);
+      },
+    );
+  }
+});
+
+describe('a screen whose code is not kept yet, offline', () => {
+  for (const [size, viewport] of sizes) {
+    appTest(
+      `at ${size} says the device is offline, and "Try again" fetches it once back online`,
+      // the service worker would have kept the screens' code
+      { launchedBefore: true, noServiceWorker: true },
+      async (page) => {
+        await page.setViewportSize(viewport);
+        await signInAs(page, 'lea.bautista', 'Lea');
+        await page.context().setOffline(true);
+        await seen(page.getByText('No internet connection', { exact: true }));
+        // a screen of fixed words: no portal read, only its code to fetch
+        await button(page, 'Notifications').click();
+        await seen(heading(page, 'Notifications'));
+        const said = page.getByText('No internet connection.', { exact: true });
+        await seen(said);
+        assert.equal(await page.getByText("Couldn't load this screen.").count(), 0);
+        const retry = button(page, 'Try again');
+        assertApart(await boxOf(said), await boxOf(retry), 'the words and "Try again"');
+        await snap(page, `layout screen offline ${size}`);
+
+        await page.context().setOffline(false);
+        await gone(page.getByText('No internet connection', { exact: true }));
+        await retry.click();
+        await seen(page.getByText('Orvane Plix ready to serve!'));
+        await gone(said);
       },
     );
   }
