@@ -4,7 +4,22 @@ import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
-import { appTest, button, gone, heading, openAt, seen, setReply, signInAs, snap } from './browser';
+import {
+  alertBox,
+  appTest,
+  button,
+  gone,
+  heading,
+  openApp,
+  openAt,
+  PASSWORD,
+  seen,
+  setReply,
+  signInAs,
+  snap,
+  submitSignIn,
+  usernameField,
+} from './browser';
 
 const handbookPath = 'uploads/public_access/student_handbook.pdf';
 const submitPath = 'api/col_gatepass/submittion/';
@@ -236,6 +251,85 @@ describe('a screen whose code is not kept yet, offline', () => {
         await retry.click();
         await seen(page.getByText('Orvane Plix ready to serve!'));
         await gone(said);
+      },
+    );
+  }
+});
+
+/** The role and words of what has the keyboard focus ("body" when nothing has). */
+async function focused(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const element = document.activeElement;
+    if (!element || element === document.body) return 'body';
+    return `${element.getAttribute('role') ?? element.tagName.toLowerCase()} ${element.textContent?.trim() ?? ''}`;
+  });
+}
+
+/** Waits a moment for the focus to come to `expected`: it is placed a frame or two late. */
+async function focusComesTo(page: Page, expected: string, what: string): Promise<void> {
+  const end = Date.now() + 3000;
+  while ((await focused(page)) !== expected && Date.now() < end) {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  assert.equal(await focused(page), expected, what);
+}
+
+describe('the focus after a change of screen that no press in the page made', () => {
+  appTest(
+    "after sign-in it is on the home screen's title",
+    { launchedBefore: true },
+    async (page) => {
+      await openApp(page);
+      await submitSignIn(page, 'lea.bautista', PASSWORD);
+      await seen(page.getByText('Hi, Lea!', { exact: true }));
+      await focusComesTo(page, 'heading Home', 'after sign-in');
+    },
+  );
+
+  appTest(
+    "after sign-out it is on the sign-in form's title",
+    { launchedBefore: true },
+    async (page) => {
+      await signInAs(page, 'lea.bautista', 'Lea');
+      await button(page, 'Open menu').click();
+      await page.getByTestId('drawer').getByRole('button', { name: 'Log Out' }).click();
+      await alertBox(page, 'Log Out?').getByRole('button', { name: 'Yes' }).click();
+      await seen(usernameField(page));
+      await focusComesTo(page, 'heading Enter your Username and Password', 'after sign-out');
+    },
+  );
+
+  for (const [size, viewport] of sizes) {
+    appTest(
+      `at ${size} after "Success" it is on the gate-pass status's title`,
+      { launchedBefore: true },
+      async (page) => {
+        await page.setViewportSize(viewport);
+        await signInAs(page, 'lea.bautista', 'Lea');
+        await page.getByRole('button', { name: 'Gate Pass' }).first().click();
+        await seen(page.getByText('GATEPASS REQUEST STATUS'));
+        await page.getByRole('button', { name: 'Gate pass actions' }).first().click();
+        await button(page, 'Request Gatepass Regular').click();
+        await seen(page.getByText('Please fill out the form'));
+        await page.getByRole('textbox', { name: 'Destination' }).fill('Town hall');
+        await page.getByRole('textbox', { name: 'Purpose' }).fill('Papers');
+        await button(page, 'Select Date').click();
+        const today = new Date();
+        const month = today.toLocaleString('en-US', { month: 'long' });
+        await page
+          .getByLabel(new RegExp(`\\b${today.getDate()} ${month} ${today.getFullYear()}\\b`))
+          .click();
+        await button(page, 'Set Date').click();
+        // long enough for the loading overlay to hold the focus
+        await setReply({ path: submitPath, delayMs: 1500 });
+        await button(page, 'Submit Request').click();
+        await seen(page.getByRole('progressbar', { name: 'Loading' }));
+        const success = alertBox(page, 'Success');
+        await success.waitFor({ state: 'visible', timeout: 40_000 });
+        // as a keyboard answers it
+        await page.keyboard.press('Enter');
+        await seen(page.getByText('REQUEST PENDING'));
+        await focusComesTo(page, 'heading Gate Pass', 'after "Success"');
       },
     );
   }
