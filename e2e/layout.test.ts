@@ -18,6 +18,7 @@ import {
   signInAs,
   snap,
   submitSignIn,
+  until,
   usernameField,
 } from './browser';
 
@@ -330,6 +331,60 @@ describe('the focus after a change of screen that no press in the page made', ()
         await page.keyboard.press('Enter');
         await seen(page.getByText('REQUEST PENDING'));
         await focusComesTo(page, 'heading Gate Pass', 'after "Success"');
+      },
+    );
+  }
+});
+
+describe('the onboarding bar', () => {
+  for (const [size, viewport] of sizes) {
+    appTest(`at ${size} holds Skip beside Done on the last page`, {}, async (page) => {
+      await page.setViewportSize(viewport);
+      await openApp(page);
+      await seen(page.getByText('Orvane Plix App', { exact: true }));
+      for (const next of ['Orvane on Mobile!', 'Lets get Started!']) {
+        await button(page, 'Next').click();
+        // the pager slides: the next press counts from the page in place
+        const title = page.getByText(next, { exact: true });
+        await until(`${next} is on show`, async () => {
+          // in the app's column: the bar's ends are its edges
+          const [box, skip, forward] = await Promise.all([
+            title.boundingBox(),
+            boxOf(button(page, 'Skip')),
+            boxOf(page.getByRole('button', { name: /^(Next|Done)$/ })),
+          ]);
+          return box !== null && box.x >= skip.x && box.x + box.width <= forward.x + forward.width;
+        });
+      }
+      const skip = await boxOf(button(page, 'Skip'));
+      const done = await boxOf(button(page, 'Done'));
+      assertApart(skip, done, 'Skip and Done');
+      assertWithin(skip, { x: 0, y: 0, ...viewport }, 'Skip in the window');
+      assertWithin(done, { x: 0, y: 0, ...viewport }, 'Done in the window');
+      await snap(page, `layout onboarding last page ${size}`);
+      await button(page, 'Skip').click();
+      await seen(usernameField(page));
+    });
+  }
+});
+
+describe('the check alert', () => {
+  for (const [size, viewport] of sizes) {
+    appTest(
+      `at ${size} says what failed in the failure panel's words`,
+      { launchedBefore: true },
+      async (page) => {
+        await page.setViewportSize(viewport);
+        await setReply({ path: 'systemapi/get_student_info', status: 500, times: 0 });
+        await openApp(page);
+        await submitSignIn(page, 'lea.bautista', PASSWORD);
+        const said = 'The school portal answered with an error.';
+        await seen(page.getByText(said, { exact: true }));
+        await page.getByTestId('feature-grid').getByRole('button', { name: 'Dormitory' }).click();
+        const alert = alertBox(page, "Couldn't check your student record.");
+        await seen(alert.getByText(said, { exact: true }));
+        assert.equal(await alert.getByText(/check the connection/).count(), 0);
+        await snap(page, `layout check alert ${size}`);
       },
     );
   }
