@@ -141,14 +141,16 @@ describe('a misbehaving portal', () => {
         .getByTestId('feature-grid')
         .getByRole('button', { name: 'Grades', exact: true })
         .click();
-      await seen(page.getByText("Couldn't load this screen."));
+      // said as the failure panels say it offline, not as a fault of the screen
+      await seen(page.getByText('No internet connection.', { exact: true }));
+      assert.equal(await page.getByText("Couldn't load this screen.").count(), 0);
       await snap(page, 'screen-offline');
 
       await page.context().setOffline(false);
-      await gone(page.getByText('No internet connection'));
+      await gone(page.getByText('No internet connection', { exact: true }));
       await page.getByRole('button', { name: 'Try again' }).click();
       await seen(page.getByText('92.50', { exact: true }));
-      await gone(page.getByText("Couldn't load this screen."));
+      await gone(page.getByText('No internet connection.', { exact: true }));
     },
   );
 

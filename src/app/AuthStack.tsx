@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { screenLayout } from '../components/ScreenRoot';
 import { debugLog } from '../log';
 import { prefetchSignedInApp } from './LazyAppStack';
+import { useFocusFollowsNavigation } from './navigationFocus';
 import { OnboardingScreen } from './onboarding';
 import { LoginScreen } from '../screens/auth/LoginScreen';
 import type { AuthStackParams } from '../signedOutScreens';
@@ -33,6 +34,12 @@ async function decideLaunch(): Promise<LaunchChoice> {
   return 'first';
 }
 
+/** The sign-in form takes the focus as a screen does: after a sign-out too. */
+function Login() {
+  useFocusFollowsNavigation(null);
+  return <LoginScreen onStartTyping={warmUp} />;
+}
+
 export function AuthStack() {
   const [choice, setChoice] = useState<LaunchChoice>('undecided');
 
@@ -53,7 +60,7 @@ export function AuthStack() {
       screenLayout={screenLayout}
     >
       <Stack.Screen name="Onboarding" component={OnboardingScreen} />
-      <Stack.Screen name="Login">{() => <LoginScreen onStartTyping={warmUp} />}</Stack.Screen>
+      <Stack.Screen name="Login">{() => <Login />}</Stack.Screen>
     </Stack.Navigator>
   );
 }

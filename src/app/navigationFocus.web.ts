@@ -1,5 +1,7 @@
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect } from 'react';
+
+import { dropScreenFocusPlacer, setScreenFocusPlacer } from '../components/focusHandoff';
 
 /** The focus is nowhere a student can see: on the page, or in a part that is out of reach. */
 function focusLost(): boolean {
@@ -31,6 +33,16 @@ function titleOf(title: string): HTMLElement | null {
   return null;
 }
 
+/** The first heading of a screen's main part (a screen without a header: home, the sign-in form). */
+function mainHeadingOf(label: string): HTMLElement | null {
+  const parts = document.querySelectorAll<HTMLElement>('[role="main"]');
+  for (const part of Array.from(parts)) {
+    if (part.getAttribute('aria-label') !== label || !reachable(part)) continue;
+    return part.querySelector<HTMLElement>('[role="heading"]');
+  }
+  return null;
+}
+
 /** Tries on each frame for a moment: the screen's header and its reach come a frame or two late. */
 function whenReady(find: () => HTMLElement | null, then: (element: HTMLElement) => void) {
   let frames = 0;
@@ -51,41 +63,49 @@ function whenReady(find: () => HTMLElement | null, then: (element: HTMLElement) 
  */
 export function useFocusFollowsNavigation(title: string | null): void {
   const navigation = useNavigation();
+  const { name } = useRoute();
   useEffect(() => {
+    const titleNow = () => (title === null ? mainHeadingOf(name) : titleOf(title));
     let opener: HTMLElement | null = null;
     let seen = false;
     let cancel = () => undefined as void;
+    // the focus lost later while this screen is on show (an alert's opener gone) comes here too
+    const placeLost = () => {
+      cancel();
+      cancel = whenReady(titleNow, place);
+    };
     const offBlur = navigation.addListener('blur', () => {
       cancel();
+      dropScreenFocusPlacer(placeLost);
       const active = document.activeElement;
       opener = active instanceof HTMLElement && active !== document.body ? active : null;
     });
+    const place = (target: HTMLElement) => {
+      if (!focusLost()) return;
+      if (!target.hasAttribute('tabindex')) target.tabIndex = -1;
+      // the title is read out, not operated: no focus ring round a heading
+      if (target !== opener) target.style.outline = 'none';
+      target.focus({ preventScroll: target !== opener });
+    };
     const onFocus = () => {
       cancel();
       const back = seen;
       seen = true;
-      cancel = whenReady(
-        () => {
-          if (!focusLost()) return document.activeElement as HTMLElement;
-          if (back && reachable(opener)) return opener;
-          return title === null ? null : titleOf(title);
-        },
-        (target) => {
-          if (!focusLost()) return;
-          if (!target.hasAttribute('tabindex')) target.tabIndex = -1;
-          // the title is read out, not operated: no focus ring round a heading
-          if (target !== opener) target.style.outline = 'none';
-          target.focus({ preventScroll: target !== opener });
-        },
-      );
+      setScreenFocusPlacer(placeLost);
+      cancel = whenReady(() => {
+        if (!focusLost()) return document.activeElement as HTMLElement;
+        if (back && reachable(opener)) return opener;
+        return titleNow();
+      }, place);
     };
     const offFocus = navigation.addListener('focus', onFocus);
     // the navigator may have told of the focus before this screen listened
     if (navigation.isFocused()) onFocus();
     return () => {
       cancel();
+      dropScreenFocusPlacer(placeLost);
       offBlur();
       offFocus();
     };
-  }, [navigation, title]);
+  }, [navigation, title, name]);
 }

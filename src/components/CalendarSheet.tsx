@@ -20,7 +20,12 @@ interface CalendarSheetProps {
 export function CalendarSheet({ visible, onClose, mode, range, onDayPress }: CalendarSheetProps) {
   const today = useMemo(() => localDay(), []);
   return (
-    <ModalSheet visible={visible} onClose={onClose} label="Choose the dates" closeLabel="Set Date">
+    <ModalSheet
+      visible={visible}
+      onClose={onClose}
+      label={mode === 'day' ? 'Choose the date' : 'Choose the dates'}
+      closeLabel="Set Date"
+    >
       <View style={styles.calendar}>
         <CalendarMonths today={today} mode={mode} range={range} onDayPress={onDayPress} />
       </View>

@@ -20,14 +20,20 @@ export function LoadingOverlay({
   message?: string;
   action?: { label: string; onPress: () => void };
 }) {
+  const dots = (
+    <View accessible accessibilityLabel="Loading" role="progressbar" style={styles.dots}>
+      <Animation name="loading" width={windowWidth * 0.3} />
+    </View>
+  );
   return (
     <Modal transparent visible={visible} animationType="none" onRequestClose={() => undefined}>
       <View style={styles.backdrop}>
-        <View accessibilityLabel="Loading" role="progressbar">
-          <Animation name="loading" width={windowWidth * 0.3} />
-        </View>
-        {message !== undefined && (
-          <View style={styles.note}>
+        {message === undefined ? (
+          dots
+        ) : (
+          // the dots on the note's white: on the backdrop they ran across the form's text
+          <View style={styles.note} testID="loading-note">
+            {dots}
             <Text preset="body" style={styles.message} role="alert">
               {message}
             </Text>
@@ -54,5 +60,6 @@ const styles = StyleSheet.create({
     borderRadius: radius.lg,
     backgroundColor: colors.white,
   },
+  dots: { alignSelf: 'center' },
   message: { textAlign: 'center', color: colors.text },
 });

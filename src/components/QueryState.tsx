@@ -4,7 +4,7 @@ import { Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { shortTime } from '../lib/clock';
 import type { ScreenQuery } from '../portal/queries/useScreenQuery';
 import { colors, fontWeight, space } from '../theme';
-import { DelayedLoading, PortalFailure } from './ScreenStates';
+import { DelayedLoading, PortalFailure, stillWaitingText } from './ScreenStates';
 import { Text } from './Text';
 
 export {
@@ -15,6 +15,7 @@ export {
   PortalFailure,
   portalFailureText,
   RetryButton,
+  stillWaitingText,
 } from './ScreenStates';
 
 function clock(ms: number): string {
@@ -62,7 +63,9 @@ interface QueryStateProps<T> {
  * over earlier data, that data stays with a notice of when it was fetched.
  */
 export function QueryState<T>({ query, children, empty, isEmpty, compact }: QueryStateProps<T>) {
-  if (query.status === 'loading') return <DelayedLoading compact={compact} />;
+  if (query.status === 'loading') {
+    return <DelayedLoading compact={compact} slowNote={stillWaitingText} />;
+  }
   if (query.status === 'failed' || query.data === undefined) {
     return <PortalFailure failure={query.failure} onRetry={query.refresh} compact={compact} />;
   }

@@ -18,17 +18,26 @@ function useDelayed(ms: number): boolean {
   return due;
 }
 
-/** Loading, after a short delay (a blank screen until then). */
-export function DelayedLoading({ compact = false }: { compact?: boolean }) {
+/** A read still under way this long says so (its time limit is far longer). */
+export const stillWaitingAfterMs = 5_000;
+export const stillWaitingText = 'Still waiting for the school portal…';
+
+/**
+ * Loading, after a short delay (a blank screen until then). With `slowNote`, a wait past
+ * `stillWaitingAfterMs` says so under the animation.
+ */
+export function DelayedLoading({
+  compact = false,
+  slowNote,
+}: {
+  compact?: boolean;
+  slowNote?: string;
+}) {
   const due = useDelayed(loadingDelayMs);
+  const slow = useDelayed(stillWaitingAfterMs);
   if (!due) return <View style={styles.fill} />;
-  return compact ? (
-    <View style={styles.compact} accessibilityLabel="Loading" role="progressbar">
-      <LoadingPanel />
-    </View>
-  ) : (
-    <LoadingPanel />
-  );
+  const panel = <LoadingPanel note={slow ? slowNote : undefined} />;
+  return compact ? <View style={styles.compact}>{panel}</View> : panel;
 }
 
 export const portalFailureText = "Couldn't reach the school portal.";

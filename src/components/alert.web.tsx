@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View, type HostInstance, type ViewStyle } from '
 
 import { colors, radius, space } from '../theme';
 import type { AlertButton, AlertRequest } from './alertTypes';
+import { placeLostFocus } from './focusHandoff';
 import { Text } from './Text';
 
 export type { AlertButton } from './alertTypes';
@@ -125,7 +126,9 @@ function useFocusTrap(box: React.RefObject<HostInstance | null>, open: AlertRequ
       if (queue.length > 0) return;
       const target = returnTo && findAgain(returnTo);
       returnTo = null;
-      target?.focus();
+      // an opener drawn away (a screen that closed under the alert): as after a change of screen
+      if (target && target.closest('[inert]') === null) target.focus();
+      else placeLostFocus();
     };
   }, [box, open]);
 }

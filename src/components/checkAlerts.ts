@@ -8,9 +8,11 @@ export function showRefusal(refusal: Refusal): void {
   showAlert(refusal.title, refusal.message, [{ text: refusal.button }]);
 }
 
+export const checkFailedTitle = "Couldn't check your student record.";
+
 /** A press that found no answer at all and could not ask: what failed; try again or leave it. */
 export function showCheckFailed(retry: () => void, error: unknown): void {
-  showAlert(failureText(failureKindOf(error)), 'Please check the connection and try again.', [
+  showAlert(checkFailedTitle, failureText(failureKindOf(error)), [
     { text: 'Cancel' },
     { text: 'Try again', onPress: retry },
   ]);

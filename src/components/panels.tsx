@@ -4,11 +4,27 @@ import { colors, space, windowHeight, windowWidth } from '../theme';
 import { Animation } from './Animation';
 import { Text } from './Text';
 
-/** White, filling the screen, the loading animation centred and looping. */
-export function LoadingPanel({ width = windowWidth * 0.3 }: { width?: number }) {
+/**
+ * White, filling the screen, the loading animation centred and looping; a note under it
+ * (a read that takes long) is read out when it appears.
+ */
+export function LoadingPanel({
+  width = windowWidth * 0.3,
+  note,
+}: {
+  width?: number;
+  note?: string;
+}) {
   return (
-    <View style={styles.fill} accessibilityLabel="Loading" role="progressbar">
-      <Animation name="loading" width={width} />
+    <View style={styles.fill} aria-busy>
+      <View accessible accessibilityLabel="Loading" role="progressbar">
+        <Animation name="loading" width={width} />
+      </View>
+      {note !== undefined && (
+        <Text preset="body" style={styles.note} aria-live="polite" accessibilityLiveRegion="polite">
+          {note}
+        </Text>
+      )}
     </View>
   );
 }
@@ -35,4 +51,10 @@ const styles = StyleSheet.create({
   },
   failure: { justifyContent: 'flex-start', paddingTop: windowHeight * 0.12 },
   link: { marginTop: space.md, textDecorationLine: 'underline' },
+  note: {
+    marginTop: space.md,
+    paddingHorizontal: space.xl,
+    textAlign: 'center',
+    color: colors.text,
+  },
 });

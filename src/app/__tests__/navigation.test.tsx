@@ -47,7 +47,8 @@ describe('the signed-in navigator', () => {
   it('opens on Home of the Home tab, with the tab bar and no header', async () => {
     await renderSignedIn();
     expect(await screen.findByText('Hi, Lea!')).toBeOnTheScreen();
-    expect(screen.queryByRole('heading')).toBeNull();
+    // its own title only: no stack header over it
+    expect(screen.getAllByRole('heading').map((h) => h.props.children)).toEqual(['Home']);
     for (const tab of ['Home', 'Wallet', 'Orvane-FB', 'Contact']) {
       expect(screen.getByRole('button', { name: tab })).toBeOnTheScreen();
     }

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { emitConnection, offlineState, onlineState } from '../../../test/mocks/netinfo';
 import { storeSignedIn, usePortalSim } from '../../../test/portal';
 import { navigationRef, openDeepLink, renderSignedIn } from '../../../test/render';
+import { checkFailedTitle } from '../../components/checkAlerts';
 
 const portal = usePortalSim();
 const I = 'systemapi/get_student_info';
@@ -207,10 +208,8 @@ describe('every way into the dormitory screens', () => {
     const { shows, notice, own } = screens[way.target];
     if (state === 'none' && own !== undefined) {
       if (way.kind === 'tile') {
-        const alert = await screen.findByLabelText(failure);
-        expect(
-          within(alert).getByText('Please check the connection and try again.'),
-        ).toBeOnTheScreen();
+        const alert = await screen.findByLabelText(checkFailedTitle);
+        expect(within(alert).getByText(failure)).toBeOnTheScreen();
         expect(navigationRef.getCurrentRoute()?.name).toBe('Home');
       } else {
         expect(await screen.findByRole('button', { name: 'Try again' })).toBeOnTheScreen();

@@ -2,7 +2,8 @@ import { useEffect, useState, type ComponentType } from 'react';
 
 import { loadedValue, loadOnce, type Loader } from './loadOnce';
 import { debugLog } from '../../log';
-import { DelayedLoading, FailureWithRetry } from '../ScreenStates';
+import { isOffline } from '../../portal/online';
+import { DelayedLoading, failureText, FailureWithRetry } from '../ScreenStates';
 
 export const screenLoadFailureText = "Couldn't load this screen.";
 
@@ -31,9 +32,9 @@ export function lazyScreen<M, K extends keyof M>(loader: Loader<M>, name: K): M[
     }, [state]);
 
     if (state === 'failed') {
-      return (
-        <FailureWithRetry message={screenLoadFailureText} onRetry={() => setState('loading')} />
-      );
+      // offline, the code was not kept yet: the device is to blame, not the screen
+      const message = isOffline() ? failureText('offline') : screenLoadFailureText;
+      return <FailureWithRetry message={message} onRetry={() => setState('loading')} />;
     }
     if (state === 'loading') return <DelayedLoading />;
     const Screen = (loadedValue(loader) as M)[name] as ComponentType<object>;

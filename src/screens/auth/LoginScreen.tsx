@@ -82,7 +82,9 @@ export function LoginScreen({ onStartTyping }: { onStartTyping?: () => void }) {
           style={styles.logo}
           accessibilityLabel="Orvane Academy"
         />
-        <Text style={styles.lead}>Enter your Username and Password</Text>
+        <Text style={styles.lead} role="heading">
+          Enter your Username and Password
+        </Text>
         {offline && (
           <Text role="alert" style={styles.offline}>
             {offlineText}

@@ -90,11 +90,9 @@ export function OnboardingScreen({ navigation }: Props) {
       />
       <View style={styles.bar}>
         <View style={styles.side}>
-          {page < lastPage ? (
-            <Pressable style={[styles.control, styles.skip]} onPress={toLogin} role="button">
-              <Text preset="subheading">Skip</Text>
-            </Pressable>
-          ) : null}
+          <Pressable style={[styles.control, styles.skip]} onPress={toLogin} role="button">
+            <Text preset="subheading">Skip</Text>
+          </Pressable>
         </View>
         <View style={styles.dots}>
           {pages.map((item, index) => (

@@ -95,7 +95,9 @@ export function HomeScreen() {
         >
           <FontAwesome5 name="bars" size={windowHeight * 0.03} color={colors.accentIcon} />
         </Pressable>
-        <Text style={styles.topTitle}>Home</Text>
+        <Text style={styles.topTitle} role="heading">
+          Home
+        </Text>
         <View style={styles.spacer} />
         <PictureButton
           glyph

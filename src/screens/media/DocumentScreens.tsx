@@ -205,15 +205,11 @@ const styles = StyleSheet.create({
     ...shadow,
   },
   updateText: { color: colors.onAccent },
+  // in the column under the pages: over them it met the zoom bar and "Download again"
   updateFailed: {
-    position: 'absolute',
-    top: space.sm,
-    left: space.sm,
-    right: 96,
-    padding: space.xs,
-    borderRadius: radius.sm,
-    backgroundColor: colors.white,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.sm,
+    backgroundColor: colors.notice,
     color: colors.text,
-    ...shadow,
   },
 });

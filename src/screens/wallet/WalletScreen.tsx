@@ -49,10 +49,11 @@ function WalletCard({ info }: { info: ScreenQuery<StudentInfo> }) {
   const shown = info.status === 'loaded' ? info.data : undefined;
   const balance = shown ? `PHP ${shown.load_balance}` : '';
   return (
-    <View style={styles.card}>
+    <View style={styles.card} testID="wallet-card">
       <Image
+        testID="wallet-card-picture"
         source={require('../../assets/card.jpg')}
-        style={[StyleSheet.absoluteFill, styles.cardPicture]}
+        style={styles.cardPicture}
         resizeMode="cover"
       />
       <Image
@@ -184,8 +185,12 @@ const styles = StyleSheet.create({
     marginTop: space.md,
     padding: cardWidth * 0.06,
     justifyContent: 'space-between',
+    // the picture's corners are the card's: clipped here, as the web's Image draws no radius
+    borderRadius: radius.xl,
+    overflow: 'hidden',
   },
-  cardPicture: { borderRadius: radius.xl },
+  // without a size of its own the web's Image takes the file's (600×378) and runs off the card
+  cardPicture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   logo: { width: cardWidth * 0.3, height: windowHeight * 0.05 },
   balanceRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   chip: { width: cardWidth * 0.16, height: cardWidth * 0.12 },

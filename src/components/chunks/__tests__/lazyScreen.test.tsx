@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { setOnline } from '../../../portal/online';
 import { lazyScreen, screenLoadFailureText } from '../lazyScreen';
 
 function Grades() {
@@ -11,23 +12,34 @@ function Subjects() {
 }
 
 describe('a screen whose code comes with a chunk', () => {
-  test('a failed fetch shows a way to try again, and the retry draws the screen', async () => {
-    const loader = jest
-      .fn<Promise<{ Grades: typeof Grades }>, []>()
-      .mockImplementationOnce(
-        () => new Promise((_, reject) => setTimeout(() => reject(new Error('offline')), 10)),
-      )
-      .mockImplementation(() => new Promise((done) => setTimeout(() => done({ Grades }), 10)));
-    const Lazy = lazyScreen(loader, 'Grades');
+  afterEach(() => setOnline(true));
 
-    await render(<Lazy />);
-    expect(await screen.findByText(screenLoadFailureText)).toBeTruthy();
-    expect(screen.queryByText('Grades drawn')).toBeNull();
+  test.each([
+    ['online', true, screenLoadFailureText, 'No internet connection.'],
+    ['offline', false, 'No internet connection.', screenLoadFailureText],
+  ])(
+    'a failed fetch %s says so, and "Try again" fetches again and draws the screen',
+    async (_case, online, said, notSaid) => {
+      setOnline(online);
+      const loader = jest
+        .fn<Promise<{ Grades: typeof Grades }>, []>()
+        .mockImplementationOnce(
+          () => new Promise((_, reject) => setTimeout(() => reject(new Error('fetch failed')), 10)),
+        )
+        .mockImplementation(() => new Promise((done) => setTimeout(() => done({ Grades }), 10)));
+      const Lazy = lazyScreen(loader, 'Grades');
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
-    expect(await screen.findByText('Grades drawn')).toBeTruthy();
-    expect(loader).toHaveBeenCalledTimes(2);
-  });
+      await render(<Lazy />);
+      expect(await screen.findByText(said)).toBeTruthy();
+      expect(screen.queryByText(notSaid)).toBeNull();
+      expect(screen.queryByText('Grades drawn')).toBeNull();
+
+      setOnline(true);
+      await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      expect(await screen.findByText('Grades drawn')).toBeTruthy();
+      expect(loader).toHaveBeenCalledTimes(2);
+    },
+  );
 
   test('screens of one group share one fetch, and a group once loaded draws at once', async () => {
     let resolve!: (group: { Grades: typeof Grades; Subjects: typeof Subjects }) => void;

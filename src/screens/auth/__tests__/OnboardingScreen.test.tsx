@@ -14,10 +14,18 @@ describe('first launch', () => {
     expect(await AsyncStorage.getItem('alreadyLaunched')).toBe('true');
   });
 
-  it('Skip leads straight to the sign-in screen', async () => {
+  it.each([
+    [1, 'Orvane Plix App'],
+    [2, 'Orvane on Mobile!'],
+    [3, 'Lets get Started!'],
+  ])('Skip on page %i (%s) replaces the onboarding with the sign-in screen', async (page) => {
     await renderSignedOut();
+    for (let i = 1; i < page; i++) {
+      await fireEvent.press(await screen.findByRole('button', { name: 'Next' }));
+    }
     await fireEvent.press(await screen.findByRole('button', { name: 'Skip' }));
     expect(await screen.findByText(loginText)).toBeOnTheScreen();
+    expect(screen.queryByText('Orvane on Mobile!')).toBeNull();
   });
 
   it('Done on the last page replaces the onboarding with the sign-in screen', async () => {

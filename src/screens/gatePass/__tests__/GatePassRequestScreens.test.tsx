@@ -698,3 +698,15 @@ describe('one submission per student', () => {
     }
   });
 });
+
+describe('the calendar sheet', () => {
+  it.each([
+    [regular, 'Select Date', 'Choose the date'],
+    [leave, 'Select Dates', 'Choose the dates'],
+  ])('of %s is named for its mode', async (action, dateButton, name) => {
+    await openForm(action);
+    await fireEvent.press(screen.getByRole('button', { name: dateButton }));
+    const [sheet] = await screen.findAllByLabelText(name, { exact: true });
+    expect(within(sheet).getByRole('button', { name: 'Set Date' })).toBeOnTheScreen();
+  });
+});

@@ -3,6 +3,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import type { PortalSim } from '../../../../portal-sim/server';
 import { requestsTo, storeSignedIn, usePortalSim } from '../../../../test/portal';
 import { navigationRef, renderSignedIn } from '../../../../test/render';
+import { checkFailedTitle } from '../../../components/checkAlerts';
 
 const portal = usePortalSim();
 const infoPath = 'systemapi/get_student_info';
@@ -163,27 +164,40 @@ describe('HomeScreen before and without an answer', () => {
     expect(navigationRef.getCurrentRoute()?.name).toBe('Home');
   });
 
-  it('says the portal failed, asks again on a press and never says "Opps!"', async () => {
-    await storeSignedIn(portal.sim, 'lea.bautista');
-    portal.sim.setReply(infoPath, { status: 500, times: 0 });
-    await renderSignedIn();
-    expect(await screen.findByText('The school portal answered with an error.')).toBeOnTheScreen();
-    expect(screen.getByText('Hi, Lea!')).toBeOnTheScreen();
-    expect(screen.queryByText(/^₱ /)).toBeNull();
-    expect(grid().getByRole('button', { name: 'Dormitory' })).not.toHaveStyle({ opacity: 0.2 });
-    const asked = requestsTo(portal.sim, infoPath).length;
+  it.each([
+    ['an error status', { status: 500 }, 'The school portal answered with an error.'],
+    ['no answer', { drop: true }, "Couldn't reach the school portal."],
+    [
+      'a reply that is no JSON',
+      { rawBody: '<html>down</html>' },
+      "The school portal's reply could not be read.",
+    ],
+  ])(
+    'on %s the tile says what failed, asks again on a press and never says "Opps!"',
+    async (_case, reply, said) => {
+      await storeSignedIn(portal.sim, 'lea.bautista');
+      portal.sim.setReply(infoPath, { ...reply, times: 0 });
+      await renderSignedIn();
+      expect(await screen.findByText(said)).toBeOnTheScreen();
+      expect(screen.getByText('Hi, Lea!')).toBeOnTheScreen();
+      expect(screen.queryByText(/^₱ /)).toBeNull();
+      expect(grid().getByRole('button', { name: 'Dormitory' })).not.toHaveStyle({ opacity: 0.2 });
+      const asked = requestsTo(portal.sim, infoPath).length;
 
-    await pressTile('Dormitory');
-    const alert = await screen.findByLabelText('The school portal answered with an error.');
-    expect(within(alert).getByText('Please check the connection and try again.')).toBeOnTheScreen();
-    expect(screen.queryByText('Opps!')).toBeNull();
-    expect(requestsTo(portal.sim, infoPath).length).toBeGreaterThan(asked);
+      await pressTile('Dormitory');
+      const alert = await screen.findByLabelText(checkFailedTitle);
+      // the same words as the failure panel, not a guess at the connection
+      expect(within(alert).getByText(said)).toBeOnTheScreen();
+      expect(within(alert).queryByText(/check the connection/)).toBeNull();
+      expect(screen.queryByText('Opps!')).toBeNull();
+      expect(requestsTo(portal.sim, infoPath).length).toBeGreaterThan(asked);
 
-    // the portal is back: "Try again" in the alert asks once more and opens the dormitory
-    portal.sim.reset();
-    await fireEvent.press(within(alert).getByRole('button', { name: 'Try again' }));
-    expect(await screen.findByRole('heading', { name: 'Dormitory' })).toBeOnTheScreen();
-  });
+      // the portal is back: "Try again" in the alert asks once more and opens the dormitory
+      portal.sim.reset();
+      await fireEvent.press(within(alert).getByRole('button', { name: 'Try again' }));
+      expect(await screen.findByRole('heading', { name: 'Dormitory' })).toBeOnTheScreen();
+    },
+  );
 
   it('"Try again" on the failure panel fetches again and shows the reply', async () => {
     await storeSignedIn(portal.sim, 'lea.bautista');

@@ -196,6 +196,26 @@ describe('a portal slower than the time limit', () => {
   });
 });
 
+describe('a read that takes long', () => {
+  it('says after a few seconds that it is still waiting, as progress under way', async () => {
+    await openWith(screens[2]!, { hold: true, times: 0 });
+    const progress = await screen.findByRole('progressbar', { name: 'Loading' });
+    expect(screen.queryByText('Still waiting for the school portal…')).toBeNull();
+    expect(
+      await screen.findByText('Still waiting for the school portal…', {}, { timeout: 7000 }),
+    ).toBeOnTheScreen();
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBe(progress);
+    // the part of the screen that waits is marked busy for a screen reader
+    let region = progress.parent;
+    while (region && region.props['aria-busy'] === undefined) region = region.parent;
+    expect(region).toBeBusy();
+    // the answer ends the wait and its words
+    await portal.sim.release(screens[2]!.path);
+    expect((await screen.findAllByText(screens[2]!.row))[0]).toBeOnTheScreen();
+    expect(screen.queryByText('Still waiting for the school portal…')).toBeNull();
+  });
+});
+
 describe('history rows', () => {
   it.each([
     {
