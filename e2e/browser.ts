@@ -4,9 +4,9 @@ import { test as base, type Locator, type Page } from '@playwright/test';
 import { writeFile } from 'node:fs/promises';
 import { createServer } from 'node:net';
 
-
 import { copyFor, firstPort, webDirFor } from './webExport';
 import { startPortalSim, type PortalSim } from '../portal-sim/server';
+import { routeNames, screenTable, type RouteName } from '../src/screenTable';
 
 /** Each worker's simulator listens on a port of its own, the first worker's on E2E_PORT. */
 export const port = firstPort + Number(process.env.TEST_PARALLEL_INDEX ?? '0');
@@ -196,8 +196,9 @@ export function appTest(
       context.setDefaultTimeout(STEP_TIMEOUT_MS);
       if (options.launchedBefore) {
         await context.addInitScript(() => {
-          // the app's page only: a framed page has no storage of the app's
-          if (window !== window.top) return;
+          // the app's page only: a framed page, or the browser's own page for a navigation
+          // that failed (chrome-error://), has no storage of the app's
+          if (window !== window.top || !location.protocol.startsWith('http')) return;
           if (localStorage.getItem('alreadyLaunched') === null) {
             localStorage.setItem('alreadyLaunched', 'true');
           }
@@ -260,33 +261,41 @@ export function button(page: Page, name: string): Locator {
 /** A signed-in screen to walk through: its name, its address, what shows once its data is in. */
 export type ScreenStop = [screen: string, address: string, ready: (page: Page) => Locator];
 
-/** Every signed-in screen of the dormitory student, in the order of the walks. */
-export const screenStops: ScreenStop[] = [
-  ['home', '/', (p) => p.getByText('Hi, Lea!', { exact: true })],
-  ['wallet', '/wallet', (p) => p.getByText('Chicken Adobo x1')],
-  ['load history', '/wallet/loads', (p) => p.getByText('Amount (+₱500.00)', { exact: true })],
-  ['cafeteria menu', '/wallet/menu', (p) => p.getByText('Sinigang na Baboy')],
-  ['school payments', '/payments', (p) => p.getByText('Tuition Fee')],
-  ['profile', '/profile', (p) => p.getByText('Marites Bautista', { exact: true })],
-  ['subjects', '/subjects', (p) => p.getByText('GENMATH11', { exact: true })],
-  ['grades', '/grades', (p) => p.getByText('92.50', { exact: true })],
-  ['journal', '/journal', (p) => p.getByText('Time: 13:30:07')],
-  ['advisory', '/advisories', (p) => p.getByText('1:05 PM', { exact: true })],
-  ['clearance', '/clearance', (p) => p.getByText('ACCOUNTING OFFICE', { exact: true })],
-  ['exam pass', '/exam-pass', (p) => p.getByText('EARTH AND LIFE SCIENCE', { exact: true })],
-  ['notifications', '/notifications', (p) => p.getByText('Orvane Plix ready to serve!')],
-  ['dormitory', '/dormitory', (p) => p.getByText('Sampaguita Hall')],
-  ['roommates', '/roommates', (p) => p.getByText('Santos, Bea Cruz')],
-  ['gate pass', '/gate-pass', (p) => p.getByText('GATEPASS REQUEST STATUS')],
-  ['gate tapping', '/gate-logs', (p) => heading(p, 'Gate Tapping')],
-  ['handbook', '/handbook', (p) => p.getByRole('img', { name: 'Page 1 of 2' })],
-  ['certificate', '/certificate', (p) => p.getByRole('img', { name: 'Page 1 of 1' })],
-  ['contact', '/contact', (p) => p.getByText('Drop us a line')],
-  ['school page', '/facebook', (p) => p.locator('iframe[title="School page"]')],
-  ['instagram', '/instagram', (p) => heading(p, 'Instagram')],
-  ['regular request', '/gate-pass/regular', (p) => p.getByText('Please fill out the form')],
-  ['campus leave', '/gate-pass/leave', (p) => heading(p, 'Request Campus Leave')],
-];
+/** What shows once each screen's data is in, for the dormitory student; else its title. */
+const screenReady: Partial<Record<RouteName, [screen: string, ready: (page: Page) => Locator]>> = {
+  Home: ['home', (p) => p.getByText('Hi, Lea!', { exact: true })],
+  Wallet: ['wallet', (p) => p.getByText('Chicken Adobo x1')],
+  Load: ['load history', (p) => p.getByText('Amount (+₱500.00)', { exact: true })],
+  Cafeteria2: ['cafeteria menu', (p) => p.getByText('Sinigang na Baboy')],
+  Cafeteria: ['cafeteria', (p) => p.getByText('Sinigang na Baboy')],
+  Fee: ['school payments', (p) => p.getByText('Tuition Fee')],
+  Profile: ['profile', (p) => p.getByText('Marites Bautista', { exact: true })],
+  Subject: ['subjects', (p) => p.getByText('GENMATH11', { exact: true })],
+  Grade: ['grades', (p) => p.getByText('92.50', { exact: true })],
+  Journal: ['journal', (p) => p.getByText('Time: 13:30:07')],
+  Advisory: ['advisory', (p) => p.getByText('1:05 PM', { exact: true })],
+  Clearance: ['clearance', (p) => p.getByText('ACCOUNTING OFFICE', { exact: true })],
+  Exam: ['exam pass', (p) => p.getByText('EARTH AND LIFE SCIENCE', { exact: true })],
+  Notifications: ['notifications', (p) => p.getByText('Orvane Plix ready to serve!')],
+  Dormitory: ['dormitory', (p) => p.getByText('Sampaguita Hall')],
+  Roommate: ['roommates', (p) => p.getByText('Santos, Bea Cruz')],
+  Gate: ['gate pass', (p) => p.getByText('GATEPASS REQUEST STATUS')],
+  Gatelogs: ['gate tapping', (p) => heading(p, 'Gate Tapping')],
+  Handbook: ['handbook', (p) => p.getByRole('img', { name: 'Page 1 of 2' })],
+  Certificate: ['certificate', (p) => p.getByRole('img', { name: 'Page 1 of 1' })],
+  Contact: ['contact', (p) => p.getByText('Drop us a line')],
+  Facebook: ['school page', (p) => p.locator('iframe[title="School page"]')],
+  Instagram: ['instagram', (p) => heading(p, 'Instagram')],
+  PassScreen: ['regular request', (p) => p.getByText('Please fill out the form')],
+  LeaveScreen: ['campus leave', (p) => heading(p, 'Request Campus Leave')],
+};
+
+/** Every signed-in screen of the screen table, for the dormitory student. */
+export const screenStops: ScreenStop[] = routeNames.map((route) => {
+  const { path: address, title } = screenTable[route];
+  const [screen, ready] = screenReady[route] ?? [route, (p: Page) => heading(p, title ?? route)];
+  return [screen, `/${address}`, ready];
+});
 
 /** The stops of these screens, in the order named. */
 export function stopsOf(...screens: string[]): ScreenStop[] {
