@@ -6,7 +6,6 @@
 import { defineConfig } from '@playwright/test';
 import { availableParallelism } from 'node:os';
 
-
 import { chromiumArgs } from './e2e/chromium';
 
 const workers = process.env.E2E_WORKERS
@@ -32,6 +31,8 @@ export default defineConfig({
   forbidOnly: !!process.env.CI,
   timeout: 90_000,
   expect: {
+    // a picture waits for two equal frames in a row: on a busy machine that can take over 5 s
+    timeout: 15_000,
     toHaveScreenshot: { maxDiffPixelRatio: 0.01, animations: 'disabled', caret: 'hide' },
   },
   use: {

@@ -21,6 +21,7 @@ import {
   seen,
   setReply,
   signInAs,
+  until,
   simRequests,
   submitSignIn,
   test,
@@ -78,6 +79,8 @@ async function answerEmpty(): Promise<void> {
 
 /** The tab bar: the signed-in app is drawn, past the start-up view. */
 const tabs = (page: Page) => page.getByRole('navigation', { name: 'Tabs' });
+/** The app drawn again after a visit (slow on a busy machine). */
+const tabsDrawn = (page: Page) => tabs(page).first().waitFor({ timeout: 30_000 });
 const loading = (page: Page) => page.getByRole('progressbar', { name: 'Loading' }).first();
 
 /** Once the fonts and the pictures are in (the comparison waits for two equal frames). */
@@ -92,9 +95,26 @@ async function still(page: Page): Promise<void> {
   });
 }
 
+/**
+ * Once every document page on show is drawn at its size: after a zoom, a page is first
+ * stretched, then drawn again sharp.
+ */
+async function pagesSharp(page: Page): Promise<void> {
+  await until('the document pages are drawn at their size', () =>
+    page.evaluate(() =>
+      [...document.querySelectorAll<HTMLElement>('[data-page]')].every((frame) => {
+        const canvas = frame.querySelector('canvas');
+        const { width } = frame.getBoundingClientRect();
+        return !canvas || Math.abs(canvas.width - width * window.devicePixelRatio) <= 2;
+      }),
+    ),
+  );
+}
+
 /** The page at this moment, as the picture `name` of the test's project. */
 async function picture(page: Page, name: string): Promise<void> {
   await still(page);
+  await pagesSharp(page);
   await expect(page).toHaveScreenshot(`${name}.png`);
 }
 
@@ -168,7 +188,7 @@ describe('pictures', () => {
           await resetSim();
           await answerEmpty();
           await visitAfresh(page, address);
-          await seen(tabs(page));
+          await tabsDrawn(page);
           // past the loading look's delay
           await page.waitForTimeout(500);
           await loading(page).waitFor({ state: 'hidden' });
@@ -179,7 +199,7 @@ describe('pictures', () => {
           await resetSim();
           for (const path of reads) await setReply({ path, status: 500, hold: true, times: 0 });
           await visitAfresh(page, address);
-          await seen(tabs(page));
+          await tabsDrawn(page);
           await seen(loading(page).or(ready(page)));
           await page.waitForTimeout(300);
           if ((await loading(page).isVisible()) && !(await ready(page).first().isVisible())) {
