@@ -150,6 +150,8 @@ export const test = base.extend<{ freshSim: void }, { sim: PortalSim }>({
         quiet: true,
         // the tests check how a password or a token arrives
         revealSecrets: true,
+        // the day of the pages' fixed clock, so that the certificate's pictures keep
+        issuedOn: new Date(Date.UTC(2026, 8, 10)),
       });
       await use(sim);
       await sim.close();
