@@ -289,6 +289,13 @@ describe('pictures', () => {
       await button(page, 'Zoom in').click();
       await button(page, 'Zoom in').click();
       await picture(page, `${document}-zoomed`);
+      if (document !== 'handbook') return;
+      // the kept copy, its update failing: the notice beside the zoom bar and "Download again"
+      await button(page, 'Fit to width').click();
+      await setReply({ path: PortalPath.handbook, status: 500, times: 2 });
+      await button(page, 'Download again').click();
+      await seen(page.getByText(/^Couldn't update the handbook\./));
+      await picture(page, 'handbook-update-failed');
     });
   }
 });
