@@ -1,12 +1,12 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import assert from 'node:assert/strict';
-import { describe } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import {
   alertBox,
   appTest,
   button,
+  describe,
   heading,
   openApp,
   openAt,

@@ -1,15 +1,20 @@
-// Shared helpers of the e2e tests: Chromium, a fresh context per test, the simulator's
-// control interface, screenshots and the steps that many tests take.
-import { mkdirSync } from 'node:fs';
-import path from 'node:path';
-import { after, before, test } from 'node:test';
-import type { Browser, Locator, Page } from 'playwright-core';
+// Shared helpers of the e2e tests: the worker's simulator, a fresh context per test, the
+// simulator's control interface, screenshots and the steps that many tests take.
+import { test as base, type Locator, type Page } from '@playwright/test';
+import { writeFile } from 'node:fs/promises';
+import { createServer } from 'node:net';
 
-import { launchChromium } from './chromium';
+import { copyFor, firstPort, webDirFor } from './webExport';
+import { startPortalSim, type PortalSim } from '../portal-sim/server';
+import { routeNames, screenTable, type RouteName } from '../src/screenTable';
 
-export const baseUrl = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8788/';
-export const artifactsDir = path.resolve(__dirname, 'artifacts');
+/** Each worker's simulator listens on a port of its own, the first worker's on E2E_PORT. */
+export const port = firstPort + Number(process.env.TEST_PARALLEL_INDEX ?? '0');
+export const baseUrl = `http://127.0.0.1:${port}/`;
+/** The copy of the web export that this worker's simulator serves. */
+export const webDir = webDirFor(port);
 export const PASSWORD = 'Orvane2026!';
+/** The phone's window, that of the phone project and of the tests written for it. */
 export const viewport = { width: 390, height: 844 };
 
 /** Longest wait for one thing to appear; the start-up view alone takes 3 s. */
@@ -110,24 +115,60 @@ export async function settled(page: Page): Promise<void> {
   );
 }
 
-/** Saves a screenshot under e2e/artifacts/, once the page has settled. */
+/**
+ * Attaches a screenshot to the test (in its results folder and the report), once the page
+ * has settled: a picture to look at, compared with nothing (`toHaveScreenshot` compares).
+ */
 export async function snap(page: Page, name: string): Promise<void> {
   await settled(page).catch(() => undefined);
-  mkdirSync(artifactsDir, { recursive: true });
-  await page.screenshot({ path: path.join(artifactsDir, fileNameOf(name)) });
+  const file = base.info().outputPath(fileNameOf(name));
+  await writeFile(file, await page.screenshot());
+  await base.info().attach(name, { path: file, contentType: 'image/png' });
 }
 
-// --- one browser per file, one context per test ---
+// --- the worker's simulator, a fresh context per test ---
 
-let browser: Browser | undefined;
+function portIsFree(free: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen(free, '127.0.0.1', () => probe.close(() => resolve(true)));
+  });
+}
 
-before(async () => {
-  browser = await launchChromium();
+export const test = base.extend<{ freshSim: void }, { sim: PortalSim }>({
+  sim: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const dir = await copyFor(port);
+      // a worker started again after a failure follows one that is closing its simulator
+      await until(`port ${port} is free (stop what holds it)`, () => portIsFree(port), 10_000);
+      const sim = await startPortalSim({
+        port,
+        host: '127.0.0.1',
+        webDir: dir,
+        quiet: true,
+        // the tests check how a password or a token arrives
+        revealSecrets: true,
+        // the day of the pages' fixed clock, so that the certificate's pictures keep
+        issuedOn: new Date(Date.UTC(2026, 8, 10)),
+      });
+      await use(sim);
+      await sim.close();
+    },
+    { scope: 'worker', auto: true, timeout: 120_000 },
+  ],
+  // the seed data, no replies set and an empty request log before every test
+  freshSim: [
+    async ({ sim }, use) => {
+      sim.reset();
+      await use();
+    },
+    { auto: true },
+  ],
 });
 
-after(async () => {
-  await browser?.close();
-});
+export const describe = test.describe;
 
 export interface AppTestOptions {
   skip?: string | boolean;
@@ -140,43 +181,36 @@ export interface AppTestOptions {
 }
 
 /**
- * A test with a fresh simulator and a fresh browser context (empty storage). A failure
- * saves a screenshot named after the test; an uncaught error in the page fails the test.
+ * A test with a fresh simulator and a fresh browser context (empty storage) in the size of
+ * its project. An uncaught error in the page fails the test.
  */
 export function appTest(
   name: string,
   options: AppTestOptions,
   body: (page: Page) => Promise<void>,
 ): void {
-  test(name, { skip: options.skip, timeout: options.timeoutMs ?? 90_000 }, async () => {
-    if (!browser) throw new Error('Chromium did not start');
-    await resetSim();
-    const context = await browser.newContext({
-      viewport,
-      serviceWorkers: options.noServiceWorker ? 'block' : 'allow',
-    });
-    context.setDefaultTimeout(STEP_TIMEOUT_MS);
-    if (options.launchedBefore) {
-      await context.addInitScript(() => {
-        // the app's page only: a framed page has no storage of the app's
-        if (window !== window.top) return;
-        if (localStorage.getItem('alreadyLaunched') === null) {
-          localStorage.setItem('alreadyLaunched', 'true');
-        }
-      });
-    }
-    const page = await context.newPage();
-    const pageErrors: string[] = [];
-    page.on('pageerror', (error) => pageErrors.push(error.message));
-    try {
+  // an anonymous group: its own service-worker setting, no title of its own
+  test.describe(() => {
+    test.use({ serviceWorkers: options.noServiceWorker ? 'block' : 'allow' });
+    const declare = options.skip ? test.skip : test;
+    declare(name, async ({ page, context }) => {
+      test.setTimeout(options.timeoutMs ?? 90_000);
+      context.setDefaultTimeout(STEP_TIMEOUT_MS);
+      if (options.launchedBefore) {
+        await context.addInitScript(() => {
+          // the app's page only: a framed page, or the browser's own page for a navigation
+          // that failed (chrome-error://), has no storage of the app's
+          if (window !== window.top || !location.protocol.startsWith('http')) return;
+          if (localStorage.getItem('alreadyLaunched') === null) {
+            localStorage.setItem('alreadyLaunched', 'true');
+          }
+        });
+      }
+      const pageErrors: string[] = [];
+      page.on('pageerror', (error) => pageErrors.push(error.message));
       await body(page);
       if (pageErrors.length) throw new Error(`Uncaught in the page:\n${pageErrors.join('\n')}`);
-    } catch (error) {
-      await snap(page, name).catch(() => undefined);
-      throw error;
-    } finally {
-      await context.close();
-    }
+    });
   });
 }
 
@@ -212,8 +246,8 @@ export async function onScreen(locator: Locator): Promise<boolean> {
     box.width > 0 &&
     box.x >= 0 &&
     box.y >= 0 &&
-    box.x + box.width <= viewport.width &&
-    box.y + box.height <= viewport.height
+    box.x + box.width <= (locator.page().viewportSize() ?? viewport).width &&
+    box.y + box.height <= (locator.page().viewportSize() ?? viewport).height
   );
 }
 
@@ -229,33 +263,41 @@ export function button(page: Page, name: string): Locator {
 /** A signed-in screen to walk through: its name, its address, what shows once its data is in. */
 export type ScreenStop = [screen: string, address: string, ready: (page: Page) => Locator];
 
-/** Every signed-in screen of the dormitory student, in the order of the walks. */
-export const screenStops: ScreenStop[] = [
-  ['home', '/', (p) => p.getByText('Hi, Lea!', { exact: true })],
-  ['wallet', '/wallet', (p) => p.getByText('Chicken Adobo x1')],
-  ['load history', '/wallet/loads', (p) => p.getByText('Amount (+₱500.00)', { exact: true })],
-  ['cafeteria menu', '/wallet/menu', (p) => p.getByText('Sinigang na Baboy')],
-  ['school payments', '/payments', (p) => p.getByText('Tuition Fee')],
-  ['profile', '/profile', (p) => p.getByText('Marites Bautista', { exact: true })],
-  ['subjects', '/subjects', (p) => p.getByText('GENMATH11', { exact: true })],
-  ['grades', '/grades', (p) => p.getByText('92.50', { exact: true })],
-  ['journal', '/journal', (p) => p.getByText('Time: 13:30:07')],
-  ['advisory', '/advisories', (p) => p.getByText('1:05 PM', { exact: true })],
-  ['clearance', '/clearance', (p) => p.getByText('ACCOUNTING OFFICE', { exact: true })],
-  ['exam pass', '/exam-pass', (p) => p.getByText('EARTH AND LIFE SCIENCE', { exact: true })],
-  ['notifications', '/notifications', (p) => p.getByText('Orvane Plix ready to serve!')],
-  ['dormitory', '/dormitory', (p) => p.getByText('Sampaguita Hall')],
-  ['roommates', '/roommates', (p) => p.getByText('Santos, Bea Cruz')],
-  ['gate pass', '/gate-pass', (p) => p.getByText('GATEPASS REQUEST STATUS')],
-  ['gate tapping', '/gate-logs', (p) => heading(p, 'Gate Tapping')],
-  ['handbook', '/handbook', (p) => p.getByRole('img', { name: 'Page 1 of 2' })],
-  ['certificate', '/certificate', (p) => p.getByRole('img', { name: 'Page 1 of 1' })],
-  ['contact', '/contact', (p) => p.getByText('Drop us a line')],
-  ['school page', '/facebook', (p) => p.locator('iframe[title="School page"]')],
-  ['instagram', '/instagram', (p) => heading(p, 'Instagram')],
-  ['regular request', '/gate-pass/regular', (p) => p.getByText('Please fill out the form')],
-  ['campus leave', '/gate-pass/leave', (p) => heading(p, 'Request Campus Leave')],
-];
+/** What shows once each screen's data is in, for the dormitory student; else its title. */
+const screenReady: Partial<Record<RouteName, [screen: string, ready: (page: Page) => Locator]>> = {
+  Home: ['home', (p) => p.getByText('Hi, Lea!', { exact: true })],
+  Wallet: ['wallet', (p) => p.getByText('Chicken Adobo x1')],
+  Load: ['load history', (p) => p.getByText('Amount (+₱500.00)', { exact: true })],
+  Cafeteria2: ['cafeteria menu', (p) => p.getByText('Sinigang na Baboy')],
+  Cafeteria: ['cafeteria', (p) => p.getByText('Sinigang na Baboy')],
+  Fee: ['school payments', (p) => p.getByText('Tuition Fee')],
+  Profile: ['profile', (p) => p.getByText('Marites Bautista', { exact: true })],
+  Subject: ['subjects', (p) => p.getByText('GENMATH11', { exact: true })],
+  Grade: ['grades', (p) => p.getByText('92.50', { exact: true })],
+  Journal: ['journal', (p) => p.getByText('Time: 13:30:07')],
+  Advisory: ['advisory', (p) => p.getByText('1:05 PM', { exact: true })],
+  Clearance: ['clearance', (p) => p.getByText('ACCOUNTING OFFICE', { exact: true })],
+  Exam: ['exam pass', (p) => p.getByText('EARTH AND LIFE SCIENCE', { exact: true })],
+  Notifications: ['notifications', (p) => p.getByText('Orvane Plix ready to serve!')],
+  Dormitory: ['dormitory', (p) => p.getByText('Sampaguita Hall')],
+  Roommate: ['roommates', (p) => p.getByText('Santos, Bea Cruz')],
+  Gate: ['gate pass', (p) => p.getByText('GATEPASS REQUEST STATUS')],
+  Gatelogs: ['gate tapping', (p) => heading(p, 'Gate Tapping')],
+  Handbook: ['handbook', (p) => p.getByRole('img', { name: 'Page 1 of 2' })],
+  Certificate: ['certificate', (p) => p.getByRole('img', { name: 'Page 1 of 1' })],
+  Contact: ['contact', (p) => p.getByText('Drop us a line')],
+  Facebook: ['school page', (p) => p.locator('iframe[title="School page"]')],
+  Instagram: ['instagram', (p) => heading(p, 'Instagram')],
+  PassScreen: ['regular request', (p) => p.getByText('Please fill out the form')],
+  LeaveScreen: ['campus leave', (p) => heading(p, 'Request Campus Leave')],
+};
+
+/** Every signed-in screen of the screen table, for the dormitory student. */
+export const screenStops: ScreenStop[] = routeNames.map((route) => {
+  const { path: address, title } = screenTable[route];
+  const [screen, ready] = screenReady[route] ?? [route, (p: Page) => heading(p, title ?? route)];
+  return [screen, `/${address}`, ready];
+});
 
 /** The stops of these screens, in the order named. */
 export function stopsOf(...screens: string[]): ScreenStop[] {

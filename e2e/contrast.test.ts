@@ -1,8 +1,16 @@
 import assert from 'node:assert/strict';
-import { describe } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
-import { appTest, openAt, screenStops, seen, settled, signInAs, walkOverlays } from './browser';
+import {
+  appTest,
+  describe,
+  openAt,
+  screenStops,
+  seen,
+  settled,
+  signInAs,
+  walkOverlays,
+} from './browser';
 
 interface Low {
   screen: string;

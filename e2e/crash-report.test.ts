@@ -7,11 +7,17 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { after, before, describe, test } from 'node:test';
-import type { Browser } from 'playwright-core';
 
-import { PASSWORD, passwordField, seen, until, usernameField, viewport } from './browser';
-import { launchChromium } from './chromium';
+import {
+  PASSWORD,
+  passwordField,
+  describe,
+  seen,
+  test,
+  until,
+  usernameField,
+  viewport,
+} from './browser';
 import { startPortalSim, type PortalSim } from '../portal-sim/server';
 import { buildSettings } from '../scripts/build-settings.mjs';
 
@@ -21,7 +27,6 @@ const outDir = path.join(root, 'dist/e2e-web-crash-report');
 let standIn: Server;
 let envelopes: string[] = [];
 let sim: PortalSim;
-let browser: Browser;
 
 function exportWith(env: NodeJS.ProcessEnv) {
   // a cache of its own each time: Metro does not key its cache on the inlined addresses, and
@@ -42,7 +47,9 @@ function exportWith(env: NodeJS.ProcessEnv) {
   assert.equal(post.status, 0, 'the post-export step failed');
 }
 
-before(async () => {
+test.beforeAll(async () => {
+  // a build of its own
+  test.setTimeout(300_000);
   standIn = createServer((request, response) => {
     const chunks: Buffer[] = [];
     request.on('data', (chunk: Buffer) => chunks.push(chunk));
@@ -68,79 +75,75 @@ before(async () => {
     EXPO_PUBLIC_INSTAGRAM_PAGE_URL: `${sim.url}social/instagram`,
     EXPO_PUBLIC_SENTRY_DSN: dsn,
   });
-  browser = await launchChromium();
 });
 
-after(async () => {
-  await browser?.close();
+test.afterAll(async () => {
   await sim?.close();
   await new Promise((resolve) => standIn?.close(resolve));
 });
 
 describe('a production build with a crash-report DSN', () => {
-  test(
-    'a screen that throws shows the boundary, says what on the console and sends an event',
-    { timeout: 90_000 },
-    async () => {
-      envelopes = [];
-      // without the service worker, so that the screen's chunk comes through the route below
-      const context = await browser.newContext({ viewport, serviceWorkers: 'block' });
-      context.setDefaultTimeout(12_000);
-      await context.addInitScript(() => localStorage.setItem('alreadyLaunched', 'true'));
-      const page = await context.newPage();
-      const consoleErrors: string[] = [];
-      page.on('console', (message) => {
-        if (message.type() === 'error') consoleErrors.push(message.text());
-      });
-      // the subjects screen's row throws while drawing
-      await page.route('**/_expo/static/js/web/records-*.js', async (route) => {
-        const response = await route.fetch();
-        const body = (await response.text()).replace(
-          '`Description: ${',
-          '`${(() => { throw new Error("a render fault on purpose") })()}${',
-        );
-        assert.ok(body.includes('a render fault on purpose'), 'the subjects row was not found');
-        await route.fulfill({ response, body });
-      });
-      try {
-        await page.goto(sim.url);
-        await seen(usernameField(page));
-        await usernameField(page).fill('lea.bautista');
-        await passwordField(page).fill(PASSWORD);
-        await page.getByRole('button', { name: 'Login', exact: true }).click();
-        await seen(page.getByText('Hi, Lea!', { exact: true }));
-        await page.goto(new URL('subjects', sim.url).toString());
+  test('a screen that throws shows the boundary, says what on the console and sends an event', async ({
+    browser,
+  }) => {
+    envelopes = [];
+    // without the service worker, so that the screen's chunk comes through the route below
+    const context = await browser.newContext({ viewport, serviceWorkers: 'block' });
+    context.setDefaultTimeout(12_000);
+    await context.addInitScript(() => localStorage.setItem('alreadyLaunched', 'true'));
+    const page = await context.newPage();
+    const consoleErrors: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') consoleErrors.push(message.text());
+    });
+    // the subjects screen's row throws while drawing
+    await page.route('**/_expo/static/js/web/records-*.js', async (route) => {
+      const response = await route.fetch();
+      const body = (await response.text()).replace(
+        '`Description: ${',
+        '`${(() => { throw new Error("a render fault on purpose") })()}${',
+      );
+      assert.ok(body.includes('a render fault on purpose'), 'the subjects row was not found');
+      await route.fulfill({ response, body });
+    });
+    try {
+      await page.goto(sim.url);
+      await seen(usernameField(page));
+      await usernameField(page).fill('lea.bautista');
+      await passwordField(page).fill(PASSWORD);
+      await page.getByRole('button', { name: 'Login', exact: true }).click();
+      await seen(page.getByText('Hi, Lea!', { exact: true }));
+      await page.goto(new URL('subjects', sim.url).toString());
 
-        await seen(page.getByText('Something went wrong.'));
-        await seen(page.getByRole('button', { name: 'Try again' }));
-        await until('the console says what failed', async () =>
-          consoleErrors.some((line) =>
-            line.includes('[error] render of Subject: Error: a render fault on purpose'),
-          ),
-        );
-        await until('an event reaches the stand-in', async () =>
-          envelopes.some((envelope) => envelope.includes('a render fault on purpose')),
-        );
-        const envelope = envelopes.find((e) => e.includes('a render fault on purpose'))!;
-        const event = JSON.parse(envelope.split('\n')[2]) as {
-          tags: Record<string, string>;
-          exception: { values: { value: string }[] };
-        };
-        assert.equal(event.tags.where, 'render of Subject');
-        assert.equal(event.exception.values[0].value, 'a render fault on purpose');
-        for (const sent of envelopes) {
-          assert.doesNotMatch(sent, /lea\.bautista|Orvane2026|student_id|breadcrumbs/);
-        }
-      } finally {
-        await context.close();
+      await seen(page.getByText('Something went wrong.'));
+      await seen(page.getByRole('button', { name: 'Try again' }));
+      await until('the console says what failed', async () =>
+        consoleErrors.some((line) =>
+          line.includes('[error] render of Subject: Error: a render fault on purpose'),
+        ),
+      );
+      await until('an event reaches the stand-in', async () =>
+        envelopes.some((envelope) => envelope.includes('a render fault on purpose')),
+      );
+      const envelope = envelopes.find((e) => e.includes('a render fault on purpose'))!;
+      const event = JSON.parse(envelope.split('\n')[2]) as {
+        tags: Record<string, string>;
+        exception: { values: { value: string }[] };
+      };
+      assert.equal(event.tags.where, 'render of Subject');
+      assert.equal(event.exception.values[0].value, 'a render fault on purpose');
+      for (const sent of envelopes) {
+        assert.doesNotMatch(sent, /lea\.bautista|Orvane2026|student_id|breadcrumbs/);
       }
-    },
-  );
+    } finally {
+      await context.close();
+    }
+  });
 
   test(
     'a sign-in without a reply, a gate-pass POST without one and a status that cannot be read',
-    { timeout: 90_000 },
-    async () => {
+    async ({ browser }) => {
+      test.setTimeout(90_000);
       envelopes = [];
       sim.reset();
       const context = await browser.newContext({ viewport, serviceWorkers: 'block' });

@@ -1,9 +1,19 @@
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
-import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { appTest, baseUrl, gone, openApp, seen, setReply, signInAs, until } from './browser';
+import {
+  appTest,
+  baseUrl,
+  describe,
+  gone,
+  openApp,
+  seen,
+  setReply,
+  signInAs,
+  test,
+  until,
+} from './browser';
 
 interface Violation {
   directive: string;

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { describe } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import {
   appTest,
+  describe,
   gone,
   releaseReplies,
   resetSim,

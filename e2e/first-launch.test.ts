@@ -1,14 +1,14 @@
 import assert from 'node:assert/strict';
-import { describe } from 'node:test';
 
 import {
   alertBox,
   appTest,
+  PASSWORD,
+  passwordField,
+  describe,
   gone,
   loadingView,
   openApp,
-  PASSWORD,
-  passwordField,
   seen,
   simRequests,
   snap,

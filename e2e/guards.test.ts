@@ -1,5 +1,4 @@
 import assert from 'node:assert/strict';
-import { describe } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import {
@@ -7,6 +6,7 @@ import {
   appTest,
   atPath,
   baseUrl,
+  describe,
   heldCount,
   heldReplies,
   openApp,

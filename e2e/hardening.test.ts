@@ -1,14 +1,14 @@
 import assert from 'node:assert/strict';
-import { describe } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import {
   alertBox,
   appTest,
+  PASSWORD,
   baseUrl,
+  describe,
   onScreen,
   openApp,
-  PASSWORD,
   seen,
   setReply,
   signInAs,

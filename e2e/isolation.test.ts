@@ -1,15 +1,15 @@
 import assert from 'node:assert/strict';
-import { describe } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import {
   alertBox,
   appTest,
+  PASSWORD,
   baseUrl,
+  describe,
   onScreen,
   openApp,
   openAt,
-  PASSWORD,
   seen,
   setReply,
   signInAs,

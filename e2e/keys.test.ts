@@ -2,19 +2,19 @@
 // back the focus, Escape closes what its cancelling button closes; and the social and PDF
 // layers: a framed page kept apart from the app, their time limit, the handbook's zoom.
 import assert from 'node:assert/strict';
-import { describe } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import {
   alertBox,
   appTest,
+  PASSWORD,
+  passwordField,
   baseUrl,
   button,
+  describe,
   onScreen,
   openApp,
   openAt,
-  PASSWORD,
-  passwordField,
   seen,
   setReply,
   signInAs,

@@ -1,19 +1,19 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
-import { describe } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import {
   appTest,
-  gone,
   baseUrl,
+  describe,
+  gone,
   onScreen,
   seen,
   setReply,
   signInAs,
+  type SimReply,
   simRequests,
   snap,
-  type SimReply,
 } from './browser';
 import { buildHandbookPdf } from '../portal-sim/documents';
 import { socialPage } from '../portal-sim/pages';

@@ -11,29 +11,29 @@ import {
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { describe } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import {
   alertBox,
   appTest,
+  PASSWORD,
   baseUrl,
+  describe,
   loadingView,
   openApp,
-  PASSWORD,
   seen,
   signInAs,
   snap,
   submitSignIn,
   until,
   usernameField,
+  webDir,
 } from './browser';
 import { startPortalSim } from '../portal-sim/server';
 import { firstUseFile, nginxPolicyFile, writeServiceWorker } from '../scripts/postexport';
 import { precompress } from '../scripts/precompress';
 import { routeNames, screenTable } from '../src/screenTable';
 
-const webDir = process.env.E2E_WEB_DIR ?? path.resolve(__dirname, '../dist/e2e-web');
 const offlineNotice = 'You are offline. Connect to the internet to sign in.';
 const portalPath = /^\/(systemapi|api|uploads|docs|social|registration|__sim)\b/;
 

@@ -1,20 +1,20 @@
 import assert from 'node:assert/strict';
-import { describe } from 'node:test';
 
 import {
   alertBox,
   appTest,
-  gone,
-  openApp,
   PASSWORD,
   passwordField,
+  describe,
+  gone,
+  openApp,
   resetSim,
   seen,
   setReply,
+  type SimReply,
   snap,
   submitSignIn,
   usernameField,
-  type SimReply,
 } from './browser';
 
 const LOGIN = 'systemapi/get_student_login';

@@ -1,21 +1,22 @@
+import { chromium, type BrowserContext, type Page } from '@playwright/test';
 import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { describe, test } from 'node:test';
-import { chromium, type BrowserContext, type Page } from 'playwright-core';
 
 import {
   alertBox,
   appTest,
+  PASSWORD,
   baseUrl,
+  describe,
   onScreen,
   openApp,
-  PASSWORD,
   resetSim,
   seen,
   signInAs,
   simRequests,
+  test,
   submitSignIn,
   until,
   usernameField,
@@ -167,63 +168,51 @@ describe('keep me signed in on this device', () => {
   );
 
   for (const keep of [true, false]) {
-    test(
-      `${keep ? 'ticked' : 'unticked'}: after a restart of the browser the app ${keep ? 'is signed in, the certificate with its token' : 'shows the sign-in form'}`,
-      { timeout: 90_000 },
-      async () => {
-        await resetSim();
-        const profile = mkdtempSync(path.join(tmpdir(), 'orvane-profile-'));
-        const launch = async (): Promise<BrowserContext> => {
-          const context = await chromium.launchPersistentContext(profile, {
-            executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-            args: chromiumArgs(),
-            viewport,
-          });
-          context.setDefaultTimeout(12_000);
-          return context;
-        };
-        try {
-          let context = await launch();
-          await context.addInitScript(() => {
-            if (window === window.top && localStorage.getItem('alreadyLaunched') === null)
-              localStorage.setItem('alreadyLaunched', 'true');
-          });
-          await signIn(
-            context.pages()[0] ?? (await context.newPage()),
-            'lea.bautista',
-            'Lea',
-            keep,
-          );
-          await context.close();
+    test(`${keep ? 'ticked' : 'unticked'}: after a restart of the browser the app ${keep ? 'is signed in, the certificate with its token' : 'shows the sign-in form'}`, async () => {
+      await resetSim();
+      const profile = mkdtempSync(path.join(tmpdir(), 'orvane-profile-'));
+      const launch = async (): Promise<BrowserContext> => {
+        const context = await chromium.launchPersistentContext(profile, {
+          executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+          args: chromiumArgs(),
+          viewport,
+        });
+        context.setDefaultTimeout(12_000);
+        return context;
+      };
+      try {
+        let context = await launch();
+        await context.addInitScript(() => {
+          if (window === window.top && localStorage.getItem('alreadyLaunched') === null)
+            localStorage.setItem('alreadyLaunched', 'true');
+        });
+        await signIn(context.pages()[0] ?? (await context.newPage()), 'lea.bautista', 'Lea', keep);
+        await context.close();
 
-          context = await launch();
-          const page = context.pages()[0] ?? (await context.newPage());
-          try {
-            await page.goto(new URL('certificate', baseUrl).toString());
-            if (!keep) {
-              await seen(usernameField(page));
-              return;
-            }
-            await seen(page.getByRole('heading', { name: 'COE' }));
-            await until(
-              'the certificate is asked for',
-              async () =>
-                (await simRequests('docs/api/col_student_info/print_registration_form/')).length >
-                0,
-            );
-            const [request] = await simRequests(
-              'docs/api/col_student_info/print_registration_form/',
-            );
-            assert.deepEqual(request?.query, { id: '5521', token: TOKEN });
-            assertNoSecretInClear(await kept(page));
-          } finally {
-            await context.close();
+        context = await launch();
+        const page = context.pages()[0] ?? (await context.newPage());
+        try {
+          await page.goto(new URL('certificate', baseUrl).toString());
+          if (!keep) {
+            await seen(usernameField(page));
+            return;
           }
+          await seen(page.getByRole('heading', { name: 'COE' }));
+          await until(
+            'the certificate is asked for',
+            async () =>
+              (await simRequests('docs/api/col_student_info/print_registration_form/')).length > 0,
+          );
+          const [request] = await simRequests('docs/api/col_student_info/print_registration_form/');
+          assert.deepEqual(request?.query, { id: '5521', token: TOKEN });
+          assertNoSecretInClear(await kept(page));
         } finally {
-          rmSync(profile, { recursive: true, force: true });
+          await context.close();
         }
-      },
-    );
+      } finally {
+        rmSync(profile, { recursive: true, force: true });
+      }
+    });
   }
 });
 

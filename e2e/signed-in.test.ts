@@ -1,14 +1,14 @@
 import assert from 'node:assert/strict';
-import { describe } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import {
   alertBox,
   appTest,
+  PASSWORD,
+  describe,
   gone,
   onScreen,
   openApp,
-  PASSWORD,
   seen,
   signInAs,
   snap,

@@ -1,5 +1,4 @@
 import assert from 'node:assert/strict';
-import { describe } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import {
@@ -7,9 +6,11 @@ import {
   appTest,
   baseUrl,
   button,
+  describe,
   openApp,
   openAt,
   resetSim,
+  type ScreenStop,
   seen,
   setReply,
   signInAs,
@@ -18,7 +19,6 @@ import {
   stopsOf,
   until,
   usernameField,
-  type ScreenStop,
 } from './browser';
 
 const infoPath = 'systemapi/get_student_info';

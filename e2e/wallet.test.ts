@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict';
-import { describe } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { appTest, gone, seen, signInAs, snap } from './browser';
+import { appTest, describe, gone, seen, signInAs, snap } from './browser';
 
 async function openWalletTab(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Wallet' }).click();

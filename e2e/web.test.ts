@@ -1,22 +1,22 @@
 import assert from 'node:assert/strict';
-import { describe } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import {
   appTest,
+  PASSWORD,
+  pathOf,
   atPath,
+  baseUrl,
+  describe,
   gone,
   heading,
   loadingView,
   onScreen,
   openApp,
   openAt,
-  PASSWORD,
-  pathOf,
   seen,
-  signInAs,
-  baseUrl,
   setReply,
+  signInAs,
   simRequests,
   snap,
   submitSignIn,

@@ -82,6 +82,8 @@ export interface PortalSimOptions {
   logBytes?: number;
   /** told of every file of the web app sent, with its size (the bench counts a visit's bytes) */
   onWebFile?: (path: string, bytes: number) => void;
+  /** the day a certificate says it is issued on (default: the day it is asked for) */
+  issuedOn?: Date;
 }
 
 export interface PortalSim {
@@ -557,6 +559,7 @@ class Simulator {
       bytes: 1 << 20,
     },
     private readonly onWebFile?: (path: string, bytes: number) => void,
+    private readonly issuedOn?: Date,
   ) {}
 
   /** Adds an entry to the bounded log (oldest out first) and returns it for later fields. */
@@ -919,7 +922,7 @@ class Simulator {
         const student = this.data.students.find(
           (s) => String(s.login.student_info.student_id) === query.id,
         );
-        return send(res, 200, buildCertificatePdf(student, query.id ?? ''), 'application/pdf');
+        return send(res, 200, buildCertificatePdf(student, query.id ?? '', this.issuedOn ?? new Date()), 'application/pdf');
       }
       case PATHS.registration:
         return send(
@@ -1105,6 +1108,7 @@ export async function startPortalSim(options: PortalSimOptions = {}): Promise<Po
       bytes: options.logBytes ?? 1 << 20,
     },
     options.onWebFile,
+    options.issuedOn,
   );
 
   const server = http.createServer((req, res) => {
