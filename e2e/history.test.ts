@@ -1,14 +1,14 @@
 // The browser's Back and Forward against what the student saw: after the drawer's entries,
 // across tab switches, and around a gate-pass submission.
+import type { Page } from '@playwright/test';
 import assert from 'node:assert/strict';
-import { describe } from 'node:test';
-import type { Page } from 'playwright-core';
 
 import {
   alertBox,
   appTest,
   atPath,
   button,
+  describe,
   gone,
   loadingView,
   openAt,

@@ -1,13 +1,13 @@
 // What is drawn where: boxes that must hold, lie clear of each other, or be clipped, at a
 // phone's size and at a desktop's.
+import type { Locator, Page } from '@playwright/test';
 import assert from 'node:assert/strict';
-import { describe } from 'node:test';
-import type { Locator, Page } from 'playwright-core';
 
 import {
   alertBox,
   appTest,
   button,
+  describe,
   gone,
   heading,
   openApp,

@@ -1,14 +1,14 @@
+import { chromium, type BrowserContext, type Page } from '@playwright/test';
 import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { describe, test } from 'node:test';
-import { chromium, type BrowserContext, type Page } from 'playwright-core';
 
 import {
   alertBox,
   appTest,
   baseUrl,
+  describe,
   loadingView,
   onScreen,
   openApp,
@@ -17,6 +17,7 @@ import {
   resetSim,
   seen,
   submitSignIn,
+  test,
   until,
   usernameField,
   viewport,
@@ -148,8 +149,8 @@ describe('a browser started again with its last session restored', () => {
   for (const keep of [false, true]) {
     test(
       `${keep ? 'ticked' : 'unticked'}: the restored tab at /grades ${keep ? 'is signed in' : 'shows the sign-in form'}`,
-      { timeout: 90_000 },
       async () => {
+        test.setTimeout(90_000);
         await resetSim();
         const profile = mkdtempSync(path.join(tmpdir(), 'orvane-restore-'));
         const launch = async (restore: boolean): Promise<BrowserContext> => {

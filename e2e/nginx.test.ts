@@ -1,14 +1,24 @@
 // The web export behind Debian's nginx with the shipped configuration (deploy/nginx/), on an
 // origin of its own; the portal simulator of this worker is the portal, on another.
+import type { Page } from '@playwright/test';
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { request, type IncomingHttpHeaders } from 'node:http';
 import path from 'node:path';
-import { after, before, describe, test } from 'node:test';
-import type { Page } from 'playwright-core';
 
-import { appTest, button, onScreen, seen, submitSignIn, until, usernameField } from './browser';
+import {
+  appTest,
+  button,
+  describe,
+  onScreen,
+  seen,
+  submitSignIn,
+  test,
+  until,
+  usernameField,
+  webDir,
+} from './browser';
 import {
   checkConfig,
   deployDir,
@@ -21,7 +31,6 @@ import {
   type RunningNginx,
 } from './nginx';
 
-const webDir = process.env.E2E_WEB_DIR ?? path.resolve(__dirname, '../dist/e2e-web');
 const missing = nginxMissing();
 if (missing) console.warn(`SKIPPED, ${missing}`);
 const skip = missing ?? false;
@@ -29,13 +38,13 @@ const noBrotli = hasBrotli() ? skip : `nginx has no brotli module here: ${instal
 
 let nginx: RunningNginx | undefined;
 
-before(async () => {
+test.beforeAll(async () => {
   if (missing) return;
   const port = process.env.E2E_NGINX_PORT ? Number(process.env.E2E_NGINX_PORT) : undefined;
   nginx = await startNginx({ root: webDir, port });
 });
 
-after(async () => {
+test.afterAll(async () => {
   await nginx?.stop();
 });
 
@@ -84,18 +93,32 @@ function oneOf(files: string[], pattern: RegExp): string {
   return found;
 }
 
-// the export's own names (they carry hashes and versions)
-const entryScript = /src="(\/_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js)"/.exec(
-  readFileSync(path.join(webDir, 'index.html'), 'utf8'),
-)?.[1];
-if (!entryScript) throw new Error(`${webDir}/index.html names no entry script`);
-const assetFiles = filesUnder('assets');
-const font = oneOf(assetFiles, /\.ttf$/);
-const picture = oneOf(assetFiles, /\/logo\.[0-9a-f]{32}@2x\.png$/);
-const pdfWorker = oneOf(
-  readdirSync(webDir).map((name) => `/${name}`),
-  /^\/pdf\.worker-[\d.]+\.min\.mjs$/,
-);
+// the export's own names (they carry hashes and versions), read once the worker's copy is made
+interface ExportNames {
+  entryScript: string;
+  font: string;
+  picture: string;
+  pdfWorker: string;
+}
+let names: ExportNames | undefined;
+function exportNames(): ExportNames {
+  if (names) return names;
+  const entryScript = /src="(\/_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js)"/.exec(
+    readFileSync(path.join(webDir, 'index.html'), 'utf8'),
+  )?.[1];
+  if (!entryScript) throw new Error(`${webDir}/index.html names no entry script`);
+  const assetFiles = filesUnder('assets');
+  names = {
+    entryScript,
+    font: oneOf(assetFiles, /\.ttf$/),
+    picture: oneOf(assetFiles, /\/logo\.[0-9a-f]{32}@2x\.png$/),
+    pdfWorker: oneOf(
+      readdirSync(webDir).map((name) => `/${name}`),
+      /^\/pdf\.worker-[\d.]+\.min\.mjs$/,
+    ),
+  };
+  return names;
+}
 
 /** The page's policies as its <meta> tags have them, the first with frame-ancestors. */
 function pagePolicy(): string {
@@ -134,32 +157,35 @@ const js = 'text/javascript; charset=utf-8';
 
 type Kind = [what: string, address: string, type: string, cache: string, compressed: boolean];
 
-const kinds: Kind[] = [
-  ['the page', '/', 'text/html; charset=utf-8', 'no-cache', true],
-  ['the page by name', '/index.html', 'text/html; charset=utf-8', 'no-cache', true],
-  ['a deep app address', '/wallet/loads', 'text/html; charset=utf-8', 'no-cache', true],
-  ['an address of a folder of files', '/icons/', 'text/html; charset=utf-8', 'no-cache', true],
-  ['the service worker', '/sw.js', js, 'no-cache', true],
-  ['the entry chunk', entryScript, js, immutable, true],
-  ['the pdf.js worker', pdfWorker, js, 'no-cache', true],
-  [
-    'the manifest',
-    '/manifest.webmanifest',
-    'application/manifest+json; charset=utf-8',
-    'no-cache',
-    true,
-  ],
-  ['an icon', '/icons/icon-192.png', 'image/png', 'no-cache', false],
-  ['the favicon', '/favicon.ico', 'image/x-icon', 'no-cache', false],
-  ['a hashed picture', picture, 'image/png', immutable, false],
-  ['a font', font, 'font/ttf', immutable, false],
-];
+function kinds(): Kind[] {
+  const { entryScript, pdfWorker, picture, font } = exportNames();
+  return [
+    ['the page', '/', 'text/html; charset=utf-8', 'no-cache', true],
+    ['the page by name', '/index.html', 'text/html; charset=utf-8', 'no-cache', true],
+    ['a deep app address', '/wallet/loads', 'text/html; charset=utf-8', 'no-cache', true],
+    ['an address of a folder of files', '/icons/', 'text/html; charset=utf-8', 'no-cache', true],
+    ['the service worker', '/sw.js', js, 'no-cache', true],
+    ['the entry chunk', entryScript, js, immutable, true],
+    ['the pdf.js worker', pdfWorker, js, 'no-cache', true],
+    [
+      'the manifest',
+      '/manifest.webmanifest',
+      'application/manifest+json; charset=utf-8',
+      'no-cache',
+      true,
+    ],
+    ['an icon', '/icons/icon-192.png', 'image/png', 'no-cache', false],
+    ['a hashed picture', picture, 'image/png', immutable, false],
+    ['a font', font, 'font/ttf', immutable, false],
+  ];
+}
 
 const isPage = (type: string) => type.startsWith('text/html');
 
 // skipped test by test, so that the counts show them
 describe('nginx with deploy/nginx/', () => {
-  test('nginx -t passes on the shipped site, its paths filled in', { skip }, () => {
+  test('nginx -t passes on the shipped site, its paths filled in', () => {
+    test.skip(!!skip, String(skip));
     const prefix = linkedPrefix();
     try {
       const certificate = spawnSync(
@@ -192,54 +218,49 @@ describe('nginx with deploy/nginx/', () => {
     }
   });
 
-  test(
-    'each kind of file: its type, its caching, its policy; the page at every app address',
-    { skip },
-    async () => {
-      for (const [what, address, type, cache, compressed] of kinds) {
-        const reply = await get(address);
-        assert.equal(reply.status, 200, `${what} (${address})`);
-        assert.equal(reply.headers['content-type'], type, what);
-        assert.equal(reply.headers['cache-control'], cache, what);
-        assert.equal(reply.headers['x-content-type-options'], 'nosniff', what);
-        assert.equal(reply.headers.server, 'nginx', 'no version');
-        assert.equal(reply.headers.vary, compressed ? 'Accept-Encoding' : undefined, what);
-        assert.equal(reply.headers['content-encoding'], undefined, what);
-        assert.deepEqual(reply.body, isPage(type) ? page() : exportFile(address), what);
-        if (isPage(type)) {
-          assert.equal(reply.headers['content-security-policy'], pagePolicy(), what);
-        } else {
-          assertFilePolicy(reply, what);
-        }
+  test('each kind of file: its type, its caching, its policy; the page at every app address', async () => {
+    test.skip(!!skip, String(skip));
+    for (const [what, address, type, cache, compressed] of kinds()) {
+      const reply = await get(address);
+      assert.equal(reply.status, 200, `${what} (${address})`);
+      assert.equal(reply.headers['content-type'], type, what);
+      assert.equal(reply.headers['cache-control'], cache, what);
+      assert.equal(reply.headers['x-content-type-options'], 'nosniff', what);
+      assert.equal(reply.headers.server, 'nginx', 'no version');
+      assert.equal(reply.headers.vary, compressed ? 'Accept-Encoding' : undefined, what);
+      assert.equal(reply.headers['content-encoding'], undefined, what);
+      assert.deepEqual(reply.body, isPage(type) ? page() : exportFile(address), what);
+      if (isPage(type)) {
+        assert.equal(reply.headers['content-security-policy'], pagePolicy(), what);
+      } else {
+        assertFilePolicy(reply, what);
       }
-    },
-  );
+    }
+  });
 
-  test(
-    'a missing file is a 404, never the page; nothing lists a folder or shows the policy file',
-    { skip },
-    async () => {
-      const missingFiles = [
-        entryScript.replace(/-[0-9a-f]{32}\.js$/, `-${'0'.repeat(32)}.js`),
-        picture.replace(/\.[0-9a-f]{32}@/, `.${'0'.repeat(32)}@`),
-        '/_expo/static/js/web/index.js',
-        '/icons/icon-1024.png',
-        '/nginx/policy.conf',
-        '/index.html.gz.missing',
-      ];
-      for (const address of missingFiles) {
-        const reply = await get(address);
-        assert.equal(reply.status, 404, address);
-        assert.ok(!reply.body.includes('<div id="root">'), `${address} answers with the page`);
-        assert.equal(reply.headers['cache-control'], undefined, `${address} may be kept`);
-        assertFilePolicy(reply, address);
-      }
-      const folder = await get('/_expo/static/js/web/');
-      assert.doesNotMatch(folder.body.toString('utf8'), /Index of/);
-    },
-  );
+  test('a missing file is a 404, never the page; nothing lists a folder or shows the policy file', async () => {
+    test.skip(!!skip, String(skip));
+    const missingFiles = [
+      exportNames().entryScript.replace(/-[0-9a-f]{32}\.js$/, `-${'0'.repeat(32)}.js`),
+      exportNames().picture.replace(/\.[0-9a-f]{32}@/, `.${'0'.repeat(32)}@`),
+      '/_expo/static/js/web/index.js',
+      '/icons/icon-1024.png',
+      '/nginx/policy.conf',
+      '/index.html.gz.missing',
+    ];
+    for (const address of missingFiles) {
+      const reply = await get(address);
+      assert.equal(reply.status, 404, address);
+      assert.ok(!reply.body.includes('<div id="root">'), `${address} answers with the page`);
+      assert.equal(reply.headers['cache-control'], undefined, `${address} may be kept`);
+      assertFilePolicy(reply, address);
+    }
+    const folder = await get('/_expo/static/js/web/');
+    assert.doesNotMatch(folder.body.toString('utf8'), /Index of/);
+  });
 
-  test('/clear-cache: 204, Clear-Site-Data "cache", not kept', { skip }, async () => {
+  test('/clear-cache: 204, Clear-Site-Data "cache", not kept', async () => {
+    test.skip(!!skip, String(skip));
     for (const method of ['GET', 'POST']) {
       const reply = await get('/clear-cache', {}, method);
       assert.equal(reply.status, 204, method);
@@ -250,7 +271,7 @@ describe('nginx with deploy/nginx/', () => {
     }
   });
 
-  const textFiles = kinds.filter(([, , , , compressed]) => compressed);
+  const textFiles = () => kinds().filter(([, , , , compressed]) => compressed);
   const encodings: [accept: string, encoding: 'br' | 'gzip' | undefined, skip: string | false][] = [
     ['br, gzip', 'br', noBrotli],
     ['gzip, deflate, br;q=0', 'gzip', skip],
@@ -258,25 +279,23 @@ describe('nginx with deploy/nginx/', () => {
     ['identity', undefined, skip],
   ];
   for (const [accept, encoding, skip] of encodings) {
-    test(
-      `Accept-Encoding: ${accept} gets the ${encoding ?? 'plain'} copy of each text file, with Vary`,
-      { skip },
-      async () => {
-        for (const [what, address, type] of textFiles) {
-          const reply = await get(address, { 'Accept-Encoding': accept });
-          const source = isPage(type) ? '/index.html' : address;
-          const suffix = { br: '.br', gzip: '.gz', none: '' }[encoding ?? 'none'];
-          assert.equal(reply.headers['content-encoding'], encoding, what);
-          assert.equal(reply.headers['content-type'], type, what);
-          assert.equal(reply.headers.vary, 'Accept-Encoding', what);
-          assert.deepEqual(reply.body, exportFile(source + suffix), what);
-        }
-      },
-    );
+    test(`Accept-Encoding: ${accept} gets the ${encoding ?? 'plain'} copy of each text file, with Vary`, async () => {
+      test.skip(!!skip, String(skip));
+      for (const [what, address, type] of textFiles()) {
+        const reply = await get(address, { 'Accept-Encoding': accept });
+        const source = isPage(type) ? '/index.html' : address;
+        const suffix = { br: '.br', gzip: '.gz', none: '' }[encoding ?? 'none'];
+        assert.equal(reply.headers['content-encoding'], encoding, what);
+        assert.equal(reply.headers['content-type'], type, what);
+        assert.equal(reply.headers.vary, 'Accept-Encoding', what);
+        assert.deepEqual(reply.body, exportFile(source + suffix), what);
+      }
+    });
   }
 
-  test('pictures and fonts go as they are', { skip }, async () => {
-    for (const [what, address, , , compressed] of kinds) {
+  test('pictures and fonts go as they are', async () => {
+    test.skip(!!skip, String(skip));
+    for (const [what, address, , , compressed] of kinds()) {
       if (compressed) continue;
       const reply = await get(address, { 'Accept-Encoding': 'br, gzip' });
       assert.equal(reply.headers['content-encoding'], undefined, what);

@@ -1,15 +1,15 @@
+import { chromium, type Page } from '@playwright/test';
 import assert from 'node:assert/strict';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { describe, test } from 'node:test';
-import { chromium, type Page } from 'playwright-core';
 
 import {
   alertBox,
   appTest,
   baseUrl,
   button,
+  describe,
   onScreen,
   openAt,
   PASSWORD,
@@ -19,6 +19,7 @@ import {
   signInAs,
   simRequests,
   submitSignIn,
+  test,
   until,
   usernameField,
   viewport,
@@ -59,8 +60,8 @@ function filesUnder(dir: string): string[] {
 describe("the browser's HTTP cache", () => {
   test(
     'holds nothing of the student after sign-out, the photo of a portal without CORS included',
-    { timeout: 90_000 },
     async () => {
+      test.setTimeout(90_000);
       await resetSim();
       // the portal's pictures without CORS: the app's origin (localhost) is not the portal's
       await setReply({
