@@ -1,6 +1,3 @@
-/**
- * @jest-environment node
- */
 // The app's resolver rules with Metro's own resolver over the installed packages: which file
 // each import ends at, on the phones and on the web.
 import { existsSync, readdirSync, readFileSync, realpathSync, statSync } from 'node:fs';

@@ -1,4 +1,3 @@
-/** @jest-environment node */
 import plist from '@expo/plist';
 import { XML } from 'expo/config-plugins';
 
