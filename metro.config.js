@@ -23,7 +23,11 @@ function copyPdfWorker() {
 }
 copyPdfWorker();
 
-const config = getDefaultConfig(__dirname);
+// With a crash-report DSN, Sentry's own config: debug ids in the bundles and their source maps,
+// which its build steps upload (app.config.ts). Without one the bundles carry none of its code.
+const config = process.env.EXPO_PUBLIC_SENTRY_DSN?.trim()
+  ? require('@sentry/react-native/metro').getSentryExpoConfig(__dirname, { getDefaultConfig })
+  : getDefaultConfig(__dirname);
 const paperIcons = path.join(__dirname, 'src', 'components', 'icons', 'MaterialCommunityIcons.ts');
 const previous = config.resolver.resolveRequest;
 const reanimatedForGestures = path.join(__dirname, 'metro', 'reanimatedForGestures.js');
