@@ -17,6 +17,11 @@ const androidTests = '\\.android\\.test\\.[jt]sx?$';
 module.exports = {
   // a ceiling for a test that fails; one under load takes several of the finds' ceilings
   testTimeout: 20_000,
+  // Each test file loads the whole app, so a worker ends holding about 1 GB, whose release at
+  // exit took 0.3-0.55 s under load: past jest's 0.5 s for a worker to exit, so a run (a clean
+  // clone's, with its cold transform cache, most often) ended with "A worker process has failed
+  // to exit gracefully". A worker that holds more after a file starts afresh.
+  workerIdleMemoryLimit: '700MB',
   projects: [
     {
       ...shared,
