@@ -5,6 +5,8 @@ import {
   withAndroidManifest,
   withDangerousMod,
   withFinalizedMod,
+  withPodfile,
+  withSettingsGradle,
   type ConfigPlugin,
 } from 'expo/config-plugins';
 import fs from 'node:fs';
@@ -126,10 +128,93 @@ const withoutDevClientNetworkKeys: ConfigPlugin = (config) =>
     },
   ]);
 
+export const SENTRY_DSN_VARIABLE = 'EXPO_PUBLIC_SENTRY_DSN';
+const sentryPackage = '@sentry/react-native';
+
+/** Whether the build reports crashes: only with a DSN does it carry Sentry, native SDK and all. */
+export function reportsCrashes(env: BuildEnv): boolean {
+  return Boolean(env[SENTRY_DSN_VARIABLE]?.trim());
+}
+
+function edited(file: string, text: string, find: RegExp, replace: string): string {
+  if (!find.test(text)) {
+    throw new Error(`${file}: ${find} not found, so Sentry's native SDK would be linked`);
+  }
+  return text.replace(find, replace);
+}
+
+const excluded = `'--exclude', '${sentryPackage}'`;
+
+/** settings.gradle with Sentry left out of both of Android's autolinking calls */
+export function settingsWithoutSentry(text: string): string {
+  const file = 'settings.gradle';
+  text = edited(
+    file,
+    text,
+    /autolinkLibrariesFromCommand\(expoAutolinking\.rnConfigCommand\)/,
+    `autolinkLibrariesFromCommand(expoAutolinking.rnConfigCommand + [${excluded}])`,
+  );
+  return edited(
+    file,
+    text,
+    /^expoAutolinking\.useExpoModules\(\)/m,
+    `expoAutolinking.exclude = ['${sentryPackage}']\nexpoAutolinking.useExpoModules()`,
+  );
+}
+
+/** the Podfile with Sentry left out of both of iOS's autolinking calls */
+export function podfileWithoutSentry(text: string): string {
+  text = edited(
+    'Podfile',
+    text,
+    /'react-native-config',(\s*)'--json',(\s*)'--platform',(\s*)'ios'/,
+    `'react-native-config',$1'--json',$2'--platform',$3'ios',$3${excluded}`,
+  );
+  return edited(
+    'Podfile',
+    text,
+    /^(\s*)use_expo_modules!$/m,
+    `$1use_expo_modules!(exclude: ['${sentryPackage}'])`,
+  );
+}
+
+/**
+ * Sentry's native SDK out of a build without a DSN. Expo's autolinking reads its exclusions from
+ * package.json alone, so the written projects' two autolinking calls each get it: the Expo
+ * modules' and the React Native modules' (react-native-config).
+ */
+const withoutSentryNative: ConfigPlugin = (config) => {
+  config = withSettingsGradle(config, (mod) => {
+    mod.modResults.contents = settingsWithoutSentry(mod.modResults.contents);
+    return mod;
+  });
+  return withPodfile(config, (mod) => {
+    mod.modResults.contents = podfileWithoutSentry(mod.modResults.contents);
+    return mod;
+  });
+};
+
+/**
+ * Sentry's own plugin, with a DSN: its build steps upload the bundle's source maps and debug ids
+ * when SENTRY_AUTH_TOKEN is set (an EAS secret; SENTRY_ORG and SENTRY_PROJECT name the project).
+ */
+function sentryPlugin(env: BuildEnv): [string, Record<string, unknown>] {
+  return [
+    `${sentryPackage}/expo`,
+    {
+      ...(env.SENTRY_ORG ? { organization: env.SENTRY_ORG } : {}),
+      ...(env.SENTRY_PROJECT ? { project: env.SENTRY_PROJECT } : {}),
+      ...(env.SENTRY_URL ? { url: env.SENTRY_URL } : {}),
+      disableAutoUpload: !env.SENTRY_AUTH_TOKEN,
+    },
+  ];
+}
+
 const portalBaseUrl = portalAddress(process.env, process.argv);
 const portalHost = hostOf(portalBaseUrl);
 // the dev client (Metro, its local-network prompt on iOS) goes only into development builds
 const developmentBuild = !isReleaseBuild(process.env, process.argv);
+const crashReports = reportsCrashes(process.env);
 
 const config: ExpoConfig = {
   name: 'Orvane Plix App',
@@ -201,9 +286,11 @@ const config: ExpoConfig = {
       'expo-splash-screen',
       { image: './src/assets/icon.png', imageWidth: 180, backgroundColor: '#ffffff' },
     ],
+    ...(crashReports ? [sentryPlugin(process.env)] : []),
   ],
 };
 
 // The portal may be reached over plain HTTP; nothing else may.
 const withPortal = withPortalCleartext(config, { portalHost });
-export default developmentBuild ? withPortal : withoutDevClientNetworkKeys(withPortal);
+const withCrashReports = crashReports ? withPortal : withoutSentryNative(withPortal);
+export default developmentBuild ? withCrashReports : withoutDevClientNetworkKeys(withCrashReports);

@@ -23,7 +23,11 @@ function copyPdfWorker() {
 }
 copyPdfWorker();
 
-const config = getDefaultConfig(__dirname);
+// With a crash-report DSN, Sentry's own config: debug ids in the bundles and their source maps,
+// which its build steps upload (app.config.ts). Without one the bundles carry none of its code.
+const config = process.env.EXPO_PUBLIC_SENTRY_DSN?.trim()
+  ? require('@sentry/react-native/metro').getSentryExpoConfig(__dirname, { getDefaultConfig })
+  : getDefaultConfig(__dirname);
 const paperIcons = path.join(__dirname, 'src', 'components', 'icons', 'MaterialCommunityIcons.ts');
 const previous = config.resolver.resolveRequest;
 const reanimatedForGestures = path.join(__dirname, 'metro', 'reanimatedForGestures.js');
@@ -69,12 +73,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 };
 
 // ---- One copy of each shared helper package; no module that the app never calls ----
-// Libraries bring these in again: paper its own older `color`, FlashList its own `tslib`
-// required as CommonJS beside the ESM one that other packages import. Each import of them
-// resolves as an ESM import from the app's root, so a bundle carries one copy (npm run bench
-// fails when a phone bundle holds a package twice in one major version). Only packages whose
-// versions keep one API belong here (paper's color 3 calls nothing that color 4 lacks).
-const oneCopy = new Set(['tslib', 'color']);
+// FlashList requires `tslib` as CommonJS beside the ESM one that other packages import: each
+// import of it resolves as an ESM import from the app's root, so a bundle carries one copy (npm
+// run bench fails when a phone bundle holds a package twice in one major version). Paper's own
+// older `color` is replaced by npm (`overrides` in package.json: color 3 calls nothing that
+// color 4 lacks).
+const oneCopy = new Set(['tslib']);
 const fromAppRoot = path.join(__dirname, 'package.json');
 // Modules that their package's index loads but that nothing the app uses ever calls; they
 // resolve to an empty module.

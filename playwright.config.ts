@@ -6,7 +6,7 @@
 import { defineConfig } from '@playwright/test';
 import { availableParallelism } from 'node:os';
 
-import { chromiumArgs } from './e2e/chromium';
+import { chromiumArgs, chromiumPath } from './e2e/chromium';
 
 const workers = process.env.E2E_WORKERS
   ? Number(process.env.E2E_WORKERS)
@@ -38,7 +38,7 @@ export default defineConfig({
   use: {
     browserName: 'chromium',
     launchOptions: {
-      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+      executablePath: chromiumPath(),
       args: chromiumArgs(),
     },
     trace: 'retain-on-failure',

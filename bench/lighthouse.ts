@@ -2,7 +2,7 @@
 // simulated slow 4G and 4× slower CPU, its own waits), a few runs on the sign-in page and on
 // the blank navigators app, in one Chromium that Lighthouse resets between runs.
 import { median } from './measure';
-import { chromiumArgs } from '../e2e/chromium';
+import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 
 export interface LighthouseRun {
   score: number;
@@ -37,7 +37,7 @@ export async function measureLighthouse(
   const { default: lighthouse } = await import('lighthouse');
   const chromeLauncher = await import('chrome-launcher');
   const chrome = await chromeLauncher.launch({
-    chromePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    chromePath: chromiumPath(),
     chromeFlags: ['--headless=new', ...chromiumArgs()],
   });
   let version = '';

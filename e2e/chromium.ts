@@ -1,6 +1,10 @@
 // Chromium for the e2e tests and the benchmarks: Debian's build, driven by playwright-core.
 import { chromium, type Browser } from 'playwright-core';
 
+import { chromiumPath } from '../scripts/chromium-path.mjs';
+
+export { chromiumPath };
+
 export function chromiumArgs(): string[] {
   const args = [
     '--disable-gpu',
@@ -16,7 +20,7 @@ export function chromiumArgs(): string[] {
 
 export function launchChromium(): Promise<Browser> {
   return chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    executablePath: chromiumPath(),
     args: chromiumArgs(),
   });
 }

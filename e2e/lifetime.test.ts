@@ -22,7 +22,7 @@ import {
   usernameField,
   viewport,
 } from './browser';
-import { chromiumArgs } from './chromium';
+import { chromiumArgs, chromiumPath } from './chromium';
 
 const keepBox = (page: Page) =>
   page.getByRole('checkbox', { name: 'Keep me signed in on this device' });
@@ -155,7 +155,7 @@ describe('a browser started again with its last session restored', () => {
         const profile = mkdtempSync(path.join(tmpdir(), 'orvane-restore-'));
         const launch = async (restore: boolean): Promise<BrowserContext> => {
           const context = await chromium.launchPersistentContext(profile, {
-            executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+            executablePath: chromiumPath(),
             args: [...chromiumArgs(), ...(restore ? ['--restore-last-session'] : [])],
             viewport,
           });

@@ -22,7 +22,7 @@ import {
   usernameField,
   viewport,
 } from './browser';
-import { chromiumArgs } from './chromium';
+import { chromiumArgs, chromiumPath } from './chromium';
 
 const TOKEN = '7f3c9a1e5b2d4086c1e9a4d2';
 const keepBox = (page: Page) =>
@@ -173,7 +173,7 @@ describe('keep me signed in on this device', () => {
       const profile = mkdtempSync(path.join(tmpdir(), 'orvane-profile-'));
       const launch = async (): Promise<BrowserContext> => {
         const context = await chromium.launchPersistentContext(profile, {
-          executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+          executablePath: chromiumPath(),
           args: chromiumArgs(),
           viewport,
         });

@@ -24,7 +24,7 @@ import {
   usernameField,
   viewport,
 } from './browser';
-import { chromiumArgs } from './chromium';
+import { chromiumArgs, chromiumPath } from './chromium';
 
 const photoPath = 'uploads/student_images/lea-bautista.png';
 const MARK = 'lea-photo-7Q2XW9';
@@ -73,7 +73,7 @@ describe("the browser's HTTP cache", () => {
       });
       const profile = mkdtempSync(path.join(tmpdir(), 'orvane-cache-'));
       const context = await chromium.launchPersistentContext(profile, {
-        executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+        executablePath: chromiumPath(),
         args: chromiumArgs(),
         viewport,
       });

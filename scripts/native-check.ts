@@ -3,7 +3,8 @@
 // copy of the project (nothing is written here) and checks what the phones will be told: plain
 // HTTP to the portal's host only, the orvaneplix:// deep links, the app's name, the adaptive
 // icon, no permission the app does not use, the dev client's entries in development builds
-// only; and that a store build without a portal address stops at its config.
+// only, Sentry's native SDK linked only into a build with a DSN; and that a store build without
+// a portal address stops at its config.
 import plist from '@expo/plist';
 import { XML } from 'expo/config-plugins';
 import { spawn } from 'node:child_process';
@@ -36,12 +37,23 @@ export const IOS_USAGE_TEXTS = ['NSLocalNetworkUsageDescription'];
 /** What the dev client adds to Info.plist; development builds only. */
 export const IOS_DEV_CLIENT_KEYS = ['NSLocalNetworkUsageDescription', 'NSBonjourServices'];
 
+/** The package of the crash reporter, whose native SDK only a build with a DSN may link. */
+export const SENTRY_PACKAGE = '@sentry/react-native';
+
 /** The builds the projects are written for: a development one on the simulator's default
- * address, and a store one (the production profile) for a school's host. */
+ * address, and store ones (the production profile) for a school's host, without and with a
+ * crash-report DSN. */
 const BUILDS = [
-  { portal: 'http://localhost:8787/', profile: undefined },
-  { portal: 'http://portal.orvane.edu.ph/school/', profile: 'production' },
+  { portal: 'http://localhost:8787/', profile: undefined, dsn: undefined },
+  { portal: 'http://portal.orvane.edu.ph/school/', profile: 'production', dsn: undefined },
+  {
+    portal: 'http://portal.orvane.edu.ph/school/',
+    profile: 'production',
+    dsn: 'https://public@sentry.example/1',
+  },
 ] as const;
+type Build = (typeof BUILDS)[number];
+const buildName = (b: Build) => `${b.profile ?? 'development'}${b.dsn ? ' with a DSN' : ''}`;
 
 // ---- what the generated files must say ----------------------------------------------------
 
@@ -212,6 +224,30 @@ export function iosFaults(
   return faults;
 }
 
+/** The exclusions that a written project hands its autolinking calls: the React Native modules'
+ * (`'--exclude', 'name'` in the command) and the Expo modules' (a list after `exclude`). */
+export function autolinkingExclusions(text: string): { native: string[]; expo: string[] } {
+  const quoted = (list: string) => [...list.matchAll(/'([^']+)'/g)].map((m) => m[1]!);
+  const native = [...text.matchAll(/'--exclude',\s*'([^']+)'/g)].map((m) => m[1]!);
+  const list = /exclude(?:\s*=\s*|:\s*)\[([^\]]*)\]/.exec(text);
+  return { native, expo: list ? quoted(list[1]!) : [] };
+}
+
+/** Faults of the native packages that a build links (React Native's and Expo's autolinking). */
+export function sentryLinkFaults(
+  platform: string,
+  linked: { native: string[]; expo: string[] },
+  withDsn: boolean,
+): string[] {
+  const found = [...new Set([...linked.native, ...linked.expo])].includes(SENTRY_PACKAGE);
+  if (found === withDsn) return [];
+  return [
+    withDsn
+      ? `${platform}: ${SENTRY_PACKAGE} is not linked though the build has a DSN`
+      : `${platform}: ${SENTRY_PACKAGE}'s native SDK is linked into a build without a DSN (app.config.ts)`,
+  ];
+}
+
 // ---- the run --------------------------------------------------------------------------------
 
 /** Every project file that the resolved config names ("./src/assets/logo.png", ...). */
@@ -253,24 +289,69 @@ function run(cmd: string, args: string[], cwd: string, env: NodeJS.ProcessEnv): 
 
 const expoCli = path.join(root, 'node_modules', 'expo', 'bin', 'cli');
 
-function buildEnv(portal: string | undefined, profile: string | undefined): NodeJS.ProcessEnv {
+function buildEnv(
+  portal: string | undefined,
+  profile: string | undefined,
+  dsn?: string,
+): NodeJS.ProcessEnv {
   const env: NodeJS.ProcessEnv = {
     ...process.env,
     EXPO_NO_TELEMETRY: '1',
     EXPO_OFFLINE: '1',
     CI: '1',
   };
-  for (const name of ['EXPO_PUBLIC_PORTAL_BASE_URL', 'EAS_BUILD_PROFILE', 'NODE_ENV']) {
+  for (const name of [
+    'EXPO_PUBLIC_PORTAL_BASE_URL',
+    'EAS_BUILD_PROFILE',
+    'NODE_ENV',
+    'EXPO_PUBLIC_SENTRY_DSN',
+    'SENTRY_AUTH_TOKEN',
+  ]) {
     Reflect.deleteProperty(env, name);
   }
   if (portal) env.EXPO_PUBLIC_PORTAL_BASE_URL = portal;
   if (profile) env.EAS_BUILD_PROFILE = profile;
+  if (dsn) env.EXPO_PUBLIC_SENTRY_DSN = dsn;
   return env;
 }
 
-async function checkBuild(build: (typeof BUILDS)[number], work: string): Promise<string[]> {
-  const { portal, profile } = build;
-  const dir = path.join(work, profile ?? 'development');
+/** What the written project's autolinking calls link on one platform, run as the build runs them. */
+async function linkedPackages(
+  dir: string,
+  platform: 'android' | 'ios',
+  written: string,
+): Promise<{ native: string[]; expo: string[] }> {
+  const exclusions = autolinkingExclusions(readFileSync(written, 'utf8'));
+  const autolinking = async (command: string, exclude: string[]) =>
+    JSON.parse(
+      await run(
+        process.execPath,
+        [
+          '--no-warnings',
+          '--eval',
+          "require('expo/bin/autolinking')",
+          'expo-modules-autolinking',
+          command,
+          '--json',
+          '--platform',
+          platform,
+          ...exclude.flatMap((name) => ['--exclude', name]),
+        ],
+        dir,
+        process.env,
+      ),
+    ) as { dependencies?: Record<string, unknown>; modules?: { packageName: string }[] };
+  const native = await autolinking('react-native-config', exclusions.native);
+  const expo = await autolinking('resolve', exclusions.expo);
+  return {
+    native: Object.keys(native.dependencies ?? {}),
+    expo: (expo.modules ?? []).map((m) => m.packageName),
+  };
+}
+
+async function checkBuild(build: Build, work: string): Promise<string[]> {
+  const { portal, profile, dsn } = build;
+  const dir = path.join(work, buildName(build).replace(/ /g, '-'));
   mkdirSync(dir);
   copyProject(dir);
   // no --template: the installed expo package's own, as `npx expo prebuild` and EAS take it
@@ -278,7 +359,7 @@ async function checkBuild(build: (typeof BUILDS)[number], work: string): Promise
     process.execPath,
     [expoCli, 'prebuild', '--platform', 'all', '--no-install', '--clean'],
     dir,
-    buildEnv(portal, profile),
+    buildEnv(portal, profile, dsn),
   );
 
   const portalHost = new URL(portal).hostname;
@@ -303,12 +384,20 @@ async function checkBuild(build: (typeof BUILDS)[number], work: string): Promise
     Plist
   >;
 
+  const [androidLinks, iosLinks] = await Promise.all([
+    linkedPackages(dir, 'android', path.join(dir, 'android', 'settings.gradle')),
+    linkedPackages(dir, 'ios', path.join(iosDir, 'Podfile')),
+  ]);
+  linked.set(buildName(build), androidLinks.native.includes(SENTRY_PACKAGE));
+
   return [
     ...androidFaults(manifest, { portalHost, cleartext, readXmlResource: (n) => xmlResources[n] }),
     ...androidNameFaults(strings),
     ...adaptiveIconFaults(icon),
     ...iosFaults(info, { portalHost, cleartext, development: profile === undefined }),
-  ].map((fault) => `${profile ?? 'development'} build for ${portal}: ${fault}`);
+    ...sentryLinkFaults('Android', androidLinks, Boolean(dsn)),
+    ...sentryLinkFaults('iOS', iosLinks, Boolean(dsn)),
+  ].map((fault) => `${buildName(build)} build for ${portal}: ${fault}`);
 }
 
 /** A store build without a portal address must stop at its config, saying which variable. */
@@ -339,6 +428,9 @@ async function checkStoreBuildNeedsPortal(work: string): Promise<string[]> {
   return faults;
 }
 
+/** per build: whether Sentry's native SDK is linked (for the summary) */
+const linked = new Map<string, boolean>();
+
 async function main(): Promise<void> {
   const started = Date.now();
   const work = mkdtempSync(path.join(tmpdir(), 'native-check-'));
@@ -357,7 +449,10 @@ async function main(): Promise<void> {
       process.exitCode = 1;
       return;
     }
-    const builds = BUILDS.map((b) => `${b.profile ?? 'development'} for ${b.portal}`);
+    const builds = BUILDS.map(
+      (b) =>
+        `${buildName(b)} for ${b.portal} (${SENTRY_PACKAGE} native: ${linked.get(buildName(b)) ? 'linked' : 'absent'})`,
+    );
     console.log(
       `Native projects (prebuild with expo's own template: ${builds.join(', ')}; a store build without a portal address stops): all checks passed in ${seconds} s`,
     );

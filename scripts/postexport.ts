@@ -152,18 +152,8 @@ export async function writeServiceWorker(dir: string): Promise<{
   onUse: KeptFile[];
 }> {
   const { getManifest } = require('workbox-build') as typeof import('workbox-build');
-  // workbox-build's own bundler, as its generateSW uses it, here for a worker of our own:
-  // generateSW has no place for a plugin of the precache, which the integrity check needs
-  const { bundle } = require('workbox-build/build/lib/bundle') as {
-    bundle(options: {
-      babelPresetEnvTargets: string[];
-      inlineWorkboxRuntime: boolean;
-      mode: string;
-      sourcemap: boolean;
-      swDest: string;
-      unbundledCode: string;
-    }): Promise<{ name: string; contents: string | Uint8Array }[]>;
-  };
+  const { build: bundle } = require('esbuild') as typeof import('esbuild');
+  const { minify } = require('terser') as typeof import('terser');
   const { count, size, manifestEntries, warnings } = await getManifest({
     globDirectory: dir,
     globPatterns: ['**/*'],
@@ -189,25 +179,34 @@ export async function writeServiceWorker(dir: string): Promise<{
   const id = createHash('sha256').update(JSON.stringify(files)).digest('hex').slice(0, 16);
   const build = { id, shell, signIn, later, onUse, appAddress: appAddress.source };
   const swDest = path.join(dir, 'sw.js');
-  const written = await bundle({
-    babelPresetEnvTargets: ['chrome >= 90', 'firefox >= 90', 'safari >= 15'],
-    inlineWorkboxRuntime: true,
-    mode: 'production',
-    sourcemap: false,
-    swDest,
-    unbundledCode: `const build = ${JSON.stringify(build)};\n${workerCode()}`,
+  // workbox-build's generateSW has no place for a plugin of the precache, which the integrity
+  // check needs: the worker is our own, bundled as generateSW bundles its own (Workbox's modules
+  // in production mode for the same browsers, then terser with its options: esbuild's own
+  // minifier leaves sw.js 0.2 KB larger in gzip). Can go when generateSW takes precache plugins.
+  const bundled = await bundle({
+    stdin: {
+      contents: `const build = ${JSON.stringify(build)};\n${readFileSync(workerSource, 'utf8')}`,
+      resolveDir: path.dirname(workerSource),
+      sourcefile: 'worker.js',
+    },
+    bundle: true,
+    format: 'esm',
+    platform: 'browser',
+    target: ['chrome90', 'firefox90', 'safari15'],
+    define: { 'process.env.NODE_ENV': '"production"' },
+    legalComments: 'none',
+    minifySyntax: true,
+    write: false,
+    logLevel: 'warning',
   });
-  for (const file of written) writeFileSync(file.name, file.contents);
+  const minified = await minify(bundled.outputFiles[0]!.text, {
+    mangle: { toplevel: true, properties: { regex: /(^_|_$)/ } },
+  });
+  writeFileSync(swDest, minified.code ?? '');
   return { count, size, shell, signIn, later, onUse };
 }
 
-/** The worker's source, its Workbox imports by full path: the bundler reads it from a temporary folder. */
-function workerCode(): string {
-  return readFileSync(path.join(__dirname, 'sw', 'worker.js'), 'utf8').replace(
-    /from '(workbox-[a-z-]+)'/g,
-    (_, name: string) => `from ${JSON.stringify(require.resolve(`${name}/index.mjs`))}`,
-  );
-}
+const workerSource = path.join(__dirname, 'sw', 'worker.js');
 
 export async function postExport(dir: string): Promise<void> {
   const page = path.join(dir, 'index.html');

@@ -62,7 +62,10 @@ export function startSentry(dsn: string): (report: Reported) => void {
   Sentry.init({
     dsn,
     sendDefaultPii: false,
-    // no performance tracing, session replay or native crash files: errors only
+    // errors only: no performance tracing, sessions, screenshots or view hierarchy. The phones
+    // also report their native crashes (a native library's, which no JavaScript handler sees),
+    // symbolicated by the source maps and debug ids that the build uploads.
+    enableNativeCrashHandling: true,
     tracesSampleRate: 0,
     enableAutoSessionTracking: false,
     attachScreenshot: false,

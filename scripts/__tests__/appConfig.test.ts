@@ -1,4 +1,3 @@
-/** @jest-environment node */
 import { portalAddress } from '../../app.config';
 
 const school = 'https://portal.orvane.edu.ph/school/';

@@ -1,12 +1,16 @@
-/**
- * @jest-environment node
- */
 // The app's resolver rules with Metro's own resolver over the installed packages: which file
 // each import ends at, on the phones and on the web.
 import { existsSync, readdirSync, readFileSync, realpathSync, statSync } from 'node:fs';
 import path from 'node:path';
 
-const { resolve } = require('metro-resolver');
+// the Metro that the build runs: expo's Metro config's own, not whichever npm hoists to the root
+const expoMetroConfig = path.dirname(
+  require.resolve('@expo/metro-config/package.json', {
+    paths: [path.dirname(require.resolve('expo/package.json'))],
+  }),
+);
+const metro = path.dirname(require.resolve('metro/package.json', { paths: [expoMetroConfig] }));
+const { resolve } = require(require.resolve('metro-resolver', { paths: [metro] }));
 
 const config = require('../../metro.config.js');
 

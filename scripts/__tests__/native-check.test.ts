@@ -1,8 +1,15 @@
-/** @jest-environment node */
 import plist from '@expo/plist';
 import { XML } from 'expo/config-plugins';
 
-import { adaptiveIconFaults, androidFaults, iosFaults } from '../native-check';
+import { podfileWithoutSentry, settingsWithoutSentry } from '../../app.config';
+import {
+  adaptiveIconFaults,
+  androidFaults,
+  autolinkingExclusions,
+  iosFaults,
+  SENTRY_PACKAGE,
+  sentryLinkFaults,
+} from '../native-check';
 
 const portal = { portalHost: 'portal.orvane.edu.ph', cleartext: true };
 
@@ -192,5 +199,56 @@ describe('the iOS check', () => {
     expect(iosFaults(infoPlist(hostException, more), store)).toEqual([
       expect.stringContaining('ITSAppUsesNonExemptEncryption'),
     ]);
+  });
+});
+
+describe("Sentry's native SDK in the written projects", () => {
+  // the autolinking calls of expo's template, as prebuild writes them
+  const settingsGradle = [
+    'extensions.configure(com.facebook.react.ReactSettingsExtension) { ex ->',
+    '    ex.autolinkLibrariesFromCommand(expoAutolinking.rnConfigCommand)',
+    '}',
+    'expoAutolinking.useExpoModules()',
+  ].join('\n');
+  const podfile = [
+    "target 'OrvanePlixApp' do",
+    '  use_expo_modules!',
+    "  config_command = ['node', 'expo-modules-autolinking', 'react-native-config',",
+    "    '--json',",
+    "    '--platform',",
+    "    'ios'",
+    '  ]',
+  ].join('\n');
+
+  it.each([
+    ['settings.gradle', settingsGradle, settingsWithoutSentry],
+    ['Podfile', podfile, podfileWithoutSentry],
+  ])('a build without a DSN leaves it out of both calls of its %s', (_file, text, edit) => {
+    expect(autolinkingExclusions(text)).toEqual({ native: [], expo: [] });
+    expect(autolinkingExclusions(edit(text))).toEqual({
+      native: [SENTRY_PACKAGE],
+      expo: [SENTRY_PACKAGE],
+    });
+  });
+
+  it.each([
+    [
+      'settings.gradle',
+      settingsGradle.replace('rnConfigCommand)', 'rnConfig)'),
+      settingsWithoutSentry,
+    ],
+    ['Podfile', podfile.replace('use_expo_modules!', 'use_modules!'), podfileWithoutSentry],
+  ])('stops the prebuild when the template no longer has the calls (%s)', (file, text, edit) => {
+    expect(() => edit(text)).toThrow(new RegExp(`${file}: .* not found`));
+  });
+
+  it.each([
+    ['linked without a DSN', { native: [SENTRY_PACKAGE], expo: [] }, false, 1],
+    ['linked as an Expo module only', { native: [], expo: [SENTRY_PACKAGE] }, false, 1],
+    ['absent without a DSN', { native: ['react-native-pdf'], expo: [] }, false, 0],
+    ['absent with a DSN', { native: [], expo: [] }, true, 1],
+    ['linked with a DSN', { native: [SENTRY_PACKAGE], expo: [SENTRY_PACKAGE] }, true, 0],
+  ])('%s', (_case, linked, withDsn, faults) => {
+    expect(sentryLinkFaults('Android', linked, withDsn)).toHaveLength(faults);
   });
 });

@@ -1,14 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
-import { useAndroidDateTimePicker } from '../../../test/mocks/datetimepickerAndroid';
-import type { TimePickerProps } from '../TimePicker';
-
-const dialog = useAndroidDateTimePicker();
-// after the library's mocks: the Android picker on the library's own Android code
-const { TimePicker } = require('../TimePicker.android') as {
-  TimePicker: (props: TimePickerProps) => React.JSX.Element;
-};
+import { timeDialog as dialog } from '../../../test/mocks/datetimepickerAndroid';
+import { TimePicker } from '../TimePicker';
 
 /** A sheet's owner: keeps the chosen time, and passes a new handler with every render. */
 function Sheet({ onTime }: { onTime: (time: Date) => void }) {
@@ -30,11 +24,6 @@ const openedAt = () =>
     const { value, display } = params as { value: number; display: string };
     return { value: new Date(value).toTimeString().slice(0, 5), display };
   });
-
-beforeEach(() => {
-  dialog.open.mockClear();
-  dialog.dismiss.mockClear();
-});
 
 describe('TimePicker on Android', () => {
   it('opens the wheel once, and a choice closes it for good', async () => {

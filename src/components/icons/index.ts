@@ -1,12 +1,7 @@
-import { createFA5iconSet } from '@expo/vector-icons/build/createIconSetFromFontAwesome5';
 import createIconSet from '@expo/vector-icons/createIconSet';
+import { Platform } from 'react-native';
 
-import {
-  fontAwesome5Glyphs,
-  fontAwesome5Styles,
-  ioniconsGlyphs,
-  materialCommunityGlyphs,
-} from './glyphs';
+import { fontAwesome5Glyphs, ioniconsGlyphs, materialCommunityGlyphs } from './glyphs';
 
 // The fonts are cut to the glyphs of glyphs.ts (fonts.ts, `npm run assets`). Family names
 // are the stock families', which the phones' embedded fonts carry too.
@@ -22,12 +17,12 @@ export const Ionicons = createIconSet(
   require('../../assets/fonts/ionicons.ttf'),
 );
 
-const solid = require('../../assets/fonts/FontAwesome5Free-Solid.ttf');
-
-// Every glyph the app draws is a solid one: the other styles name the same file, so that none
-// falls back to a stock font (a test fails when a glyph would be drawn in a style without it).
-export const FontAwesome5 = createFA5iconSet(fontAwesome5Glyphs, fontAwesome5Styles, {
-  Regular: solid,
-  Light: solid,
-  Solid: solid,
-});
+// Every glyph the app draws is a solid one (fontAwesome5Styles), so FontAwesome5 is its solid
+// style alone, as the package's FontAwesome5 set draws that style: the family and, on iOS, the
+// weight. (The package's multi-style maker for it is no public entry.)
+export const FontAwesome5 = createIconSet(
+  fontAwesome5Glyphs,
+  'FontAwesome5Free-Solid',
+  require('../../assets/fonts/FontAwesome5Free-Solid.ttf'),
+  Platform.select({ ios: { fontWeight: '700' }, default: {} }),
+);

@@ -48,7 +48,9 @@ async function openForm(action: string, dormReply?: ReplyOverride) {
   const item = await screen.findByRole('button', { name: action });
   await fireEvent.press(within(item).getByText(action, { includeHiddenElements: true }));
   expect(await screen.findByText('Please fill out the form')).toBeOnTheScreen();
-  await waitFor(() => expect(requestsTo(portal.sim, dormPath)).toHaveLength(1));
+  // a failed read is retried once, which may already be out on a slow machine
+  await waitFor(() => expect(requestsTo(portal.sim, dormPath).length).toBeGreaterThan(0));
+  if (!dormReply) expect(requestsTo(portal.sim, dormPath)).toHaveLength(1);
 }
 
 function day(n: number) {

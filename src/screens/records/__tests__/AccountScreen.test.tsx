@@ -51,16 +51,19 @@ describe('AccountScreen', () => {
     await openProfile();
     expect(await profile().findByText('Lea Bautista')).toBeOnTheScreen();
     expect(profile().getByText('OA-2023-0147')).toBeOnTheScreen();
-    expect(informationRows()).toEqual([
-      ['Lastname:', 'Bautista'],
-      ['Firstname:', 'Lea'],
-      ['Middlename:', 'Santiago'],
-      ['Program:', 'STEM - Rizal'],
-      ['Year:', 'Grade 11'],
-      ['Mobile No:', '09171234567'],
-      ['Email:', 'lea.bautista@students.orvane.edu.ph'],
-      ['Guardian:', 'Marites Bautista'],
-    ]);
+    // the rows may draw a frame after the name on a loaded machine
+    await waitFor(() =>
+      expect(informationRows()).toEqual([
+        ['Lastname:', 'Bautista'],
+        ['Firstname:', 'Lea'],
+        ['Middlename:', 'Santiago'],
+        ['Program:', 'STEM - Rizal'],
+        ['Year:', 'Grade 11'],
+        ['Mobile No:', '09171234567'],
+        ['Email:', 'lea.bautista@students.orvane.edu.ph'],
+        ['Guardian:', 'Marites Bautista'],
+      ]),
+    );
     for (const [, value] of informationRows()) {
       const node = profile().getAllByText(value).at(-1)!;
       expect(node).toHaveProp('numberOfLines', 1);

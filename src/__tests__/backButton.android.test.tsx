@@ -1,10 +1,11 @@
 // What Android's back button does on each kind of screen. The phone gives the key to the
-// topmost window: a system alert (which closes when it is cancelable), else a modal (its
-// onRequestClose), else the app's BackHandler listeners, newest first; when none takes it,
+// topmost window: a system alert (which closes when it is cancelable), else the time dialog
+// (which closes), else a modal (its onRequestClose), else the app's BackHandler listeners, newest first; when none takes it,
 // the app leaves.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert, type AlertButton, type AlertOptions } from 'react-native';
 
+import { timeDialog } from '../../test/mocks/datetimepickerAndroid';
 import { requestsTo, storeSignedIn, usePortalSim } from '../../test/portal';
 import { openDrawer, renderSignedIn } from '../../test/render';
 
@@ -65,6 +66,10 @@ async function pressBack() {
         alerts.pop();
         alert.options.onDismiss?.();
       }
+      return;
+    }
+    if (timeDialog.isOpen()) {
+      await timeDialog.cancel();
       return;
     }
     const modal = openModals().at(-1);
@@ -149,7 +154,7 @@ const cases: Record<string, Case> = {
   'a screen pushed on a tab goes back to its first screen': {
     open: async () => {
       await openHome();
-      await fireEvent.press(screen.getByRole('button', { name: 'Wallet' }));
+      await fireEvent.press(screen.getByRole('tab', { name: 'Wallet' }));
       await fireEvent.press(await screen.findByRole('button', { name: 'Wallet actions' }));
       const item = await screen.findByRole('button', { name: 'Load History' });
       await fireEvent.press(
@@ -165,7 +170,7 @@ const cases: Record<string, Case> = {
   "the Wallet tab's first screen goes to Home": {
     open: async () => {
       await openHome();
-      await fireEvent.press(screen.getByRole('button', { name: 'Wallet' }));
+      await fireEvent.press(screen.getByRole('tab', { name: 'Wallet' }));
       expect(await screen.findByRole('button', { name: 'Wallet actions' })).toBeOnTheScreen();
     },
     then: onHome,
@@ -173,7 +178,7 @@ const cases: Record<string, Case> = {
   "the Contact tab's first screen goes to Home": {
     open: async () => {
       await openHome();
-      await fireEvent.press(screen.getByRole('button', { name: 'Contact' }));
+      await fireEvent.press(screen.getByRole('tab', { name: 'Contact' }));
     },
     then: onHome,
   },
@@ -191,7 +196,7 @@ const cases: Record<string, Case> = {
   "the wallet's open action menu closes": {
     open: async () => {
       await openHome();
-      await fireEvent.press(screen.getByRole('button', { name: 'Wallet' }));
+      await fireEvent.press(screen.getByRole('tab', { name: 'Wallet' }));
       await fireEvent.press(await screen.findByRole('button', { name: 'Wallet actions' }));
       expect(await screen.findByRole('button', { name: 'Load History' })).toBeOnTheScreen();
     },
@@ -223,10 +228,22 @@ const cases: Record<string, Case> = {
       expect(screen.getByText('Please fill out the form')).toBeOnTheScreen();
     },
   },
-  'the time sheet closes': {
+  "the time sheet's wheel closes, and the sheet stays": {
     open: async () => {
       await openRegularForm();
       await fireEvent.press(screen.getByRole('button', { name: 'Exit Time' }));
+      expect(timeDialog.isOpen()).toBe(true);
+    },
+    then: async () => {
+      expect(timeDialog.isOpen()).toBe(false);
+      expect(screen.getByRole('button', { name: 'Set Exit Time' })).toBeOnTheScreen();
+    },
+  },
+  'the time sheet closes, once its wheel is closed': {
+    open: async () => {
+      await openRegularForm();
+      await fireEvent.press(screen.getByRole('button', { name: 'Exit Time' }));
+      await act(() => timeDialog.cancel());
       expect(screen.getByRole('button', { name: 'Set Exit Time' })).toBeOnTheScreen();
     },
     then: async () => {

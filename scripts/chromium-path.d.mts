@@ -1,0 +1,1 @@
+export declare function chromiumPath(env?: Readonly<Record<string, string | undefined>>): string;
