@@ -3,7 +3,6 @@
 // when there is no such file (.ci/run then installs Debian's package).
 import { accessSync, constants } from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 
 const runnable = (file) => {
   try {
@@ -25,7 +24,9 @@ export function chromiumPath(env = process.env) {
   return onPath ?? '/usr/bin/chromium';
 }
 
-if (process.argv[1] === fileURLToPath(import.meta.url)) {
+// run as a script (by name: Playwright's loader compiles this module to CommonJS, where
+// import.meta is not there)
+if (path.basename(process.argv[1] ?? '') === 'chromium-path.mjs') {
   const found = chromiumPath();
   if (!runnable(found)) {
     console.error(`no Chromium at ${found}`);

@@ -110,17 +110,14 @@ describe('CertificateScreen', () => {
     await secureStoreMock.setItemAsync('documentToken', awkward);
     await openCertificate();
     const viewer = await screen.findByTestId('pdf');
+    // downloaded by the app to a file of its own, which the viewer shows: react-native-pdf,
+    // handed the address, would keep a copy of its own in the cache folder
     expect(viewer.props).toMatchObject({
-      source: { cache: false },
+      source: { uri: expect.stringMatching(/^file:\/\//) },
       horizontal: false,
       enablePaging: false,
       fitPolicy: 0,
     });
-    const uri = viewer.props.source.uri as string;
-    expect(uri.startsWith(`${portal.sim.url}${certificatePath}?`)).toBe(true);
-    // what the viewer would fetch reaches the service intact
-    const reply = await fetch(uri);
-    expect(reply.headers.get('content-type')).toBe('application/pdf');
     expect(requestsTo(portal.sim, certificatePath).map((r) => r.query)).toEqual([
       { id: '5521', token: awkward },
     ]);
@@ -129,8 +126,10 @@ describe('CertificateScreen', () => {
   it('without a stored token asks with an empty one', async () => {
     await storeSignedIn(portal.sim, 'lea.bautista');
     await openCertificate();
-    const uri = (await screen.findByTestId('pdf')).props.source.uri as string;
-    expect(Object.fromEntries(new URL(uri).searchParams)).toEqual({ id: '5521', token: '' });
+    await screen.findByTestId('pdf');
+    expect(requestsTo(portal.sim, certificatePath).map((r) => r.query)).toEqual([
+      { id: '5521', token: '' },
+    ]);
   });
 
   it.each([
@@ -180,17 +179,14 @@ describe('the time limit of a document', () => {
   });
   afterEach(() => replaced.restore());
 
-  it('a download that stops moving for the portal limit fails: "Go Back", and the viewer (with its download) is gone', async () => {
-    // the certificate: its viewer downloads itself and reports its progress
+  it('a download that does not answer within the portal limit fails: "Go Back", and no viewer', async () => {
+    // the certificate: the app downloads it, and the portal holds its reply
     await storeSignedIn(portal.sim, 'lea.bautista');
     await secureStoreMock.setItemAsync('documentToken', 'secret-token');
+    portal.sim.setReply(certificatePath, { hold: true });
     await openCertificate();
-    const viewer = await screen.findByTestId('pdf');
-    // each progress report starts the limit anew
     await pause(limit * 0.7);
-    await act(async () => viewer.props.onLoadProgress(0.4));
-    await pause(limit * 0.7);
-    expect(screen.getByTestId('pdf')).toBeOnTheScreen();
+    expect(screen.queryByRole('link', { name: 'Go Back' })).toBeNull();
     expect(
       await screen.findByRole('link', { name: 'Go Back' }, { timeout: limit * 3 }),
     ).toBeTruthy();
