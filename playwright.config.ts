@@ -33,7 +33,7 @@ export default defineConfig({
   expect: {
     // a picture waits for two equal frames in a row: on a busy machine that can take over 5 s
     timeout: 15_000,
-    toHaveScreenshot: { maxDiffPixelRatio: 0.01, animations: 'disabled', caret: 'hide' },
+    toHaveScreenshot: { maxDiffPixelRatio: 0.002, animations: 'disabled', caret: 'hide' },
   },
   use: {
     browserName: 'chromium',
