@@ -2,7 +2,7 @@
 // on its own port serving its own copy of the export (the `sim` fixture in e2e/browser.ts).
 //   npm run test:e2e [-- e2e/x.test.ts] [-- --update-snapshots]
 // E2E_PORT: the first worker's port (8788); E2E_WORKERS: how many workers (by default one
-// per two cores, at most 6); E2E_SKIP_BUILD=1 reuses the last export.
+// per two cores, rounded, at most 8); E2E_SKIP_BUILD=1 reuses the last export.
 import { defineConfig } from '@playwright/test';
 import { availableParallelism } from 'node:os';
 
@@ -10,7 +10,7 @@ import { chromiumArgs, chromiumPath } from './e2e/chromium';
 
 const workers = process.env.E2E_WORKERS
   ? Number(process.env.E2E_WORKERS)
-  : Math.min(6, Math.max(1, Math.floor(availableParallelism() / 2)));
+  : Math.min(8, Math.max(1, Math.round(availableParallelism() / 2)));
 
 // the files that look at what is drawn run at both sizes; the others were written for the phone
 const pictures = /pictures\.test\.ts$/;

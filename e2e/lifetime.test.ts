@@ -1,8 +1,10 @@
-import { chromium, type BrowserContext, type Page } from '@playwright/test';
 import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { readdir, readFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
 
 import {
   alertBox,
@@ -145,59 +147,78 @@ describe('a kept session', () => {
   );
 });
 
-describe('a browser started again with its last session restored', () => {
-  for (const keep of [false, true]) {
-    test(
-      `${keep ? 'ticked' : 'unticked'}: the restored tab at /grades ${keep ? 'is signed in' : 'shows the sign-in form'}`,
-      async () => {
-        test.setTimeout(90_000);
-        await resetSim();
-        const profile = mkdtempSync(path.join(tmpdir(), 'orvane-restore-'));
-        const launch = async (restore: boolean): Promise<BrowserContext> => {
-          const context = await chromium.launchPersistentContext(profile, {
-            executablePath: chromiumPath(),
-            args: [...chromiumArgs(), ...(restore ? ['--restore-last-session'] : [])],
-            viewport,
-          });
-          context.setDefaultTimeout(12_000);
-          return context;
-        };
-        try {
-          let context = await launch(false);
-          await context.addInitScript(() => {
-            if (window === window.top && localStorage.getItem('alreadyLaunched') === null)
-              localStorage.setItem('alreadyLaunched', 'true');
-          });
-          const page = context.pages()[0] ?? (await context.newPage());
-          await signIn(page, keep);
-          await openAt(page, '/grades');
-          await seen(page.getByText('92.50', { exact: true }));
-          await context.close();
-          // longer than a reload takes: the browser was closed, not the page reloaded
-          await new Promise((resolve) => setTimeout(resolve, 16_000));
+/** Whether Chromium's files of the tabs to restore name `address` (they keep it as text). */
+async function sessionFilesName(profile: string, address: string): Promise<boolean> {
+  const dir = path.join(profile, 'Default', 'Sessions');
+  const names = await readdir(dir).catch(() => [] as string[]);
+  for (const name of names) {
+    const bytes = await readFile(path.join(dir, name)).catch(() => Buffer.alloc(0));
+    if (bytes.includes(address)) return true;
+  }
+  return false;
+}
 
-          context = await launch(true);
-          try {
-            let restored: Page | undefined;
-            await until('the tab comes back', async () => {
-              restored = context.pages().find((p) => p.url().startsWith(baseUrl));
-              return restored !== undefined;
-            });
-            const tab = restored!;
-            if (keep) {
-              await seen(tab.getByText('92.50', { exact: true }));
-              return;
-            }
-            await seen(usernameField(tab));
-            const left = await tabStorage(tab);
-            assert.deepEqual(Object.keys(left), [], 'the restored tab keeps the session');
-          } finally {
-            await context.close();
+describe('a browser started again with its last session restored', () => {
+  // Chromium here at times starts with an empty tab in place of the one it wrote (about one
+  // start in six, in both cases alike); the app's part is what the restored tab shows
+  describe.configure({ retries: 2 });
+  for (const keep of [false, true]) {
+    test(`${keep ? 'ticked' : 'unticked'}: the restored tab at /grades ${keep ? 'is signed in' : 'shows the sign-in form'}`, async () => {
+      test.setTimeout(90_000);
+      await resetSim();
+      const profile = mkdtempSync(path.join(tmpdir(), 'orvane-restore-'));
+      const launch = async (restore: boolean): Promise<BrowserContext> => {
+        const context = await chromium.launchPersistentContext(profile, {
+          executablePath: chromiumPath(),
+          args: [...chromiumArgs(), ...(restore ? ['--restore-last-session'] : [])],
+          viewport,
+        });
+        context.setDefaultTimeout(12_000);
+        return context;
+      };
+      try {
+        let context = await launch(false);
+        await context.addInitScript(() => {
+          if (window === window.top && localStorage.getItem('alreadyLaunched') === null)
+            localStorage.setItem('alreadyLaunched', 'true');
+        });
+        const page = context.pages()[0] ?? (await context.newPage());
+        await signIn(page, keep);
+        await openAt(page, '/grades');
+        await seen(page.getByText('92.50', { exact: true }));
+        // Chromium writes the tabs to restore a few seconds after they change: closed sooner,
+        // the next start restores an empty tab
+        await until('Chromium has written the tab to restore', () =>
+          sessionFilesName(profile, new URL('grades', baseUrl).toString()),
+        );
+        // as when the power goes: a browser that Playwright closes at times writes its tabs as
+        // closed, and then restores none
+        spawnSync('pkill', ['-KILL', '-f', `--user-data-dir=${profile}`]);
+        await context.close().catch(() => undefined);
+        // longer than a reload takes: the browser was closed, not the page reloaded
+        await new Promise((resolve) => setTimeout(resolve, 16_000));
+
+        context = await launch(true);
+        let restored: Page | undefined;
+        await until('the tab comes back', async () => {
+          restored = context.pages().find((p) => p.url().startsWith(baseUrl));
+          return restored !== undefined;
+        });
+        try {
+          const tab = restored!;
+          if (keep) {
+            await seen(tab.getByText('92.50', { exact: true }));
+            return;
           }
+          await seen(usernameField(tab));
+          const left = await tabStorage(tab);
+          assert.deepEqual(Object.keys(left), [], 'the restored tab keeps the session');
         } finally {
-          rmSync(profile, { recursive: true, force: true });
+          await context.close();
         }
-      },
-    );
+      } finally {
+        rmSync(profile, { recursive: true, force: true });
+      }
+    });
   }
 });

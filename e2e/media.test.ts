@@ -104,8 +104,13 @@ describe('the handbook', () => {
       { launchedBefore: true },
       async (page) => {
         await signInAs(page, 'lea.bautista', 'Lea');
-        // first opening: broken
-        await setReply({ path: handbookPath, ...reply, times: 1 } as SimReply);
+        // first opening: broken (a dropped reply twice: Chromium sends a GET again when a
+        // reused connection drops)
+        await setReply({
+          path: handbookPath,
+          ...reply,
+          times: 'drop' in reply ? 2 : 1,
+        } as SimReply);
         await openHandbook(page);
         await seen(page.getByRole('link', { name: 'Go Back' }));
         if (name === 'a 404') await snap(page, 'handbook-failed');
