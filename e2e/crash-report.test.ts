@@ -140,64 +140,63 @@ describe('a production build with a crash-report DSN', () => {
     }
   });
 
-  test(
-    'a sign-in without a reply, a gate-pass POST without one and a status that cannot be read',
-    async ({ browser }) => {
-      test.setTimeout(90_000);
-      envelopes = [];
+  test('a sign-in without a reply, a gate-pass POST without one and a status that cannot be read', async ({
+    browser,
+  }) => {
+    test.setTimeout(90_000);
+    envelopes = [];
+    sim.reset();
+    const context = await browser.newContext({ viewport, serviceWorkers: 'block' });
+    context.setDefaultTimeout(12_000);
+    await context.addInitScript(() => localStorage.setItem('alreadyLaunched', 'true'));
+    const page = await context.newPage();
+    // the calendar refuses days before today
+    await page.clock.setFixedTime(new Date(2026, 8, 10, 8, 30, 0));
+    const eventsAt = (where: string) =>
+      envelopes
+        .map((envelope) => JSON.parse(envelope.split('\n')[2]) as { tags?: { where?: string } })
+        .filter((event) => event.tags?.where === where);
+    const reached = (where: string) =>
+      until(`"${where}" reaches the stand-in`, async () => eventsAt(where).length > 0, 30_000);
+    try {
+      await page.goto(sim.url);
+      await seen(usernameField(page));
+      await usernameField(page).fill('lea.bautista');
+      await passwordField(page).fill(PASSWORD);
+      sim.setReply('systemapi/get_student_login', { drop: true, times: 0 });
+      await page.getByRole('button', { name: 'Login', exact: true }).click();
+      await seen(page.getByText('Please Try again.'));
+      // the signed-in app, which starts the reporter, is not there: the report starts it
+      await reached('sign-in: no reply');
+
+      // Chromium sends a GET again once when a kept-alive connection closes without a reply
       sim.reset();
-      const context = await browser.newContext({ viewport, serviceWorkers: 'block' });
-      context.setDefaultTimeout(12_000);
-      await context.addInitScript(() => localStorage.setItem('alreadyLaunched', 'true'));
-      const page = await context.newPage();
-      // the calendar refuses days before today
-      await page.clock.setFixedTime(new Date(2026, 8, 10, 8, 30, 0));
-      const eventsAt = (where: string) =>
-        envelopes
-          .map((envelope) => JSON.parse(envelope.split('\n')[2]) as { tags?: { where?: string } })
-          .filter((event) => event.tags?.where === where);
-      const reached = (where: string) =>
-        until(`"${where}" reaches the stand-in`, async () => eventsAt(where).length > 0, 30_000);
-      try {
-        await page.goto(sim.url);
-        await seen(usernameField(page));
-        await usernameField(page).fill('lea.bautista');
-        await passwordField(page).fill(PASSWORD);
-        sim.setReply('systemapi/get_student_login', { drop: true, times: 0 });
-        await page.getByRole('button', { name: 'Login', exact: true }).click();
-        await seen(page.getByText('Please Try again.'));
-        // the signed-in app, which starts the reporter, is not there: the report starts it
-        await reached('sign-in: no reply');
+      await page.getByRole('button', { name: 'Okay', exact: true }).click();
+      await page.getByRole('button', { name: 'Login', exact: true }).click();
+      await seen(page.getByText('Hi, Lea!', { exact: true }));
+      await page.goto(new URL('gate-pass/regular', sim.url).toString());
+      await seen(page.getByText('Please fill out the form'));
+      await page.getByRole('textbox', { name: 'Destination' }).fill('Tita Nena, Calle Real 7');
+      await page.getByRole('textbox', { name: 'Purpose' }).fill('Papers');
+      await page.getByRole('button', { name: 'Select Date' }).click();
+      await page.getByLabel(/\b12 September 2026\b/).click();
+      await page.getByRole('button', { name: 'Set Date' }).click();
+      // no reply to the POST, and a status that cannot be read when the app looks there
+      sim.setReply('api/col_gatepass/submittion/', { drop: true, times: 0 });
+      sim.setReply('systemapi/get_student_info/', { rawBody: '<html>busy</html>', times: 0 });
+      await page.getByRole('button', { name: 'Submit Request' }).click();
+      await seen(page.getByText(/could not say whether your request arrived/));
+      await reached('gate-pass submission (no reply)');
+      await reached('gate-pass status after a submission');
 
-        // Chromium sends a GET again once when a kept-alive connection closes without a reply
-        sim.reset();
-        await page.getByRole('button', { name: 'Okay', exact: true }).click();
-        await page.getByRole('button', { name: 'Login', exact: true }).click();
-        await seen(page.getByText('Hi, Lea!', { exact: true }));
-        await page.goto(new URL('gate-pass/regular', sim.url).toString());
-        await seen(page.getByText('Please fill out the form'));
-        await page.getByRole('textbox', { name: 'Destination' }).fill('Tita Nena, Calle Real 7');
-        await page.getByRole('textbox', { name: 'Purpose' }).fill('Papers');
-        await page.getByRole('button', { name: 'Select Date' }).click();
-        await page.getByLabel(/\b12 September 2026\b/).click();
-        await page.getByRole('button', { name: 'Set Date' }).click();
-        // no reply to the POST, and a status that cannot be read when the app looks there
-        sim.setReply('api/col_gatepass/submittion/', { drop: true, times: 0 });
-        sim.setReply('systemapi/get_student_info/', { rawBody: '<html>busy</html>', times: 0 });
-        await page.getByRole('button', { name: 'Submit Request' }).click();
-        await seen(page.getByText(/could not say whether your request arrived/));
-        await reached('gate-pass submission (no reply)');
-        await reached('gate-pass status after a submission');
-
-        for (const sent of envelopes) {
-          assert.doesNotMatch(
-            sent,
-            /lea\.bautista|Orvane2026|908046689013|student_id|Tita Nena|Calle Real|breadcrumbs/,
-          );
-        }
-      } finally {
-        await context.close();
+      for (const sent of envelopes) {
+        assert.doesNotMatch(
+          sent,
+          /lea\.bautista|Orvane2026|908046689013|student_id|Tita Nena|Calle Real|breadcrumbs/,
+        );
       }
-    },
-  );
+    } finally {
+      await context.close();
+    }
+  });
 });

@@ -58,65 +58,59 @@ function filesUnder(dir: string): string[] {
 }
 
 describe("the browser's HTTP cache", () => {
-  test(
-    'holds nothing of the student after sign-out, the photo of a portal without CORS included',
-    async () => {
-      test.setTimeout(90_000);
-      await resetSim();
-      // the portal's pictures without CORS: the app's origin (localhost) is not the portal's
-      await setReply({
-        path: photoPath,
-        rawBody: photo,
-        contentType: 'image/svg+xml',
-        headers: { 'Access-Control-Allow-Origin': 'http://elsewhere.invalid' },
-        times: 0,
+  test('holds nothing of the student after sign-out, the photo of a portal without CORS included', async () => {
+    test.setTimeout(90_000);
+    await resetSim();
+    // the portal's pictures without CORS: the app's origin (localhost) is not the portal's
+    await setReply({
+      path: photoPath,
+      rawBody: photo,
+      contentType: 'image/svg+xml',
+      headers: { 'Access-Control-Allow-Origin': 'http://elsewhere.invalid' },
+      times: 0,
+    });
+    const profile = mkdtempSync(path.join(tmpdir(), 'orvane-cache-'));
+    const context = await chromium.launchPersistentContext(profile, {
+      executablePath: chromiumPath(),
+      args: chromiumArgs(),
+      viewport,
+    });
+    context.setDefaultTimeout(12_000);
+    try {
+      await context.addInitScript(() => {
+        if (window === window.top && localStorage.getItem('alreadyLaunched') === null)
+          localStorage.setItem('alreadyLaunched', 'true');
       });
-      const profile = mkdtempSync(path.join(tmpdir(), 'orvane-cache-'));
-      const context = await chromium.launchPersistentContext(profile, {
-        executablePath: chromiumPath(),
-        args: chromiumArgs(),
-        viewport,
+      const page = context.pages()[0] ?? (await context.newPage());
+      const appUrl = baseUrl.replace('127.0.0.1', 'localhost');
+      await page.goto(appUrl);
+      await seen(usernameField(page));
+      await submitSignIn(page, 'lea.bautista', PASSWORD);
+      await seen(page.getByText('Hi, Lea!', { exact: true }));
+      await openDrawer(page);
+      await until('the photo is asked for', async () => (await simRequests(photoPath)).length > 0);
+      await page.goto(new URL('profile', appUrl).toString());
+      await seen(page.getByText('Marites Bautista', { exact: true }));
+      await page.goto(appUrl);
+      await openDrawer(page);
+      await page.getByRole('button', { name: 'Log Out' }).click();
+      await alertBox(page, 'Log Out?').getByRole('button', { name: 'Yes' }).click();
+      await seen(usernameField(page));
+      await page.waitForTimeout(1000);
+    } finally {
+      await context.close();
+    }
+    try {
+      const cached = filesUnder(path.join(profile, 'Default', 'Cache', 'Cache_Data'));
+      const holding = cached.filter((file) => {
+        const text = readFileSync(file).toString('latin1');
+        return text.includes(MARK) || text.includes('Marites Bautista');
       });
-      context.setDefaultTimeout(12_000);
-      try {
-        await context.addInitScript(() => {
-          if (window === window.top && localStorage.getItem('alreadyLaunched') === null)
-            localStorage.setItem('alreadyLaunched', 'true');
-        });
-        const page = context.pages()[0] ?? (await context.newPage());
-        const appUrl = baseUrl.replace('127.0.0.1', 'localhost');
-        await page.goto(appUrl);
-        await seen(usernameField(page));
-        await submitSignIn(page, 'lea.bautista', PASSWORD);
-        await seen(page.getByText('Hi, Lea!', { exact: true }));
-        await openDrawer(page);
-        await until(
-          'the photo is asked for',
-          async () => (await simRequests(photoPath)).length > 0,
-        );
-        await page.goto(new URL('profile', appUrl).toString());
-        await seen(page.getByText('Marites Bautista', { exact: true }));
-        await page.goto(appUrl);
-        await openDrawer(page);
-        await page.getByRole('button', { name: 'Log Out' }).click();
-        await alertBox(page, 'Log Out?').getByRole('button', { name: 'Yes' }).click();
-        await seen(usernameField(page));
-        await page.waitForTimeout(1000);
-      } finally {
-        await context.close();
-      }
-      try {
-        const cached = filesUnder(path.join(profile, 'Default', 'Cache', 'Cache_Data'));
-        const holding = cached.filter((file) => {
-          const text = readFileSync(file).toString('latin1');
-          return text.includes(MARK) || text.includes('Marites Bautista');
-        });
-        assert.deepEqual(holding, [], 'the cache keeps the student');
-      } finally {
-        rmSync(profile, { recursive: true, force: true });
-      }
-    },
-  );
+      assert.deepEqual(holding, [], 'the cache keeps the student');
+    } finally {
+      rmSync(profile, { recursive: true, force: true });
+    }
+  });
 
   appTest('is told to clear the origin at sign-out', { launchedBefore: true }, async (page) => {
     const asked: Promise<{ status: number; clear: string | null }>[] = [];
