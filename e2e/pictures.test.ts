@@ -169,6 +169,13 @@ describe('pictures', () => {
           await submitSignIn(page, 'lea.bautista', PASSWORD);
           await seen(ready(page));
           await picture(page, `${name}-data`);
+          if (route === 'Wallet') {
+            // the card alone, nearly to the pixel: its picture drawn past the rounded corners
+            // changes a few hundred pixels, under the page's tolerance
+            await expect(page.getByTestId('wallet-card')).toHaveScreenshot('wallet-card.png', {
+              maxDiffPixels: 20,
+            });
+          }
         });
 
         await test.step('the saved copy, its refresh failing', async () => {
