@@ -14,6 +14,7 @@ import {
   test,
   until,
 } from './browser';
+import { directivesOf } from './policy';
 
 interface Violation {
   directive: string;
@@ -42,16 +43,6 @@ async function watchViolations(page: Page): Promise<Violation[]> {
 /** Gives a refused action's violation events the time to arrive, where none is expected. */
 async function settle(page: Page): Promise<void> {
   await page.waitForTimeout(300);
-}
-
-function directivesOf(policy: string): Map<string, string[]> {
-  return new Map(
-    policy
-      .split(';')
-      .map((d) => d.trim().split(/\s+/))
-      .filter((parts) => parts[0])
-      .map(([name, ...sources]) => [name, sources]),
-  );
 }
 
 // the same server under another name: reachable, but another origin

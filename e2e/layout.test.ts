@@ -84,6 +84,26 @@ function isWhite([r, g, b]: number[]): boolean {
   return r > 245 && g > 245 && b > 245;
 }
 
+
+/** Signed in as Lea, the regular request form filled for today, not yet sent. */
+async function openFilledRegularForm(page: Page): Promise<void> {
+  await signInAs(page, 'lea.bautista', 'Lea');
+  await page.getByRole('button', { name: 'Gate Pass' }).first().click();
+  await seen(page.getByText('GATEPASS REQUEST STATUS'));
+  await page.getByRole('button', { name: 'Gate pass actions' }).first().click();
+  await button(page, 'Request Gatepass Regular').click();
+  await seen(page.getByText('Please fill out the form'));
+  await page.getByRole('textbox', { name: 'Destination' }).fill('Town hall');
+  await page.getByRole('textbox', { name: 'Purpose' }).fill('Papers');
+  await button(page, 'Select Date').click();
+  const today = new Date();
+  const month = today.toLocaleString('en-US', { month: 'long' });
+  await page
+    .getByLabel(new RegExp(`\\b${today.getDate()} ${month} ${today.getFullYear()}\\b`))
+    .click();
+  await button(page, 'Set Date').click();
+}
+
 describe('the wallet card', () => {
   for (const [size, viewport] of sizes) {
     appTest(
@@ -162,21 +182,7 @@ describe('the submission overlay', () => {
       { launchedBefore: true },
       async (page) => {
         await page.setViewportSize(viewport);
-        await signInAs(page, 'lea.bautista', 'Lea');
-        await page.getByRole('button', { name: 'Gate Pass' }).first().click();
-        await seen(page.getByText('GATEPASS REQUEST STATUS'));
-        await page.getByRole('button', { name: 'Gate pass actions' }).first().click();
-        await button(page, 'Request Gatepass Regular').click();
-        await seen(page.getByText('Please fill out the form'));
-        await page.getByRole('textbox', { name: 'Destination' }).fill('Town hall');
-        await page.getByRole('textbox', { name: 'Purpose' }).fill('Papers');
-        await button(page, 'Select Date').click();
-        const today = new Date();
-        const month = today.toLocaleString('en-US', { month: 'long' });
-        await page
-          .getByLabel(new RegExp(`\\b${today.getDate()} ${month} ${today.getFullYear()}\\b`))
-          .click();
-        await button(page, 'Set Date').click();
+        await openFilledRegularForm(page);
 
         await setReply({ path: submitPath, hold: true });
         await button(page, 'Submit Request').click();
@@ -306,21 +312,7 @@ describe('the focus after a change of screen that no press in the page made', ()
       { launchedBefore: true },
       async (page) => {
         await page.setViewportSize(viewport);
-        await signInAs(page, 'lea.bautista', 'Lea');
-        await page.getByRole('button', { name: 'Gate Pass' }).first().click();
-        await seen(page.getByText('GATEPASS REQUEST STATUS'));
-        await page.getByRole('button', { name: 'Gate pass actions' }).first().click();
-        await button(page, 'Request Gatepass Regular').click();
-        await seen(page.getByText('Please fill out the form'));
-        await page.getByRole('textbox', { name: 'Destination' }).fill('Town hall');
-        await page.getByRole('textbox', { name: 'Purpose' }).fill('Papers');
-        await button(page, 'Select Date').click();
-        const today = new Date();
-        const month = today.toLocaleString('en-US', { month: 'long' });
-        await page
-          .getByLabel(new RegExp(`\\b${today.getDate()} ${month} ${today.getFullYear()}\\b`))
-          .click();
-        await button(page, 'Set Date').click();
+        await openFilledRegularForm(page);
         // long enough for the loading overlay to hold the focus
         await setReply({ path: submitPath, delayMs: 1500 });
         await button(page, 'Submit Request').click();

@@ -19,6 +19,7 @@ import {
   usernameField,
   webDir,
 } from './browser';
+import { directivesOf } from './policy';
 import {
   checkConfig,
   deployDir,
@@ -128,16 +129,6 @@ function pagePolicy(): string {
   const policies = [...metas].map((m) => m[1].replace(/&quot;/g, '"').replace(/&amp;/g, '&'));
   assert.equal(policies.length, 2, 'the page carries two policies');
   return [`${policies[0]}; frame-ancestors 'none'`, policies[1]].join(', ');
-}
-
-function directivesOf(policy: string): Map<string, string[]> {
-  return new Map(
-    policy
-      .split(';')
-      .map((d) => d.trim().split(/\s+/))
-      .filter((parts) => parts[0])
-      .map(([name, ...sources]) => [name, sources]),
-  );
 }
 
 /** Not the page's policy: nothing may load, run or frame it; the workers fetch their own origin. */
