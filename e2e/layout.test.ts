@@ -84,7 +84,6 @@ function isWhite([r, g, b]: number[]): boolean {
   return r > 245 && g > 245 && b > 245;
 }
 
-
 /** Signed in as Lea, the regular request form filled for today, not yet sent. */
 async function openFilledRegularForm(page: Page): Promise<void> {
   await signInAs(page, 'lea.bautista', 'Lea');

@@ -19,7 +19,6 @@ import {
   usernameField,
   webDir,
 } from './browser';
-import { directivesOf } from './policy';
 import {
   checkConfig,
   deployDir,
@@ -31,6 +30,7 @@ import {
   startNginx,
   type RunningNginx,
 } from './nginx';
+import { directivesOf } from './policy';
 
 const missing = nginxMissing();
 if (missing) console.warn(`SKIPPED, ${missing}`);
