@@ -8,7 +8,7 @@ const signedInApp = () => import('./SignedInApp');
  * form does not wait for it, and starts fetching it once the student starts typing. Once
  * it is in, it prepares its first draw while the student goes on typing.
  */
-export function prefetchSignedInApp(): Promise<unknown> {
+export function prefetchSignedInApp(): Promise<void> {
   return loadOnce(signedInApp).then((app) => app.prepareFirstDraw());
 }
 

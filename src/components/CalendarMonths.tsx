@@ -76,7 +76,7 @@ export default function CalendarMonths({ today, mode, range, onDayPress }: Calen
 const monthsAhead = 24;
 
 /** Whole months from the month of one YYYY-MM-DD day to that of another. */
-export function monthsBetween(from: string, to: string): number {
+function monthsBetween(from: string, to: string): number {
   const [fromYear, fromMonth] = from.split('-').map(Number);
   const [toYear, toMonth] = to.split('-').map(Number);
   return (toYear - fromYear) * 12 + (toMonth - fromMonth);

@@ -1,3 +1,4 @@
+import type { ReactElement } from 'react';
 import { Alert } from 'react-native';
 
 import type { AlertButton } from './alertTypes';
@@ -20,7 +21,7 @@ export function showAlert(
 }
 
 /** The system draws alerts on phones; nothing to mount. */
-export function AlertHost() {
+export function AlertHost(): ReactElement | null {
   return null;
 }
 

@@ -1,3 +1,5 @@
+import type { ReactElement } from 'react';
+
 // The phones keep every session: the web sign-in form alone asks.
 export interface KeepSignedInProps {
   value: boolean;
@@ -8,6 +10,6 @@ export function keepSignedInByDefault(): boolean {
   return true;
 }
 
-export function KeepSignedIn(_props: KeepSignedInProps) {
+export function KeepSignedIn(_props: KeepSignedInProps): ReactElement | null {
   return null;
 }
