@@ -1,27 +1,7 @@
 // Metro settings of the app. react-native-paper's icons come from the app's own glyph
 // table (src/components/icons), not from the stock family with every glyph.
 const { getDefaultConfig } = require('expo/metro-config');
-const fs = require('node:fs');
 const path = require('node:path');
-
-// The pdf.js worker is served by the app itself from public/ (no CDN). It is copied from the
-// installed package on every build, so it always matches the pdf.js version in the bundle.
-function copyPdfWorker() {
-  const pdfjs = path.dirname(require.resolve('pdfjs-dist/package.json'));
-  const { version } = require('pdfjs-dist/package.json');
-  const target = path.join(__dirname, 'public', `pdf.worker-${version}.min.mjs`);
-  const source = path.join(pdfjs, 'build', 'pdf.worker.min.mjs');
-  fs.mkdirSync(path.dirname(target), { recursive: true });
-  // an earlier version's worker would ship with the build and fill the service worker's list
-  for (const name of fs.readdirSync(path.dirname(target))) {
-    if (/^pdf\.worker-.*\.min\.mjs$/.test(name) && name !== path.basename(target)) {
-      fs.rmSync(path.join(path.dirname(target), name));
-    }
-  }
-  if (fs.existsSync(target) && fs.statSync(target).size === fs.statSync(source).size) return;
-  fs.copyFileSync(source, target);
-}
-copyPdfWorker();
 
 // With a crash-report DSN, Sentry's own config: debug ids in the bundles and their source maps,
 // which its build steps upload (app.config.ts). Without one the bundles carry none of its code.

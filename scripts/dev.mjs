@@ -1,5 +1,11 @@
 // npm run dev: the portal simulator plus Metro's dev server, for phones and hot reload.
 import { spawn } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+
+import { copyPdfWorker } from './pdf-worker.js';
+
+// the dev server serves public/, and the worker's copy there with it
+copyPdfWorker(fileURLToPath(new URL('../public', import.meta.url)));
 
 const env = { ...process.env, EXPO_NO_TELEMETRY: '1' };
 const children = [

@@ -1,6 +1,7 @@
 // What the web export needs after `expo export --platform web`, written from the same
 // build-time settings (EXPO_PUBLIC_*) as the bundle:
 //   npx tsx scripts/postexport.ts DIR
+// - the pdf.js worker, copied from the installed package (scripts/pdf-worker.js);
 // - index.html: the content security policy, the theme colour, the web manifest's link and
 //   the apple touch icon;
 // - manifest.webmanifest, whose icons `npm run assets` renders into public/icons/;
@@ -22,6 +23,7 @@ import {
   policySettings,
   withPolicy,
 } from './csp';
+import { copyPdfWorker } from './pdf-worker.js';
 import { precompress } from './precompress';
 import { routeNames, screenTable } from '../src/screenTable';
 import { signedOutPaths } from '../src/signedOutScreens';
@@ -209,6 +211,7 @@ export async function writeServiceWorker(dir: string): Promise<{
 const workerSource = path.join(__dirname, 'sw', 'worker.js');
 
 export async function postExport(dir: string): Promise<void> {
+  copyPdfWorker(dir);
   const page = path.join(dir, 'index.html');
   const html = withPolicy(withHeadTags(readFileSync(page, 'utf8')), policySettings);
   writeFileSync(page, html);

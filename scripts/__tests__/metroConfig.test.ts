@@ -249,3 +249,17 @@ describe('Reanimated as Gesture Handler reads it', () => {
     expect([...read].filter((n) => !exported.has(n))).toEqual([]);
   });
 });
+
+describe('loading the config', () => {
+  it('writes nothing: the export step copies what the build serves', () => {
+    const fs = require('node:fs') as typeof import('node:fs');
+    const writes = (['writeFileSync', 'copyFileSync', 'mkdirSync', 'rmSync'] as const).map((name) =>
+      jest.spyOn(fs, name),
+    );
+    jest.isolateModules(() => require('../../metro.config.js'));
+    for (const write of writes) {
+      expect(write).not.toHaveBeenCalled();
+      write.mockRestore();
+    }
+  });
+});

@@ -7,6 +7,7 @@ import path from 'node:path';
 import { signedOutScreens } from '../../src/app/linking';
 import { signedInScreens } from '../../src/app/linkPaths';
 import { colors } from '../../src/theme/colors';
+import { copyPdfWorker } from '../pdf-worker';
 import {
   appAddress,
   hashedFile,
@@ -164,5 +165,21 @@ describe('the service worker of an export', () => {
     }
     // the Workbox runtime is inside: the worker imports nothing at run time
     expect(worker).not.toMatch(/importScripts|from\s*"workbox-/);
+  });
+});
+
+describe("the export's pdf.js worker", () => {
+  it("is the installed pdf.js's, under its version, and an earlier version's copy goes", () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'pdf-worker-'));
+    fs.writeFileSync(path.join(dir, 'pdf.worker-1.0.0.min.mjs'), 'old()');
+    fs.writeFileSync(path.join(dir, 'index.html'), 'page');
+    copyPdfWorker(dir);
+    const { version } = require('pdfjs-dist/package.json');
+    const installed = require.resolve('pdfjs-dist/build/pdf.worker.min.mjs');
+    expect(fs.readdirSync(dir).sort()).toEqual(['index.html', `pdf.worker-${version}.min.mjs`]);
+    expect(fs.readFileSync(path.join(dir, `pdf.worker-${version}.min.mjs`))).toEqual(
+      fs.readFileSync(installed),
+    );
+    fs.rmSync(dir, { recursive: true });
   });
 });
