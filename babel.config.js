@@ -1,6 +1,6 @@
 // Production builds drop each `debugLog(...)` call, its arguments with it: the log writes
-// nothing there (src/log.ts), and its texts only weighed on the bundles (about 0.3 KB gzip of
-// the sign-in form's first load).
+// nothing there (src/log.ts), and its texts only weighed on the bundles (the sign-in form's
+// first load among them: `webSignInLoad` in `npm run bench`).
 function dropDebugLog({ types: t }) {
   return {
     visitor: {

@@ -20,7 +20,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'sourceFile', filePath: paperIcons };
   }
   // Sentry's navigation wrapper (which the app does not use) requires the navigation package
-  // whole, and so would keep every export of it in the web's first load (about 5 KB gzip)
+  // whole, and so would keep every export of it in the web's first load (`webFirstLoad` in
+  // `npm run bench`)
   if (
     moduleName === '@react-navigation/native' &&
     context.originModulePath.includes(`${path.sep}@sentry${path.sep}react-native${path.sep}`)

@@ -22,9 +22,9 @@ export function webLoading(): CssAnimation {
 }
 
 /**
- * The app's crest as the tab's icon, in the page itself: some 600 bytes compressed that come
- * with the page, where a favicon.ico from logo.png was 14.5 KB that crossed the link twice
- * (for the page, and again for the service worker's list).
+ * The app's crest as the tab's icon, in the page itself: a small part of the page, where a
+ * favicon.ico from logo.png was many times larger and crossed the link twice (for the page,
+ * and again for the service worker's list; `npm run bench` weighs both visits).
  */
 export function faviconHref(): string {
   const source = fs.readFileSync(path.join(__dirname, '..', 'assets-src', 'logo.svg'), 'utf8');

@@ -184,7 +184,7 @@ export async function writeServiceWorker(dir: string): Promise<{
   // workbox-build's generateSW has no place for a plugin of the precache, which the integrity
   // check needs: the worker is our own, bundled as generateSW bundles its own (Workbox's modules
   // in production mode for the same browsers, then terser with its options: esbuild's own
-  // minifier leaves sw.js 0.2 KB larger in gzip). Can go when generateSW takes precache plugins.
+  // minifier leaves sw.js larger in gzip). Can go when generateSW takes precache plugins.
   const bundled = await bundle({
     stdin: {
       contents: `const build = ${JSON.stringify(build)};\n${readFileSync(workerSource, 'utf8')}`,

@@ -1,7 +1,7 @@
 // What the browser otherwise does between the "Login" press and the first signed-in frame,
 // done while the student types instead. Measured in Chromium ("Login" press to "Hi, Lea!",
 // with a pause before the press): the address patterns and collator, the icon fonts and the
-// type scale took about 14, 6 and 13 ms off it.
+// type scale each took time off it (`signIn` in `npm run bench` times that press).
 import { getStateFromPath } from '@react-navigation/native';
 import * as Font from 'expo-font';
 
@@ -21,8 +21,8 @@ export async function prepareFirstDraw(): Promise<void> {
   if (prepared) return;
   prepared = true;
   // The signed-in navigators read the address once they are drawn. The first match builds
-  // the browser's collator (its localeCompare, about 14 ms) and the links' patterns, which
-  // are kept for that same config object.
+  // the browser's collator (its localeCompare, the slowest of these) and the links' patterns,
+  // which are kept for that same config object.
   whenIdle(() => void getStateFromPath('/', signedInConfig));
   warmTypeScale();
   // Without them, each icon of the header and Home draws blank until its font has come.
@@ -32,8 +32,8 @@ export async function prepareFirstDraw(): Promise<void> {
 }
 
 /**
- * The first text laid out in a size and weight costs the browser a font lookup (about 2 ms
- * each on Linux), which Home's first layout paid a dozen times. Each step of the type scale
+ * The first text laid out in a size and weight costs the browser a font lookup, which Home's
+ * first layout paid a dozen times. Each step of the type scale
  * is laid out once, off screen, in idle moments and only while they last, so that typing
  * never waits for it.
  */

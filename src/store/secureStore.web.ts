@@ -22,8 +22,8 @@ const KEYS = 'keys';
 const TOKEN_KEY = 'documentToken';
 
 // One object store with one entry: a few lines of IndexedDB rather than `idb`, which is in
-// the tree only as a build tool's dependency (workbox) and would add 3.0 KB (1.2 KB gzip,
-// esbuild, minified) to the sign-in form's first load for what these lines do.
+// the tree only as a build tool's dependency (workbox) and would add more than these lines to
+// the sign-in form's first load (`webSignInLoad` in `npm run bench`).
 function request<T>(mode: IDBTransactionMode, run: (store: IDBObjectStore) => IDBRequest<T>) {
   return new Promise<T>((resolve, reject) => {
     const open = indexedDB.open(DB_NAME, 1);

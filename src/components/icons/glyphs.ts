@@ -1,6 +1,6 @@
 // The glyphs the app draws, by family: the stock families carry tables of every glyph
-// (MaterialCommunityIcons' alone is 186 KB of script). A test checks the code points
-// against the installed package.
+// (MaterialCommunityIcons' alone is a large script: `npm run bench` weighs the bundles). A
+// test checks the code points against the installed package.
 
 export const materialCommunityGlyphs = {
   account: 0xf0004,
