@@ -1,4 +1,4 @@
-import { getDocument, type PDFDocumentLoadingTask } from 'pdfjs-dist';
+import type { PDFDocumentLoadingTask } from 'pdfjs-dist';
 import { createElement, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -6,7 +6,7 @@ import { colors, radius, shadow, space, touchTarget, windowWidth } from '../them
 import { Animation } from './Animation';
 import { fetchDocument } from './pdf/documentFile.web';
 import { PageStrip } from './pdf/pages.web';
-import './pdf/worker.web';
+import { openPdf } from './pdf/worker.web';
 import { attachZoom, zoomStep, type ZoomControls } from './pdf/zoom.web';
 import type { PdfViewerProps } from './pdfViewerTypes';
 import { Text } from './Text';
@@ -57,7 +57,7 @@ export default function PdfViewer(props: PdfViewerProps) {
         onProgress: (fraction) => report().onLoadProgress(fraction),
       });
       // pdf.js takes the buffer over; keep our own copy for the store
-      loadingTask = getDocument({ data: file.bytes.slice() });
+      loadingTask = openPdf(file.bytes.slice());
       const pdf = await loadingTask.promise;
       if (stopped) return;
       // only a file that opened replaces the stored copy
