@@ -9,7 +9,6 @@ import {
 } from 'react-native';
 
 import { KeepSignedIn, keepSignedInByDefault } from './KeepSignedIn';
-import { loginHandle, type LoginOutcome } from './loginHandle';
 import { showAlert } from '../../components/alert';
 import { FormButton } from '../../components/FormButton';
 import { FormInput } from '../../components/FormInput';
@@ -20,13 +19,14 @@ import { watchConnection } from '../../portal/connection';
 import { settings } from '../../portal/settings';
 import { registrationPath } from '../../portal/signInPaths';
 import { useSessionApi } from '../../session/SessionProvider';
+import type { SignInOutcome } from '../../session/signIn';
 import { colors, fontSize, fontWeight, space, webColumnWidth, windowWidth } from '../../theme';
 
 const okay = [{ text: 'Okay' }];
 
 export const offlineText = 'You are offline. Connect to the internet to sign in.';
 
-const alerts: Partial<Record<LoginOutcome, [string, string]>> = {
+const alerts: Partial<Record<SignInOutcome, [string, string]>> = {
   empty: ['Error!', 'Username or Password should not be empty.'],
   invalid: ['Invalid Credentials!', 'Username or Password is incorrect.'],
   inactive: [
@@ -61,9 +61,7 @@ export function LoginScreen({ onStartTyping }: { onStartTyping?: () => void }) {
     if (busy.current) return;
     busy.current = true;
     setLoading(true);
-    const outcome = await loginHandle(username, password, (sign) =>
-      signIn({ ...sign, keepOnDevice: keepSignedIn }),
-    );
+    const outcome = await signIn(username ?? '', password ?? '', keepSignedIn);
     // After a sign-in the signed-in navigator replaces this screen; loading stays on.
     if (outcome === 'signedIn') return;
     busy.current = false;

@@ -1,10 +1,10 @@
-import { readText, userIdOf } from '../../lib/text';
-import { debugLog } from '../../log';
-import { isAbort, PortalError, portalGet } from '../../portal/client';
-import { settings } from '../../portal/settings';
-import { loginPath } from '../../portal/signInPaths';
-import { errorSummary, reportError } from '../../reportError';
-import type { SignIn } from '../../session/storeWrites';
+import { readText, userIdOf } from '../lib/text';
+import { debugLog } from '../log';
+import { isAbort, PortalError, portalGet } from '../portal/client';
+import { settings } from '../portal/settings';
+import { loginPath } from '../portal/signInPaths';
+import { errorSummary, reportError } from '../reportError';
+import { storeSignIn, type SignIn } from './storeWrites';
 
 // The sign-in's address carries the password: the report keeps only the error's kind and
 // message, without any query string.
@@ -16,7 +16,8 @@ function reportSignIn(error: unknown, what: string) {
   reportError(safe, `sign-in: ${what}`);
 }
 
-export type LoginOutcome = 'empty' | 'invalid' | 'inactive' | 'failed' | 'signedIn';
+/** What the sign-in form shows after a press of "Login". */
+export type SignInOutcome = 'empty' | 'invalid' | 'inactive' | 'failed' | 'signedIn';
 
 /** The portal says "wrong credentials" with any value that is loosely equal to false. */
 export function countsAsFalse(reply: unknown): boolean {
@@ -53,16 +54,25 @@ function splitLoginReply(reply: Record<string, unknown>): LoginRecord | null {
   };
 }
 
+export type PortalSignIn =
+  | { outcome: Exclude<SignInOutcome, 'signedIn'> }
+  | {
+      outcome: 'signedIn';
+      /** what was stored, all of it */
+      stored: SignIn;
+    };
+
 /**
- * Signs a student in: asks the portal, then hands `signIn` what the signed-in app needs
- * (`signIn` stores all of it or nothing). The outcome tells the screen what to show.
+ * Asks the portal for the student's login record and stores what the signed-in app needs,
+ * all of it or nothing. `keep`: on the web, keep the session on this device rather than in
+ * the tab.
  */
-export async function loginHandle(
-  username: string | null,
-  password: string | null,
-  signIn: (sign: SignIn) => Promise<void>,
-): Promise<LoginOutcome> {
-  if (!username || !password) return 'empty';
+export async function signInAtPortal(
+  username: string,
+  password: string,
+  keep: boolean,
+): Promise<PortalSignIn> {
+  if (!username || !password) return { outcome: 'empty' };
 
   let reply: unknown;
   try {
@@ -70,30 +80,37 @@ export async function loginHandle(
   } catch (error) {
     debugLog('Sign-in request failed:', error instanceof Error ? error.message : 'unknown');
     reportSignIn(error, 'no reply');
-    return 'failed';
+    return { outcome: 'failed' };
   }
 
-  if (countsAsFalse(reply)) return 'invalid';
+  if (countsAsFalse(reply)) return { outcome: 'invalid' };
   if (reply === null || typeof reply !== 'object' || Array.isArray(reply)) {
     reportSignIn(new TypeError(`the reply is not a record (${typeof reply})`), 'unreadable reply');
-    return 'failed';
+    return { outcome: 'failed' };
   }
 
   const fields = reply as Record<string, unknown>;
-  if (fields.is_active !== 'yes') return 'inactive';
+  if (fields.is_active !== 'yes') return { outcome: 'inactive' };
 
   const login = splitLoginReply(fields);
   if (!login) {
     reportSignIn(new TypeError('the reply has no user_id'), 'unreadable reply');
-    return 'failed';
+    return { outcome: 'failed' };
   }
 
+  const stored: SignIn = {
+    username,
+    password,
+    userToken: settings.sessionToken,
+    keepOnDevice: keep,
+    ...login,
+  };
   try {
-    await signIn({ username, password, userToken: settings.sessionToken, ...login });
+    await storeSignIn(stored);
   } catch (error) {
     debugLog('Storing the sign-in failed:', error instanceof Error ? error.message : 'unknown');
     reportSignIn(error, 'store write');
-    return 'failed';
+    return { outcome: 'failed' };
   }
-  return 'signedIn';
+  return { outcome: 'signedIn', stored };
 }
