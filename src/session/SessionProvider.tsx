@@ -119,9 +119,8 @@ export function SessionProvider({
     };
     return {
       async signIn(username, password, keep) {
-        const result = await signInAtPortal(username, password, keep);
-        if (result.outcome !== 'signedIn') return result.outcome;
-        const { stored } = result;
+        const stored = await signInAtPortal(username, password, keep);
+        if (typeof stored === 'string') return stored;
         // as a read of the store would give it back
         setHandedOver(JSON.parse(JSON.stringify(stored.record)) as StudentRecord);
         switchTo({ type: 'LOGIN', id: stored.username, token: stored.userToken });

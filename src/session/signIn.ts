@@ -54,25 +54,17 @@ function splitLoginReply(reply: Record<string, unknown>): LoginRecord | null {
   };
 }
 
-export type PortalSignIn =
-  | { outcome: Exclude<SignInOutcome, 'signedIn'> }
-  | {
-      outcome: 'signedIn';
-      /** what was stored, all of it */
-      stored: SignIn;
-    };
-
 /**
  * Asks the portal for the student's login record and stores what the signed-in app needs,
- * all of it or nothing. `keep`: on the web, keep the session on this device rather than in
- * the tab.
+ * all of it or nothing; gives what was stored, or else the outcome to show. `keep`: on the
+ * web, keep the session on this device rather than in the tab.
  */
 export async function signInAtPortal(
   username: string,
   password: string,
   keep: boolean,
-): Promise<PortalSignIn> {
-  if (!username || !password) return { outcome: 'empty' };
+): Promise<Exclude<SignInOutcome, 'signedIn'> | SignIn> {
+  if (!username || !password) return 'empty';
 
   let reply: unknown;
   try {
@@ -80,22 +72,22 @@ export async function signInAtPortal(
   } catch (error) {
     debugLog('Sign-in request failed:', error instanceof Error ? error.message : 'unknown');
     reportSignIn(error, 'no reply');
-    return { outcome: 'failed' };
+    return 'failed';
   }
 
-  if (countsAsFalse(reply)) return { outcome: 'invalid' };
+  if (countsAsFalse(reply)) return 'invalid';
   if (reply === null || typeof reply !== 'object' || Array.isArray(reply)) {
     reportSignIn(new TypeError(`the reply is not a record (${typeof reply})`), 'unreadable reply');
-    return { outcome: 'failed' };
+    return 'failed';
   }
 
   const fields = reply as Record<string, unknown>;
-  if (fields.is_active !== 'yes') return { outcome: 'inactive' };
+  if (fields.is_active !== 'yes') return 'inactive';
 
   const login = splitLoginReply(fields);
   if (!login) {
     reportSignIn(new TypeError('the reply has no user_id'), 'unreadable reply');
-    return { outcome: 'failed' };
+    return 'failed';
   }
 
   const stored: SignIn = {
@@ -110,7 +102,7 @@ export async function signInAtPortal(
   } catch (error) {
     debugLog('Storing the sign-in failed:', error instanceof Error ? error.message : 'unknown');
     reportSignIn(error, 'store write');
-    return { outcome: 'failed' };
+    return 'failed';
   }
-  return { outcome: 'signedIn', stored };
+  return stored;
 }

@@ -52,7 +52,7 @@ export function LoginScreen({ onStartTyping }: { onStartTyping?: () => void }) {
   const [offline, setOffline] = useState(false);
   useEffect(() => watchConnection((state) => setOffline(state.isConnected === false)), []);
 
-  const login = async () => {
+  const loginHandle = async () => {
     // empty fields are said first (the sign-in sends nothing for them either way)
     if (offline && username && password) {
       showAlert('No internet connection', offlineText, okay);
@@ -111,10 +111,10 @@ export function LoginScreen({ onStartTyping }: { onStartTyping?: () => void }) {
           autoCapitalize="none"
           secureTextEntry
           returnKeyType="go"
-          onSubmitEditing={() => void login()}
+          onSubmitEditing={() => void loginHandle()}
         />
         <KeepSignedIn value={keepSignedIn} onChange={setKeepSignedIn} />
-        <FormButton buttonTitle="Login" onPress={login} />
+        <FormButton buttonTitle="Login" onPress={loginHandle} />
         <Text style={styles.note}>Not yet a student?</Text>
         <LinkText url={settings.portalBaseUrl + registrationPath} style={styles.enroll} newTab>
           Click Here to Enroll

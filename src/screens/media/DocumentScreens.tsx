@@ -9,7 +9,7 @@ import { Text } from '../../components/Text';
 import { debugLog } from '../../log';
 import { DocumentPath, PortalPath } from '../../portal/paths';
 import { settings } from '../../portal/settings';
-import { readDocumentKey } from '../../session/account';
+import { readDocumentKey } from '../../session';
 import { colors, radius, shadow, space } from '../../theme';
 
 /** The certificate's address; both values are encoded, so no token can bend it. */

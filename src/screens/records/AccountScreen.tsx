@@ -18,7 +18,7 @@ import { debugLog } from '../../log';
 import { useStudentInfo } from '../../portal/queries/studentInfo';
 import type { StudentInfo } from '../../portal/records';
 import type { HomeStackParams } from '../../screenTable';
-import { readAppAccount, type AppAccount } from '../../session/account';
+import { readAppAccount, type AppAccount } from '../../session';
 import { colors, radius, space, windowHeight, windowWidth } from '../../theme';
 
 const placeholder = { uri: placeholderPortrait };
