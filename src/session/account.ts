@@ -1,5 +1,6 @@
 // What the profile and the certificate read of the session, so that no screen reaches into
 // the stores.
+import { readText } from '../lib/text';
 import { debugLog } from '../log';
 import { SecretKey, StoreKey } from '../store/keys';
 import { kvStore } from '../store/kvStore';
@@ -29,12 +30,6 @@ export interface DocumentKey {
   token: string;
 }
 
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number') return String(value);
-  return '';
-}
-
 /**
  * The document key of the signed-in student; null without a stored record or without its
  * `student_info` (a failed read of the record goes to the debug log).
@@ -49,5 +44,5 @@ export async function readDocumentKey(): Promise<DocumentKey | null> {
   }
   if (!record.student_info || typeof record.student_info !== 'object') return null;
   const token = (await secureStore.get(SecretKey.documentToken)) ?? '';
-  return { studentId: textOf(record.student_info.student_id), token };
+  return { studentId: readText(record.student_info.student_id), token };
 }

@@ -106,3 +106,13 @@ export async function signInAtPortal(
   }
   return stored;
 }
+
+/**
+ * Whether the open display is an installed web app (started from the home screen), where the
+ * sign-in keeps the session by default; false on the phones, which have no such display mode.
+ */
+export function installedApp(): boolean {
+  if (typeof window === 'undefined') return false;
+  const standalone = (navigator as Navigator & { standalone?: boolean }).standalone === true;
+  return standalone || window.matchMedia?.('(display-mode: standalone)').matches === true;
+}

@@ -22,7 +22,7 @@ export interface SignIn {
   userId: string;
   documentToken: string | null;
   /** web: keep the session on this device (across tabs and starts) rather than in the tab */
-  keepOnDevice?: boolean;
+  keepOnDevice: boolean;
 }
 
 export async function readStoredToken(): Promise<string | null> {
@@ -64,7 +64,7 @@ export async function storeSignIn(sign: SignIn): Promise<void> {
     // nothing of whoever signed in before, wherever it was kept (replies included)
     await kvStore.removeMany(sessionKeys);
     for (const key of sessionSecrets) await secureStore.remove(key);
-    keepSessionOnDevice(sign.keepOnDevice ?? false);
+    keepSessionOnDevice(sign.keepOnDevice);
     await writeSignIn(sign);
   } catch (error) {
     const undo = await Promise.allSettled([
