@@ -32,7 +32,9 @@ module.exports = defineConfig([
   {
     // The layers import downwards only: lib < store, theme < session < portal (the data layer)
     // < components < screens < app. The screen table and the debug log sit beside them all.
-    // Tests sit above every layer.
+    // The session's sign-in asks the portal through its client, which imports no session
+    // module. Screens and components reach the stores through the session. Tests sit above
+    // every layer.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['**/__tests__/**'],
     rules: {
@@ -54,8 +56,19 @@ module.exports = defineConfig([
             })),
             {
               target: './src/session',
-              from: ['./src/portal', './src/components', './src/screens', './src/app'],
+              from: './src/portal',
+              except: ['./client.ts', './settings.ts', './signInPaths.ts'],
+              message: 'src/session asks the portal through its client only (for the sign-in).',
+            },
+            {
+              target: './src/session',
+              from: ['./src/components', './src/screens', './src/app'],
               message: 'src/session imports nothing above it (store, theme and lib only).',
+            },
+            {
+              target: ['./src/screens', './src/components'],
+              from: './src/store',
+              message: 'Screens and components read the stores through src/session.',
             },
             {
               target: './src/portal',

@@ -12,20 +12,18 @@ import {
 import { sessionEnd, sessionId, type SessionEnd, type SessionLimits } from './lifetime';
 import { initialLoginState, loginReducer, type LoginState } from './loginReducer';
 import { endSessionScope } from './scope';
-import {
-  forgetTabSession,
-  readStoredToken,
-  removeSession,
-  storeSignIn,
-  type SignIn,
-} from './storeWrites';
+import { signInAtPortal, type SignInOutcome } from './signIn';
+import { forgetTabSession, readStoredToken, removeSession } from './storeWrites';
 import { watchSessionTab } from './tabLife';
 import { watchOtherTabs } from './tabWatch';
 import type { StudentRecord } from '../store/studentRecord';
 
 export interface SessionApi {
-  /** stores the whole sign-in (throws when a write fails, leaving nothing), then signs in */
-  signIn(sign: SignIn): Promise<void>;
+  /**
+   * Asks the portal, stores the whole sign-in or nothing, then signs in; the outcome is what
+   * the sign-in form shows. `keep`: on the web, stay signed in on this device.
+   */
+  signIn(username: string, password: string, keep: boolean): Promise<SignInOutcome>;
   /** removes every entry of the session, ends its requests, then signs out */
   signOut(): Promise<void>;
 }
@@ -120,11 +118,13 @@ export function SessionProvider({
       dispatchState(action);
     };
     return {
-      async signIn(sign) {
-        await storeSignIn(sign);
+      async signIn(username, password, keep) {
+        const stored = await signInAtPortal(username, password, keep);
+        if (typeof stored === 'string') return stored;
         // as a read of the store would give it back
-        setHandedOver(JSON.parse(JSON.stringify(sign.record)) as StudentRecord);
-        switchTo({ type: 'LOGIN', id: sign.username, token: sign.userToken });
+        setHandedOver(JSON.parse(JSON.stringify(stored.record)) as StudentRecord);
+        switchTo({ type: 'LOGIN', id: stored.username, token: stored.userToken });
+        return 'signedIn';
       },
       async signOut() {
         endSessionScope();

@@ -1,3 +1,5 @@
+// in the signed-in app's chunk, so the profile and the certificate need no chunk of their own
+export { readAppAccount, readDocumentKey, type AppAccount, type DocumentKey } from './account';
 export { initialLoginState, loginReducer } from './loginReducer';
 export type { LoginAction, LoginState } from './loginReducer';
 export { sessionScope, type SessionScope } from './scope';

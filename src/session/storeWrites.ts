@@ -1,5 +1,6 @@
 import { debugLog } from '../log';
 import { clearDeviceTraces } from './deviceTraces';
+import { maskOf } from './passwordMask';
 import { closeReplyStores } from './replyGates';
 import { tellTabsSignedOut } from './tabLife';
 import { announceToOtherTabs } from './tabWatch';
@@ -8,7 +9,10 @@ import { kvStore } from '../store/kvStore';
 import { secureStore } from '../store/secureStore';
 import { keepSessionOnDevice } from '../store/sessionHome';
 
-/** What a sign-in keeps: the login record without its document token, which is a secret. */
+/**
+ * What a sign-in keeps: the login record without its document token, which is a secret, and
+ * of the password only its mask.
+ */
 export interface SignIn {
   username: string;
   password: string;
@@ -18,7 +22,7 @@ export interface SignIn {
   userId: string;
   documentToken: string | null;
   /** web: keep the session on this device (across tabs and starts) rather than in the tab */
-  keepOnDevice?: boolean;
+  keepOnDevice: boolean;
 }
 
 export async function readStoredToken(): Promise<string | null> {
@@ -40,7 +44,8 @@ const signInKeys = [
 async function writeSignIn({ username, password, record, userId, documentToken }: SignIn) {
   await kvStore.set(StoreKey.studentData, JSON.stringify(record));
   await kvStore.set(StoreKey.username, username);
-  await secureStore.set(SecretKey.password, password);
+  // the app needs only the password's length: its mask is all that is kept of it
+  await secureStore.set(SecretKey.password, maskOf(password));
   // A student without a token must not inherit the previous student's.
   if (documentToken === null) await secureStore.remove(SecretKey.documentToken);
   else await secureStore.set(SecretKey.documentToken, documentToken);
@@ -59,7 +64,7 @@ export async function storeSignIn(sign: SignIn): Promise<void> {
     // nothing of whoever signed in before, wherever it was kept (replies included)
     await kvStore.removeMany(sessionKeys);
     for (const key of sessionSecrets) await secureStore.remove(key);
-    keepSessionOnDevice(sign.keepOnDevice ?? false);
+    keepSessionOnDevice(sign.keepOnDevice);
     await writeSignIn(sign);
   } catch (error) {
     const undo = await Promise.allSettled([

@@ -1,7 +1,6 @@
 import * as SecureStore from 'expo-secure-store';
 
 import { SecretKey } from './keys';
-import { maskOf } from './passwordMask';
 
 // Readable only while the phone is unlocked, and never carried to another device by a
 // backup or a transfer.
@@ -11,9 +10,8 @@ const options: SecureStore.SecureStoreOptions = {
 
 export const secureStore = {
   get: (key: SecretKey): Promise<string | null> => SecureStore.getItemAsync(key, options),
-  // the app needs only the password's length: the mask is all that is kept of it
   set: (key: SecretKey, value: string): Promise<void> =>
-    SecureStore.setItemAsync(key, key === SecretKey.password ? maskOf(value) : value, options),
+    SecureStore.setItemAsync(key, value, options),
   remove: (key: SecretKey): Promise<void> => SecureStore.deleteItemAsync(key, options),
   /** the web's other tabs only; a phone has one session */
   forgetTab: (key: SecretKey): Promise<void> => SecureStore.deleteItemAsync(key, options),

@@ -1,9 +1,8 @@
 import { SecretKey } from './keys';
-import { maskOf } from './passwordMask';
 import { deviceArea, sessionArea, tabArea } from './sessionHome.web';
 
 // The browser has no keychain. Secrets live with the session (`sessionHome.web.ts`): the
-// password only as its mask (one "*" per character, all that the profile shows), the document
+// password entry as it is given (the sign-in gives only the password's mask), the document
 // token encrypted with a non-extractable WebCrypto key kept in IndexedDB. That keeps the token
 // out of a copy of the storage areas alone; it is no protection against a reader of the
 // profile's folder, where the browser writes the key's bytes too and keeps removed values in
@@ -55,8 +54,6 @@ export const indexedDbKeys: KeyHolder = {
     await request('readwrite', (store) => store.delete(TOKEN_KEY));
   },
 };
-
-export { maskOf };
 
 function toBase64(bytes: Uint8Array): string {
   let text = '';
@@ -115,10 +112,7 @@ export function createSecureStore(keys: KeyHolder) {
     },
     set: async (name: SecretKey, value: string): Promise<void> => {
       const area = sessionArea();
-      area.setItem(
-        prefix + name,
-        name === SecretKey.password ? maskOf(value) : await encrypt(keys, value),
-      );
+      area.setItem(prefix + name, name === SecretKey.password ? value : await encrypt(keys, value));
     },
     remove: async (name: SecretKey): Promise<void> => {
       tabArea().removeItem(prefix + name);

@@ -28,13 +28,6 @@ export function sessionArea(): Storage {
   return device?.getItem(StoreKey.userToken) != null ? device : tab;
 }
 
-/** Whether the open display is an installed web app (started from the home screen). */
-export function installedApp(): boolean {
-  if (typeof window === 'undefined') return false;
-  const standalone = (navigator as Navigator & { standalone?: boolean }).standalone === true;
-  return standalone || window.matchMedia?.('(display-mode: standalone)').matches === true;
-}
-
 /** Whether the session found is kept on the device rather than with this tab. */
 export function sessionKeptOnDevice(): boolean {
   return sessionArea() === deviceArea();

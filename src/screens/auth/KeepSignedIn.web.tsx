@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import type { KeepSignedInProps } from './KeepSignedIn';
 import { Text } from '../../components/Text';
-import { installedApp } from '../../store/sessionHome.web';
+import { installedApp } from '../../session/signIn';
 import { colors, fontSize, space } from '../../theme';
 
 export const keepSignedInLabel = 'Keep me signed in on this device';

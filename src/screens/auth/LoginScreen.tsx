@@ -9,7 +9,6 @@ import {
 } from 'react-native';
 
 import { KeepSignedIn, keepSignedInByDefault } from './KeepSignedIn';
-import { loginHandle, type LoginOutcome } from './loginHandle';
 import { showAlert } from '../../components/alert';
 import { FormButton } from '../../components/FormButton';
 import { FormInput } from '../../components/FormInput';
@@ -20,13 +19,14 @@ import { watchConnection } from '../../portal/connection';
 import { settings } from '../../portal/settings';
 import { registrationPath } from '../../portal/signInPaths';
 import { useSessionApi } from '../../session/SessionProvider';
+import type { SignInOutcome } from '../../session/signIn';
 import { colors, fontSize, fontWeight, space, webColumnWidth, windowWidth } from '../../theme';
 
 const okay = [{ text: 'Okay' }];
 
 export const offlineText = 'You are offline. Connect to the internet to sign in.';
 
-const alerts: Partial<Record<LoginOutcome, [string, string]>> = {
+const alerts: Partial<Record<SignInOutcome, [string, string]>> = {
   empty: ['Error!', 'Username or Password should not be empty.'],
   invalid: ['Invalid Credentials!', 'Username or Password is incorrect.'],
   inactive: [
@@ -52,7 +52,7 @@ export function LoginScreen({ onStartTyping }: { onStartTyping?: () => void }) {
   const [offline, setOffline] = useState(false);
   useEffect(() => watchConnection((state) => setOffline(state.isConnected === false)), []);
 
-  const login = async () => {
+  const loginHandle = async () => {
     // empty fields are said first (the sign-in sends nothing for them either way)
     if (offline && username && password) {
       showAlert('No internet connection', offlineText, okay);
@@ -61,9 +61,7 @@ export function LoginScreen({ onStartTyping }: { onStartTyping?: () => void }) {
     if (busy.current) return;
     busy.current = true;
     setLoading(true);
-    const outcome = await loginHandle(username, password, (sign) =>
-      signIn({ ...sign, keepOnDevice: keepSignedIn }),
-    );
+    const outcome = await signIn(username ?? '', password ?? '', keepSignedIn);
     // After a sign-in the signed-in navigator replaces this screen; loading stays on.
     if (outcome === 'signedIn') return;
     busy.current = false;
@@ -113,10 +111,10 @@ export function LoginScreen({ onStartTyping }: { onStartTyping?: () => void }) {
           autoCapitalize="none"
           secureTextEntry
           returnKeyType="go"
-          onSubmitEditing={() => void login()}
+          onSubmitEditing={() => void loginHandle()}
         />
         <KeepSignedIn value={keepSignedIn} onChange={setKeepSignedIn} />
-        <FormButton buttonTitle="Login" onPress={login} />
+        <FormButton buttonTitle="Login" onPress={loginHandle} />
         <Text style={styles.note}>Not yet a student?</Text>
         <LinkText url={settings.portalBaseUrl + registrationPath} style={styles.enroll} newTab>
           Click Here to Enroll

@@ -9,9 +9,7 @@ import { Text } from '../../components/Text';
 import { debugLog } from '../../log';
 import { DocumentPath, PortalPath } from '../../portal/paths';
 import { settings } from '../../portal/settings';
-import { SecretKey } from '../../store/keys';
-import { secureStore } from '../../store/secureStore';
-import { readStudentRecord } from '../../store/studentRecord';
+import { readDocumentKey } from '../../session';
 import { colors, radius, shadow, space } from '../../theme';
 
 /** The certificate's address; both values are encoded, so no token can bend it. */
@@ -153,12 +151,6 @@ export function HandbookScreen() {
   );
 }
 
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number') return String(value);
-  return '';
-}
-
 export function CertificateScreen() {
   const [failed, setFailed] = useState(false);
   const [url, setUrl] = useState<string | null>(null);
@@ -166,18 +158,11 @@ export function CertificateScreen() {
 
   useEffect(() => {
     let open = true;
-    (async () => {
-      let record;
-      try {
-        record = await readStudentRecord();
-      } catch (error) {
-        debugLog(error);
-        return;
-      }
-      if (!record.student_info || typeof record.student_info !== 'object') return;
-      const token = (await secureStore.get(SecretKey.documentToken)) ?? '';
-      if (open) setUrl(certificateUrl(textOf(record.student_info.student_id), token));
-    })().catch((error: unknown) => debugLog(error));
+    readDocumentKey()
+      .then((key) => {
+        if (open && key) setUrl(certificateUrl(key.studentId, key.token));
+      })
+      .catch((error: unknown) => debugLog(error));
     return () => {
       open = false;
     };

@@ -18,9 +18,7 @@ import { debugLog } from '../../log';
 import { useStudentInfo } from '../../portal/queries/studentInfo';
 import type { StudentInfo } from '../../portal/records';
 import type { HomeStackParams } from '../../screenTable';
-import { StoreKey, SecretKey } from '../../store/keys';
-import { kvStore } from '../../store/kvStore';
-import { secureStore } from '../../store/secureStore';
+import { readAppAccount, type AppAccount } from '../../session';
 import { colors, radius, space, windowHeight, windowWidth } from '../../theme';
 
 const placeholder = { uri: placeholderPortrait };
@@ -144,12 +142,6 @@ function InformationRows({ info }: { info: StudentInfo }) {
   );
 }
 
-interface AppAccount {
-  username: string;
-  /** only the length: the password itself never reaches the screen */
-  passwordLength: number;
-}
-
 /** The stored user name and the password's length, read again on every focus. */
 function useAppAccount(): AppAccount {
   const [account, setAccount] = useState<AppAccount>({ username: '', passwordLength: 0 });
@@ -157,9 +149,9 @@ function useAppAccount(): AppAccount {
   useEffect(() => {
     if (!focused) return;
     let live = true;
-    Promise.all([kvStore.get(StoreKey.username), secureStore.get(SecretKey.password)])
-      .then(([username, password]) => {
-        if (live) setAccount({ username: username ?? '', passwordLength: password?.length ?? 0 });
+    readAppAccount()
+      .then((read) => {
+        if (live) setAccount(read);
       })
       .catch((error: unknown) => debugLog('Reading the app account failed:', error));
     return () => {

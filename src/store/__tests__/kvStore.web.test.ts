@@ -1,30 +1,10 @@
+import { useWebStorage } from '../../../test/mocks/webStorage';
 import { sessionKeys, StoreKey } from '../keys';
 import { kvStore } from '../kvStore.web';
 import { keepSessionOnDevice } from '../sessionHome.web';
 
-/** A browser storage area. */
-class MemoryStorage {
-  entries = new Map<string, string>();
-  getItem = (key: string) => this.entries.get(key) ?? null;
-  setItem = (key: string, value: string) => void this.entries.set(key, String(value));
-  removeItem = (key: string) => void this.entries.delete(key);
-}
-
-const tab = new MemoryStorage();
-const shared = new MemoryStorage();
-
-beforeAll(() => {
-  Object.assign(globalThis, { sessionStorage: tab, localStorage: shared });
-});
-afterAll(() => {
-  delete (globalThis as { sessionStorage?: unknown }).sessionStorage;
-  delete (globalThis as { localStorage?: unknown }).localStorage;
-});
-beforeEach(() => {
-  tab.entries.clear();
-  shared.entries.clear();
-  keepSessionOnDevice(undefined);
-});
+const { tab, device: shared } = useWebStorage();
+beforeEach(() => keepSessionOnDevice(undefined));
 
 const signIn: [StoreKey, string][] = [
   [StoreKey.studentData, '{"user_id":"1042"}'],

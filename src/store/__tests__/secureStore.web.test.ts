@@ -1,60 +1,19 @@
+import { memoryKeys, useWebStorage } from '../../../test/mocks/webStorage';
 import { SecretKey } from '../keys';
-import { createSecureStore, maskOf, type KeyHolder } from '../secureStore.web';
+import { createSecureStore } from '../secureStore.web';
 import { keepSessionOnDevice } from '../sessionHome.web';
-
-/** The encryption key's holder, as IndexedDB keeps it: the key object itself. */
-function memoryKeys(): KeyHolder & { key?: CryptoKey } {
-  const holder: KeyHolder & { key?: CryptoKey } = {
-    get: async () => holder.key,
-    put: async (key) => {
-      holder.key = key;
-    },
-    remove: async () => {
-      holder.key = undefined;
-    },
-  };
-  return holder;
-}
 
 const keys = memoryKeys();
 const secureStore = createSecureStore(keys);
-
-/** A browser storage area: what the tab keeps, readable by anything on the page. */
-class MemoryStorage {
-  entries = new Map<string, string>();
-  getItem = (key: string) => this.entries.get(key) ?? null;
-  setItem = (key: string, value: string) => void this.entries.set(key, String(value));
-  removeItem = (key: string) => void this.entries.delete(key);
-}
-
-const session = new MemoryStorage();
-const local = new MemoryStorage();
-
-beforeAll(() => {
-  Object.assign(globalThis, { sessionStorage: session, localStorage: local });
-});
-afterAll(() => {
-  delete (globalThis as { sessionStorage?: unknown }).sessionStorage;
-  delete (globalThis as { localStorage?: unknown }).localStorage;
-});
-beforeEach(() => {
-  session.entries.clear();
-  local.entries.clear();
-});
-
-const everythingKept = () => [...session.entries.values(), ...local.entries.values()].join('\n');
+const { tab: session, device: local, everythingKept } = useWebStorage();
 
 describe('the web secure store', () => {
-  it.each([
-    ['a plain password', 'Orvane2026!', '***********'],
-    ['an empty password', '', ''],
-    ['blanks', '   ', '***'],
-    ['letters beyond ASCII, one mark each', 'ñandú🔑', '******'],
-  ])('keeps only a mask of %s, never the password', async (_case, password, mask) => {
-    await secureStore.set(SecretKey.password, password);
-    expect(await secureStore.get(SecretKey.password)).toBe(mask);
-    if (password.trim() !== '') expect(everythingKept()).not.toContain(password);
-    expect(maskOf(password)).toBe(mask);
+  // the sign-in gives it the password's mask
+  it('keeps the password entry as it is given, with the session', async () => {
+    await secureStore.set(SecretKey.password, 'p4ss wörd');
+    expect(await secureStore.get(SecretKey.password)).toBe('p4ss wörd');
+    expect(Object.fromEntries(session.entries)).toEqual({ 'secure.password': 'p4ss wörd' });
+    expect(local.entries.size).toBe(0);
   });
 
   it.each([

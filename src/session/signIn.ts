@@ -1,10 +1,10 @@
-import { readText, userIdOf } from '../../lib/text';
-import { debugLog } from '../../log';
-import { isAbort, PortalError, portalGet } from '../../portal/client';
-import { settings } from '../../portal/settings';
-import { loginPath } from '../../portal/signInPaths';
-import { errorSummary, reportError } from '../../reportError';
-import type { SignIn } from '../../session/storeWrites';
+import { readText, userIdOf } from '../lib/text';
+import { debugLog } from '../log';
+import { isAbort, PortalError, portalGet } from '../portal/client';
+import { settings } from '../portal/settings';
+import { loginPath } from '../portal/signInPaths';
+import { errorSummary, reportError } from '../reportError';
+import { storeSignIn, type SignIn } from './storeWrites';
 
 // The sign-in's address carries the password: the report keeps only the error's kind and
 // message, without any query string.
@@ -16,7 +16,8 @@ function reportSignIn(error: unknown, what: string) {
   reportError(safe, `sign-in: ${what}`);
 }
 
-export type LoginOutcome = 'empty' | 'invalid' | 'inactive' | 'failed' | 'signedIn';
+/** What the sign-in form shows after a press of "Login". */
+export type SignInOutcome = 'empty' | 'invalid' | 'inactive' | 'failed' | 'signedIn';
 
 /** The portal says "wrong credentials" with any value that is loosely equal to false. */
 export function countsAsFalse(reply: unknown): boolean {
@@ -54,14 +55,15 @@ function splitLoginReply(reply: Record<string, unknown>): LoginRecord | null {
 }
 
 /**
- * Signs a student in: asks the portal, then hands `signIn` what the signed-in app needs
- * (`signIn` stores all of it or nothing). The outcome tells the screen what to show.
+ * Asks the portal for the student's login record and stores what the signed-in app needs,
+ * all of it or nothing; gives what was stored, or else the outcome to show. `keep`: on the
+ * web, keep the session on this device rather than in the tab.
  */
-export async function loginHandle(
-  username: string | null,
-  password: string | null,
-  signIn: (sign: SignIn) => Promise<void>,
-): Promise<LoginOutcome> {
+export async function signInAtPortal(
+  username: string,
+  password: string,
+  keep: boolean,
+): Promise<Exclude<SignInOutcome, 'signedIn'> | SignIn> {
   if (!username || !password) return 'empty';
 
   let reply: unknown;
@@ -88,12 +90,29 @@ export async function loginHandle(
     return 'failed';
   }
 
+  const stored: SignIn = {
+    username,
+    password,
+    userToken: settings.sessionToken,
+    keepOnDevice: keep,
+    ...login,
+  };
   try {
-    await signIn({ username, password, userToken: settings.sessionToken, ...login });
+    await storeSignIn(stored);
   } catch (error) {
     debugLog('Storing the sign-in failed:', error instanceof Error ? error.message : 'unknown');
     reportSignIn(error, 'store write');
     return 'failed';
   }
-  return 'signedIn';
+  return stored;
+}
+
+/**
+ * Whether the open display is an installed web app (started from the home screen), where the
+ * sign-in keeps the session by default; false on the phones, which have no such display mode.
+ */
+export function installedApp(): boolean {
+  if (typeof window === 'undefined') return false;
+  const standalone = (navigator as Navigator & { standalone?: boolean }).standalone === true;
+  return standalone || window.matchMedia?.('(display-mode: standalone)').matches === true;
 }
