@@ -11,13 +11,16 @@ export interface FoundLink {
   url: string;
 }
 
-// A mention is a Twitter handle (at most 15 word characters), a hashtag an Instagram tag;
-// linkify-it checks that the "@" or "#" follows no letter or digit (so an e-mail address is no
-// mention).
-const handle = /^\w{1,15}(?!\w)/;
-const tag = /^[\p{L}\p{N}_]*\p{L}[\p{L}\p{N}_]*/u;
+const linkify = new LinkifyIt({ fuzzyLink: true, fuzzyEmail: true });
 
-const linkify = new LinkifyIt({ fuzzyLink: true, fuzzyEmail: true })
+// A mention is a Twitter handle (at most 15 word characters), a hashtag an Instagram tag of
+// letters, digits and "_", not digits alone; linkify-it checks that the "@" or "#" follows no
+// letter or digit (so an e-mail address is no mention). The tag's letters are linkify-it's own,
+// built at run time: a Unicode class in a literal costs hermesc some KiB of tables.
+const handle = /^\w{1,15}(?!\w)/;
+const tag = new RegExp(`^(?:${linkify.re.get_pseudo_letter().source}|_)+`);
+
+linkify
   .add('@', {
     validate: (text, pos) => handle.exec(text.slice(pos))?.[0].length ?? 0,
     normalize: (match) => {
@@ -25,7 +28,10 @@ const linkify = new LinkifyIt({ fuzzyLink: true, fuzzyEmail: true })
     },
   })
   .add('#', {
-    validate: (text, pos) => tag.exec(text.slice(pos))?.[0].length ?? 0,
+    validate: (text, pos) => {
+      const name = tag.exec(text.slice(pos))?.[0] ?? '';
+      return /\D/.test(name) ? name.length : 0;
+    },
     normalize: (match) => {
       match.url = `https://www.instagram.com/explore/tags/${encodeURIComponent(match.raw.slice(1))}/`;
     },
