@@ -57,6 +57,8 @@ function phoneLinks(text: string): FoundLink[] {
   return found;
 }
 
+const shownFrom = /^(?:https?:\/\/)?(?:www\.)?/i;
+
 function kindOf(schema: string): LinkKind {
   if (schema === '@') return 'mention';
   if (schema === '#') return 'hashtag';
@@ -72,7 +74,8 @@ export function findLinks(text: string): FoundLink[] {
     kind: kindOf(m.schema),
     start: m.index,
     end: m.lastIndex,
-    text: m.raw,
+    // a web address shows without its scheme and "www.", as the message's links always have
+    text: m.schema === '' || /^https?:$/i.test(m.schema) ? m.raw.replace(shownFrom, '') : m.raw,
     url: m.url,
   }));
   // a number inside an address stays part of it

@@ -44,9 +44,7 @@ describe('AdvisoryScreen', () => {
       await fireEvent.press(link!);
       return open.mock.calls.at(-1)?.[0];
     };
-    expect(await press(/^www\.orvane\.edu\.ph\/enrolment$/)).toBe(
-      'http://www.orvane.edu.ph/enrolment',
-    );
+    expect(await press(/^orvane\.edu\.ph\/enrolment$/)).toBe('http://www.orvane.edu.ph/enrolment');
     expect(await press(/^registrar@orvane\.edu\.ph$/)).toBe('mailto:registrar@orvane.edu.ph');
     expect(await press(/^0917 555 0188$/)).toBe('sms:09175550188');
     expect(await press(/^#OrvaneAcademy$/)).toMatch(

@@ -7,7 +7,7 @@ describe('findLinks', () => {
     [
       'a web address without a scheme',
       'see www.orvane.edu.ph/a.',
-      [['url', 'www.orvane.edu.ph/a', 'http://www.orvane.edu.ph/a']],
+      [['url', 'orvane.edu.ph/a', 'http://www.orvane.edu.ph/a']],
     ],
     [
       'an e-mail address, which is no mention',
@@ -37,7 +37,7 @@ describe('findLinks', () => {
     [
       'digits inside an address, which stay part of it',
       'http://a.co/09175550188',
-      [['url', 'http://a.co/09175550188', 'http://a.co/09175550188']],
+      [['url', 'a.co/09175550188', 'http://a.co/09175550188']],
     ],
     ['a part of a longer run of digits', 'ref 123456789012345', []],
     ['a "#" before digits only', 'room #12', []],
