@@ -44,7 +44,7 @@ const GROUPS: { name: string; packages: string[] }[] = [
   { name: 'TanStack Query and its persisters', packages: ['@tanstack/*'] },
   { name: 'the PDF viewer', packages: ['react-native-pdf', 'react-native-blob-util'] },
   { name: 'FlashList', packages: ['@shopify/flash-list'] },
-  { name: 'the auto-linker', packages: ['react-native-autolink', 'autolinker'] },
+  { name: 'the auto-linker', packages: ['linkify-it', 'uc.micro'] },
   { name: 'the calendar', packages: ['react-native-calendars'] },
   { name: 'the web view', packages: ['react-native-webview'] },
   { name: 'the time picker', packages: ['@react-native-community/datetimepicker'] },

@@ -86,7 +86,7 @@ describe('one copy of each shared helper package', () => {
   });
 
   it.each(['android', 'web'])(
-    'on %s, FlashList’s CommonJS `tslib` and the auto-linker’s ESM one are one file',
+    'on %s, FlashList’s CommonJS `tslib` and an ESM import of it are one file',
     (platform) => {
       const fromFlashList = resolveFrom(
         'node_modules/@shopify/flash-list/dist/index.js',
@@ -94,12 +94,12 @@ describe('one copy of each shared helper package', () => {
         platform,
         false,
       );
-      const fromAutolinker = resolveFrom(
-        'node_modules/autolinker/dist/es2015/autolinker.js',
+      const asEsm = resolveFrom(
+        'node_modules/@shopify/flash-list/dist/index.js',
         'tslib',
         platform,
       );
-      expect(fromFlashList).toBe(fromAutolinker);
+      expect(fromFlashList).toBe(asEsm);
       expect(fromFlashList).toMatch(/^node_modules\/tslib\//);
     },
   );

@@ -1,10 +1,8 @@
-import type { Match } from 'autolinker/dist/es2015';
 import { useMemo } from 'react';
 import { StyleSheet, View, type ListRenderItem } from 'react-native';
-import Autolink from 'react-native-autolink';
 
 import { AdvisoryLink } from './AdvisoryLink';
-import { advisoryLinkUrl, splitForLinks } from './advisoryLinks';
+import { linkPieces } from './advisoryLinks';
 import { Container } from '../../components/Container';
 import type { RowIcon } from '../../components/ExpenseData';
 import { Card } from '../../components/paper/Card';
@@ -34,29 +32,9 @@ const advisoryRow: ListRenderItem<Advisory> = ({ item }) => <AnnouncementData ad
 
 const bullhorn: RowIcon = { name: 'bullhorn-outline', color: colors.icon };
 
-function renderLink(text: string, match: Match, index: number) {
-  const url = advisoryLinkUrl(match);
-  return url === null ? text : <AdvisoryLink key={index} text={text} url={url} />;
-}
-
 export function AnnouncementData({ advisory }: { advisory: Advisory }) {
   debugLog(advisory.date_time);
-  const [linked, plain] = useMemo(
-    () => splitForLinks(advisory.description),
-    [advisory.description],
-  );
-  const links = (
-    <Autolink
-      component={Text}
-      text={linked}
-      url
-      email
-      phone="sms"
-      hashtag="instagram"
-      mention="twitter"
-      renderLink={renderLink}
-    />
-  );
+  const pieces = useMemo(() => linkPieces(advisory.description), [advisory.description]);
   return (
     <Card style={styles.card} mode="elevated">
       <DatedRow
@@ -65,14 +43,15 @@ export function AnnouncementData({ advisory }: { advisory: Advisory }) {
         icon={bullhorn}
       />
       <View style={styles.message}>
-        {plain === '' ? (
-          links
-        ) : (
-          <Text>
-            {links}
-            {plain}
-          </Text>
-        )}
+        <Text>
+          {pieces.map((piece, index) =>
+            typeof piece === 'string' ? (
+              piece
+            ) : (
+              <AdvisoryLink key={index} text={piece.text} url={piece.url} />
+            ),
+          )}
+        </Text>
       </View>
     </Card>
   );

@@ -1,7 +1,7 @@
 import type { ComponentProps, ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import Autolink from 'react-native-autolink';
 
+import { linkPieces } from './advisoryLinks';
 import { Container } from '../../components/Container';
 import { MaterialCommunityIcons } from '../../components/icons';
 import { LinkText } from '../../components/LinkText';
@@ -11,42 +11,20 @@ import { colors, space, windowHeight, windowWidth } from '../../theme';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
-interface AutolinkMatch {
-  getType(): string;
-  getNumber?(): string;
-  getEmail?(): string;
-  getAnchorHref(): string;
-}
-
 // The same kinds of link as the advisory messages; phone numbers open a text message.
-function linkAddress(match: AutolinkMatch): string {
-  switch (match.getType()) {
-    case 'phone':
-      return `sms:${match.getNumber?.() ?? ''}`;
-    case 'email':
-      return `mailto:${match.getEmail?.() ?? ''}`;
-    default:
-      return match.getAnchorHref();
-  }
-}
-
 function AutolinkedText({ text }: { text: string }) {
   return (
-    <Autolink
-      text={text}
-      url
-      email
-      phone="sms"
-      hashtag="instagram"
-      mention="twitter"
-      component={Text}
-      preset="bodyStrong"
-      renderLink={(linkText: string, match: AutolinkMatch, index: number) => (
-        <LinkText key={index} url={linkAddress(match)} preset="bodyStrong" style={styles.linked}>
-          {linkText}
-        </LinkText>
+    <Text preset="bodyStrong">
+      {linkPieces(text).map((piece, index) =>
+        typeof piece === 'string' ? (
+          piece
+        ) : (
+          <LinkText key={index} url={piece.url} preset="bodyStrong" style={styles.linked}>
+            {piece.text}
+          </LinkText>
+        ),
       )}
-    />
+    </Text>
   );
 }
 
