@@ -19,13 +19,13 @@ import { inertProps, landmarkProps } from '../components/webA11y';
 import { whenIdle } from '../lib/idle';
 import { openLink } from '../lib/links';
 import { debugLog } from '../log';
-import { useStudentInfo } from '../portal/queries/studentInfo';
-import type { StudentInfo } from '../portal/records';
 import { schoolSettings } from '../portal/schoolSettings';
 import { safeJson } from '../safeJson';
 import type { HomeRoute } from '../screenTable';
 import { useSessionApi } from '../session';
 import { colors, fontSize, fontWeight, space, windowWidth } from '../theme';
+import { studentInfo, type StudentInfo } from '../portal/resources';
+import { useStudentData } from '../portal/queries/useStudentData';
 
 const placeholder = { uri: placeholderPortrait };
 
@@ -60,7 +60,7 @@ function Entry({
 export function DrawerContent(props: DrawerContentComponentProps) {
   const open = useDrawerStatus() === 'open';
   // the drawer is no screen: it fetches on its first show and on each opening
-  const info = useStudentInfo({ refreshOnFocus: false });
+  const info = useStudentData(studentInfo, { refreshOnFocus: false });
   const summary = info.data;
   const { refresh } = info;
 

@@ -6,10 +6,10 @@ import { RowGlyph, type RowIcon } from '../../components/ExpenseData';
 import { HistoryCard } from '../../components/HistoryCard';
 import { ListItem } from '../../components/paper/ListItem';
 import { Text } from '../../components/Text';
-import { useRoommates } from '../../portal/queries/dormDetails';
 import type { ScreenQuery } from '../../portal/queries/useScreenQuery';
-import type { Roommate } from '../../portal/records';
 import { colors } from '../../theme';
+import { roommates as roommatesShown, type Roommate } from '../../portal/resources';
+import { useStudentData } from '../../portal/queries/useStudentData';
 
 /** "lastname, firstname middlename"; a missing part reads as an empty text. */
 export function roommateName(mate: Roommate): string {
@@ -26,7 +26,7 @@ const roommateRow: ListRenderItem<Roommate> = ({ item }) => (
 );
 
 export function RoommateScreen() {
-  const dorm = useRoommates();
+  const dorm = useStudentData(roommatesShown);
   const roommates: ScreenQuery<Roommate[]> = useMemo(
     () => ({ ...dorm, data: dorm.data?.roommates }),
     [dorm],

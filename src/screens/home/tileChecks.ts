@@ -1,7 +1,8 @@
 import { showCheckFailed, showRefusal } from '../../components/checkAlerts';
 import { useCheckThenOpen } from '../../portal/queries/openChecks';
 import type { ScreenQuery } from '../../portal/queries/useScreenQuery';
-import { livesInDormitory, type StudentInfo } from '../../portal/records';
+import { livesInDormitory } from '../../portal/records';
+import type { StudentInfo } from '../../portal/resources';
 import { screenTable, type HomeRoute } from '../../screenTable';
 import { useStudentIds } from '../../session';
 

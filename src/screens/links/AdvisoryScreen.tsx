@@ -12,13 +12,13 @@ import { QueryState } from '../../components/QueryState';
 import { Text } from '../../components/Text';
 import { portalDate, portalTime } from '../../lib/dateTime';
 import { debugLog } from '../../log';
-import { useAdvisories } from '../../portal/queries/advisories';
-import type { Advisory } from '../../portal/records';
 import { colors, space } from '../../theme';
 import { CardList, cardWidth, DatedRow } from '../records/rows';
+import { portalResources, type Advisory } from '../../portal/resources';
+import { useStudentData } from '../../portal/queries/useStudentData';
 
 export function AdvisoryScreen() {
-  const advisories = useAdvisories();
+  const advisories = useStudentData(portalResources.advisories);
   return (
     <Container>
       <QueryState query={advisories}>

@@ -15,18 +15,18 @@ import { PortalPicture } from '../../components/PortalPicture';
 import { QueryState } from '../../components/QueryState';
 import { Text } from '../../components/Text';
 import { debugLog } from '../../log';
-import { useStudentInfo } from '../../portal/queries/studentInfo';
-import type { StudentInfo } from '../../portal/records';
 import type { HomeStackParams } from '../../screenTable';
 import { StoreKey, SecretKey } from '../../store/keys';
 import { kvStore } from '../../store/kvStore';
 import { secureStore } from '../../store/secureStore';
 import { colors, radius, space, windowHeight, windowWidth } from '../../theme';
+import { studentInfo, type StudentInfo } from '../../portal/resources';
+import { useStudentData } from '../../portal/queries/useStudentData';
 
 const placeholder = { uri: placeholderPortrait };
 
 export function AccountScreen() {
-  const info = useStudentInfo();
+  const info = useStudentData(studentInfo);
   const account = useAppAccount();
   const navigation = useNavigation<NavigationProp<HomeStackParams>>();
   useLogRefocus();

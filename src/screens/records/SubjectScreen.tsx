@@ -4,11 +4,11 @@ import { CardList, RecordCard } from './rows';
 import { Container } from '../../components/Container';
 import { QueryState } from '../../components/QueryState';
 import { Text } from '../../components/Text';
-import { useSubjects } from '../../portal/queries/subjects';
-import type { Subject } from '../../portal/records';
+import { portalResources, type Subject } from '../../portal/resources';
+import { useStudentData } from '../../portal/queries/useStudentData';
 
 export function SubjectScreen() {
-  const subjects = useSubjects();
+  const subjects = useStudentData(portalResources.subjects);
   return (
     <Container>
       <QueryState query={subjects}>
