@@ -19,13 +19,13 @@ import { inertProps, landmarkProps } from '../components/webA11y';
 import { whenIdle } from '../lib/idle';
 import { openLink } from '../lib/links';
 import { debugLog } from '../log';
+import { useStudentData } from '../portal/queries/useStudentData';
+import { studentInfo, type StudentInfo } from '../portal/resources';
 import { schoolSettings } from '../portal/schoolSettings';
 import { safeJson } from '../safeJson';
 import type { HomeRoute } from '../screenTable';
 import { useSessionApi } from '../session';
 import { colors, fontSize, fontWeight, space, windowWidth } from '../theme';
-import { studentInfo, type StudentInfo } from '../portal/resources';
-import { useStudentData } from '../portal/queries/useStudentData';
 
 const placeholder = { uri: placeholderPortrait };
 

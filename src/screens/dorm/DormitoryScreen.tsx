@@ -12,11 +12,11 @@ import { PictureButton } from '../../components/PictureButton';
 import { QueryState } from '../../components/QueryState';
 import { Text } from '../../components/Text';
 import { useCheckThenOpen } from '../../portal/queries/openChecks';
+import { useStudentData } from '../../portal/queries/useStudentData';
+import { dormSummary, type DormDetails } from '../../portal/resources';
 import { screenTable, type HomeRoute, type HomeStackParams } from '../../screenTable';
 import { colors, space, windowWidth } from '../../theme';
 import { approvalTextColors } from '../../theme/statusColors';
-import { dormSummary, type DormDetails } from '../../portal/resources';
-import { useStudentData } from '../../portal/queries/useStudentData';
 
 type Approval = 'approved' | 'pending' | 'denied';
 

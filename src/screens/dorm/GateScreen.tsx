@@ -19,12 +19,12 @@ import { tConvert } from '../../lib/clock';
 import { debugLog } from '../../log';
 import { useCheckThenOpen } from '../../portal/queries/openChecks';
 import type { ScreenQuery } from '../../portal/queries/useScreenQuery';
+import { useStudentData } from '../../portal/queries/useStudentData';
 import { readText } from '../../portal/records';
+import { gateStatus, type StudentInfo } from '../../portal/resources';
 import { screenTable, type HomeStackParams } from '../../screenTable';
 import { colors, space, windowWidth } from '../../theme';
 import { gatePassColors } from '../../theme/statusColors';
-import { gateStatus, type StudentInfo } from '../../portal/resources';
-import { useStudentData } from '../../portal/queries/useStudentData';
 
 export interface RequestSummary {
   status: string;

@@ -7,9 +7,9 @@ import { HistoryCard } from '../../components/HistoryCard';
 import { ListItem } from '../../components/paper/ListItem';
 import { Text } from '../../components/Text';
 import type { ScreenQuery } from '../../portal/queries/useScreenQuery';
-import { colors } from '../../theme';
-import { roommates as roommatesShown, type Roommate } from '../../portal/resources';
 import { useStudentData } from '../../portal/queries/useStudentData';
+import { roommates as roommatesShown, type Roommate } from '../../portal/resources';
+import { colors } from '../../theme';
 
 /** "lastname, firstname middlename"; a missing part reads as an empty text. */
 export function roommateName(mate: Roommate): string {

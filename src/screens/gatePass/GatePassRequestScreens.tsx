@@ -22,9 +22,9 @@ import { Text } from '../../components/Text';
 import { TimePicker } from '../../components/TimePicker';
 import { shortTime } from '../../lib/clock';
 import { useGatePassSubmission } from '../../portal/queries/gatePassSubmission';
-import { colors, radius, space, windowWidth } from '../../theme';
-import { dormDetails } from '../../portal/resources';
 import { useStudentData } from '../../portal/queries/useStudentData';
+import { dormDetails } from '../../portal/resources';
+import { colors, radius, space, windowWidth } from '../../theme';
 
 type Sheet = 'calendar' | 'exitTime' | 'returnTime' | undefined;
 

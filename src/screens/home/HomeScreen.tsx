@@ -18,11 +18,11 @@ import { PortalFailure, pullToRefresh, StaleNotice } from '../../components/Quer
 import { Text } from '../../components/Text';
 import { fittedFontSize } from '../../lib/fit';
 import type { ScreenQuery } from '../../portal/queries/useScreenQuery';
+import { useStudentData } from '../../portal/queries/useStudentData';
+import { studentInfo, type StudentInfo } from '../../portal/resources';
 import type { HomeRoute, HomeStackParams } from '../../screenTable';
 import { useStudentIds } from '../../session';
 import { colors, fontSize, radius, shadow, space, windowHeight, windowWidth } from '../../theme';
-import { studentInfo, type StudentInfo } from '../../portal/resources';
-import { useStudentData } from '../../portal/queries/useStudentData';
 
 interface Tile {
   /** Two lines, so that the pictures of a row stay level. */

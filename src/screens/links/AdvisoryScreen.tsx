@@ -12,10 +12,10 @@ import { QueryState } from '../../components/QueryState';
 import { Text } from '../../components/Text';
 import { portalDate, portalTime } from '../../lib/dateTime';
 import { debugLog } from '../../log';
+import { useStudentData } from '../../portal/queries/useStudentData';
+import { portalResources, type Advisory } from '../../portal/resources';
 import { colors, space } from '../../theme';
 import { CardList, cardWidth, DatedRow } from '../records/rows';
-import { portalResources, type Advisory } from '../../portal/resources';
-import { useStudentData } from '../../portal/queries/useStudentData';
 
 export function AdvisoryScreen() {
   const advisories = useStudentData(portalResources.advisories);

@@ -15,13 +15,13 @@ import { PortalPicture } from '../../components/PortalPicture';
 import { QueryState } from '../../components/QueryState';
 import { Text } from '../../components/Text';
 import { debugLog } from '../../log';
+import { useStudentData } from '../../portal/queries/useStudentData';
+import { studentInfo, type StudentInfo } from '../../portal/resources';
 import type { HomeStackParams } from '../../screenTable';
 import { StoreKey, SecretKey } from '../../store/keys';
 import { kvStore } from '../../store/kvStore';
 import { secureStore } from '../../store/secureStore';
 import { colors, radius, space, windowHeight, windowWidth } from '../../theme';
-import { studentInfo, type StudentInfo } from '../../portal/resources';
-import { useStudentData } from '../../portal/queries/useStudentData';
 
 const placeholder = { uri: placeholderPortrait };
 

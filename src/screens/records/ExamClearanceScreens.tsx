@@ -11,10 +11,10 @@ import { QueryState } from '../../components/QueryState';
 import { Text } from '../../components/Text';
 import { portalDate } from '../../lib/dateTime';
 import { debugLog } from '../../log';
-import { readText, rowKey, type Fields, type Keyed } from '../../portal/records';
-import { colors, space, windowHeight, windowWidth } from '../../theme';
 import { useStudentData } from '../../portal/queries/useStudentData';
+import { readText, rowKey, type Fields, type Keyed } from '../../portal/records';
 import { studentInfoShowing, type StudentInfo } from '../../portal/resources';
+import { colors, space, windowHeight, windowWidth } from '../../theme';
 
 export interface EntryList {
   field: 'flaglist' | 'exam_pass';

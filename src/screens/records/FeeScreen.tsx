@@ -6,9 +6,9 @@ import { RowGlyph, type RowIcon } from '../../components/ExpenseData';
 import { HistoryCard } from '../../components/HistoryCard';
 import { ListItem } from '../../components/paper/ListItem';
 import { Text } from '../../components/Text';
-import { colors, fontSize, fontWeight, space } from '../../theme';
-import { portalResources, type Payment } from '../../portal/resources';
 import { useStudentData } from '../../portal/queries/useStudentData';
+import { portalResources, type Payment } from '../../portal/resources';
+import { colors, fontSize, fontWeight, space } from '../../theme';
 
 export function FeeScreen() {
   const payments = useStudentData(portalResources.payments);

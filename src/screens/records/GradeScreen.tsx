@@ -6,10 +6,10 @@ import { Container } from '../../components/Container';
 import { QueryState } from '../../components/QueryState';
 import { Text } from '../../components/Text';
 import { gradeShown, isPosted } from '../../lib/grades';
+import { useStudentData } from '../../portal/queries/useStudentData';
+import { portalResources, type GradeRecord } from '../../portal/resources';
 import { colors, fontSize, fontWeight, radius, space } from '../../theme';
 import { gradeColors } from '../../theme/statusColors';
-import { portalResources, type GradeRecord } from '../../portal/resources';
-import { useStudentData } from '../../portal/queries/useStudentData';
 
 export function GradeScreen() {
   const grades = useStudentData(portalResources.grades);

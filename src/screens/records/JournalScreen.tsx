@@ -6,9 +6,9 @@ import type { RowIcon } from '../../components/ExpenseData';
 import { listTuning } from '../../components/HistoryCard';
 import { pullToRefresh, QueryState } from '../../components/QueryState';
 import { Text } from '../../components/Text';
-import { colors, space } from '../../theme';
-import { portalResources, type JournalEntry } from '../../portal/resources';
 import { useStudentData } from '../../portal/queries/useStudentData';
+import { portalResources, type JournalEntry } from '../../portal/resources';
+import { colors, space } from '../../theme';
 
 export function JournalScreen() {
   const journal = useStudentData(portalResources.journal);

@@ -4,8 +4,8 @@ import { CardList, RecordCard } from './rows';
 import { Container } from '../../components/Container';
 import { QueryState } from '../../components/QueryState';
 import { Text } from '../../components/Text';
-import { portalResources, type Subject } from '../../portal/resources';
 import { useStudentData } from '../../portal/queries/useStudentData';
+import { portalResources, type Subject } from '../../portal/resources';
 
 export function SubjectScreen() {
   const subjects = useStudentData(portalResources.subjects);

@@ -7,9 +7,9 @@ import { Card } from '../../components/paper/Card';
 import { PortalPicture } from '../../components/PortalPicture';
 import { pullToRefresh, QueryState } from '../../components/QueryState';
 import { Text } from '../../components/Text';
-import { colors, fontSize, radius, space, windowWidth } from '../../theme';
-import { portalResources, type MenuItem } from '../../portal/resources';
 import { usePortalData } from '../../portal/queries/useStudentData';
+import { portalResources, type MenuItem } from '../../portal/resources';
+import { colors, fontSize, radius, space, windowWidth } from '../../theme';
 
 const placeholder = require('../../assets/menu-placeholder.png');
 

@@ -4,9 +4,9 @@ import { Container } from '../../components/Container';
 import { ExpenseData, type RowIcon } from '../../components/ExpenseData';
 import { HistoryCard } from '../../components/HistoryCard';
 import { portalDate, portalTime } from '../../lib/dateTime';
-import { colors } from '../../theme';
-import { portalResources, type Load } from '../../portal/resources';
 import { useStudentData } from '../../portal/queries/useStudentData';
+import { portalResources, type Load } from '../../portal/resources';
+import { colors } from '../../theme';
 
 export function LoadScreen() {
   const loads = useStudentData(portalResources.loads);

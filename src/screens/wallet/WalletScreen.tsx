@@ -16,10 +16,10 @@ import { Text } from '../../components/Text';
 import { portalDate, portalTime } from '../../lib/dateTime';
 import { fittedFontSize } from '../../lib/fit';
 import type { ScreenQuery } from '../../portal/queries/useScreenQuery';
+import { useStudentData } from '../../portal/queries/useStudentData';
+import { portalResources, studentInfo, type Purchase, type StudentInfo } from '../../portal/resources';
 import type { WalletStackParams } from '../../screenTable';
 import { colors, fontSize, radius, space, windowHeight, windowWidth } from '../../theme';
-import { portalResources, studentInfo, type Purchase, type StudentInfo } from '../../portal/resources';
-import { useStudentData } from '../../portal/queries/useStudentData';
 
 export function WalletScreen() {
   const info = useStudentData(studentInfo);
