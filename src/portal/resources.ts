@@ -227,11 +227,7 @@ const noteFields = { description: text, date_time: text };
 export type JournalEntry = RowOf<typeof noteFields>;
 export type Advisory = RowOf<typeof noteFields>;
 
-export const journal = listResource(
-  'journal',
-  'systemapi/daily_journal',
-  rowsReader(noteFields),
-);
+export const journal = listResource('journal', 'systemapi/daily_journal', rowsReader(noteFields));
 
 export const advisories = listResource(
   'advisories',

@@ -1,6 +1,4 @@
-import {
-  UnusableReplyError,
-} from '../records';
+import { UnusableReplyError } from '../records';
 import {
   advisories,
   dormDetails,

@@ -7,9 +7,7 @@ import {
   requireFields,
   rowKey,
 } from '../records';
-import {
-  studentInfo,
-} from '../resources';
+import { studentInfo } from '../resources';
 
 describe('reply readers', () => {
   it.each<[unknown, string]>([

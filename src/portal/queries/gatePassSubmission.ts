@@ -106,9 +106,7 @@ async function showsRequest(client: QueryClient, { userId, fields, before }: Sub
     ...studentQueryOptions(gateStudentInfo, userId),
     staleTime: 0,
   });
-  const requests =
-    gateStatus.read(raw).student_gatepass_request ??
-    [];
+  const requests = gateStatus.read(raw).student_gatepass_request ?? [];
   const newest = requests.at(-1);
   const grew = before === undefined || requests.length > before;
   return Boolean(newest && grew && isRequestAsSent(newest, fields));

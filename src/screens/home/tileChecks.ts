@@ -12,7 +12,10 @@ import { useStudentIds } from '../../session';
  * says so and offers to try again. Only a reply whose `dormitory` is "No" (or no stored
  * record at all) closes them.
  */
-export function useTileChecks(info: ScreenQuery<StudentInfo>, navigate: (route: HomeRoute) => void) {
+export function useTileChecks(
+  info: ScreenQuery<StudentInfo>,
+  navigate: (route: HomeRoute) => void,
+) {
   const { userId } = useStudentIds();
   const { checking, open } = useCheckThenOpen();
   const known = info.status === 'loaded' ? info.data : undefined;

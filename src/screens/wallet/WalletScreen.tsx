@@ -17,7 +17,12 @@ import { portalDate, portalTime } from '../../lib/dateTime';
 import { fittedFontSize } from '../../lib/fit';
 import type { ScreenQuery } from '../../portal/queries/useScreenQuery';
 import { useStudentData } from '../../portal/queries/useStudentData';
-import { portalResources, studentInfo, type Purchase, type StudentInfo } from '../../portal/resources';
+import {
+  portalResources,
+  studentInfo,
+  type Purchase,
+  type StudentInfo,
+} from '../../portal/resources';
 import type { WalletStackParams } from '../../screenTable';
 import { colors, fontSize, radius, space, windowHeight, windowWidth } from '../../theme';
 
