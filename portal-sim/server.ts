@@ -51,7 +51,7 @@ export interface PortalSim {
   reset(): void;
   /**
    * Sets the next reply of a path (with or without the leading slash; no query).
-   * "systemapi/get_student_info" and "systemapi/get_student_info/" are separate keys.
+   * a path with a trailing slash and the same path without one are separate keys.
    */
   setReply(path: string, reply: ReplyOverride): void;
   /**
