@@ -8,6 +8,7 @@ import type { Browser, Page } from 'playwright-core';
 import { root, webSizes } from './build';
 import { PASSWORD, spread, type Spread } from './measure';
 import type { PortalSim, RecordedRequest } from '../portal-sim/server';
+import { PortalPath } from '../src/portal/paths';
 
 /**
  * Portal GETs of the same walk on the app of commit 44fe4df, the last one with a fetch hook
@@ -121,7 +122,7 @@ export interface WalkRequests {
 }
 
 const isPortalGet = (r: RecordedRequest) =>
-  r.method === 'GET' && r.path.startsWith('systemapi/') && !r.path.endsWith('get_student_login');
+  r.method === 'GET' && r.path.startsWith('systemapi/') && r.path !== PortalPath.login;
 
 /**
  * Portal GETs from the home screen's first show (after the sign-in) to the open drawer.

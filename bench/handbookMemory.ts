@@ -10,8 +10,9 @@ import { launchChromium } from '../e2e/chromium';
 import { HANDBOOK_SECTIONS } from '../portal-sim/documents';
 import { buildPdf, PageFlow } from '../portal-sim/pdf';
 import type { PortalSim } from '../portal-sim/server';
+import { PortalPath } from '../src/portal/paths';
 
-const HANDBOOK = 'uploads/public_access/student_handbook.pdf';
+const HANDBOOK = PortalPath.handbook;
 const viewport = { width: 390, height: 844 };
 const TIMEOUT_MS = 120_000;
 

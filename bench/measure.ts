@@ -2,6 +2,8 @@
 import type { Browser, Page } from 'playwright-core';
 
 import type { PortalSim } from '../portal-sim/server';
+import { PortalPath } from '../src/portal/paths';
+import { portalResources } from '../src/portal/resources';
 
 export const PASSWORD = 'Orvane2026!';
 const viewport = { width: 390, height: 844 };
@@ -115,7 +117,7 @@ export async function timeSignIn(browser: Browser, sim: PortalSim, runs: number)
 
 /** The reference: the sign-in GET alone, from Node. */
 export async function timeRawSignInGet(sim: PortalSim, runs: number): Promise<Spread> {
-  const url = new URL('systemapi/get_student_login', sim.url);
+  const url = new URL(PortalPath.login, sim.url);
   url.search = new URLSearchParams({ username: 'lea.bautista', password: PASSWORD }).toString();
   const times: number[] = [];
   for (let run = -1; run < runs; run += 1) {
@@ -162,7 +164,7 @@ export async function measureLongList(
   purchases: unknown[],
 ): Promise<ListRun> {
   sim.reset();
-  sim.setReply('systemapi/get_cafeteria_history', { body: purchases, times: 0 });
+  sim.setReply(portalResources.purchases.path, { body: purchases, times: 0 });
   const { context, page } = await freshPage(browser);
   try {
     await fillSignIn(page, sim, 'lea.bautista');

@@ -5,6 +5,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { writeFileSync } from 'node:fs';
 import { Profiler, type ProfilerOnRenderCallback, type ReactNode } from 'react';
 
+import { grades, purchases, studentInfo } from '../src/portal/resources';
 import { storeSignedIn, usePortalSim } from '../test/portal';
 import { renderSignedIn } from '../test/render';
 
@@ -86,15 +87,14 @@ async function settled() {
 /** Renders of one screen from a refetch with a changed reply to the settled screen. */
 async function rendersForOneReply(
   id: string,
-  resource: string,
-  path: string,
+  resource: { name: string; path: string },
   change: (body: unknown) => unknown,
 ) {
   await settled();
-  await changeNextReply(path, change);
+  await changeNextReply(resource.path, change);
   mockTallies[id] = { renders: 0, commits: 0, ms: 0 };
   await act(async () => {
-    await mockClients.at(-1)!.refetchQueries({ type: 'active', queryKey: [resource] });
+    await mockClients.at(-1)!.refetchQueries({ type: 'active', queryKey: [resource.name] });
   });
   await settled();
   const { renders, commits, ms } = mockTallies[id];
@@ -120,7 +120,7 @@ describe('renders for one reply', () => {
 
   it('home', async () => {
     figures.push(
-      await rendersForOneReply('home', 'studentInfo', 'systemapi/get_student_info', (body) => ({
+      await rendersForOneReply('home', studentInfo, (body) => ({
         ...record(body),
         load_balance: '1234.50',
       })),
@@ -130,20 +130,12 @@ describe('renders for one reply', () => {
   it('wallet', async () => {
     await fireEvent.press(screen.getByLabelText('Wallet'));
     await screen.findByText('Transaction History');
-    figures.push(
-      await rendersForOneReply('wallet', 'purchases', 'systemapi/get_cafeteria_history', (body) =>
-        listOf(body).slice(1),
-      ),
-    );
+    figures.push(await rendersForOneReply('wallet', purchases, (body) => listOf(body).slice(1)));
   });
 
   it('grades', async () => {
     await fireEvent.press(await screen.findByRole('button', { name: 'Grades' }));
     await screen.findByRole('heading', { name: 'Grades' });
-    figures.push(
-      await rendersForOneReply('grades', 'grades', 'systemapi/get_student_grade', (body) =>
-        listOf(body).slice(1),
-      ),
-    );
+    figures.push(await rendersForOneReply('grades', grades, (body) => listOf(body).slice(1)));
   });
 });

@@ -41,6 +41,7 @@ import { measureSlowLink, slowLinkRows } from './slowLink';
 import { launchChromium } from '../e2e/chromium';
 import { startPortalSim } from '../portal-sim/server';
 import { precompress } from '../scripts/precompress';
+import { PortalPath } from '../src/portal/paths';
 
 const RESULTS = path.join(__dirname, 'results.json');
 const CACHES = path.join(root, 'dist/bench-cache');
@@ -302,7 +303,7 @@ async function main(): Promise<void> {
       signIn: {
         what: 'press of "Login" to the painted "Hi, Lea!" in Chromium, fresh context per run',
         app: signIn,
-        reference: { what: 'one GET of systemapi/get_student_login from Node', ...rawGet },
+        reference: { what: `one GET of ${PortalPath.login} from Node`, ...rawGet },
         appOverheadMedianMs: Math.round((signIn.medianMs - rawGet.medianMs) * 10) / 10,
       },
       longList: {

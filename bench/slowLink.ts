@@ -6,6 +6,7 @@ import type { AddressInfo } from 'node:net';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { armStopwatch, median, PASSWORD, readStopwatch } from './measure';
+import { PortalPath } from '../src/portal/paths';
 
 /** A 3G-like link: the figures the first-visit measurements were made with. */
 export const slow3g = { latencyMs: 562, downBytesPerSecond: 180_000, upBytesPerSecond: 84_000 };
@@ -312,7 +313,7 @@ export async function signInOnceTyped(
     await page.getByRole('textbox', { name: 'Username' }).fill('lea.bautista');
     await page.getByRole('textbox', { name: 'Password' }).fill(PASSWORD);
     await link.quiet();
-    const login = new URL('systemapi/get_student_login', url);
+    const login = new URL(PortalPath.login, url);
     login.search = new URLSearchParams({ username: 'lea.bautista', password: PASSWORD }).toString();
     const rawMs = await page.evaluate(async (address) => {
       const started = performance.now();

@@ -29,43 +29,27 @@ import {
   walkOverlays,
 } from './browser';
 import { DocumentPath, PortalPath } from '../src/portal/paths';
+import { portalResources } from '../src/portal/resources';
 import { routeNames, screenTable } from '../src/screenTable';
 
 // the seed's dates lie before it; the forms' calendar starts at today
 const today = new Date(2026, 8, 10, 8, 30, 0);
 
+const resources = Object.values(portalResources);
+
 /** Every read of a screen's data, on the portal and the document service. */
 const reads = [
-  PortalPath.studentInfo,
-  PortalPath.studentInfoSlash,
-  PortalPath.dormDetails,
-  PortalPath.cafeteriaHistory,
-  PortalPath.cafeteriaMenu,
-  PortalPath.loadHistory,
-  PortalPath.paymentHistory,
-  PortalPath.subjects,
-  PortalPath.grades,
-  PortalPath.dailyJournal,
-  PortalPath.advisories,
+  ...resources.map((resource) => resource.path),
   PortalPath.handbook,
   `docs/${DocumentPath.certificate}`,
 ];
 
-const lists = [
-  PortalPath.cafeteriaHistory,
-  PortalPath.cafeteriaMenu,
-  PortalPath.loadHistory,
-  PortalPath.paymentHistory,
-  PortalPath.subjects,
-  PortalPath.grades,
-  PortalPath.dailyJournal,
-  PortalPath.advisories,
-];
+const lists = resources.filter((r) => r.shape === 'list').map((r) => r.path);
 
 /** Every read answered with nothing in it: empty lists, a record without flags, passes or requests. */
 async function answerEmpty(): Promise<void> {
   for (const path of lists) await setReply({ path, body: [], times: 0 });
-  for (const path of [PortalPath.studentInfo, PortalPath.studentInfoSlash]) {
+  for (const path of [portalResources.studentInfo.path, portalResources.gateStudentInfo.path]) {
     const seed = (await (
       await fetch(new URL(`${path}?student_id=1042`, baseUrl))
     ).json()) as Record<string, unknown>;

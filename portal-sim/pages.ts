@@ -2,6 +2,8 @@
 // social-network pages (the app hides some of their elements by id and class).
 
 import type { DemoAccount } from './seed';
+import { PortalPath } from '../src/portal/paths';
+import { menu } from '../src/portal/resources';
 
 function escapeHtml(text: string): string {
   return text
@@ -161,7 +163,7 @@ td, th { text-align: left; padding: 4px 8px; border-bottom: 1px solid #ddd; }`,
 <table><tr><th>User name</th><th>Password</th><th>Account</th></tr>
 ${rows}
 </table>
-<p>Try <a href="systemapi/get_cafeteria_menu_items/">the cafeteria menu</a>, <a href="uploads/public_access/student_handbook.pdf">the handbook</a> or <a href="registration">the enrolment page</a>.</p>
+<p>Try <a href="${menu.path}">the cafeteria menu</a>, <a href="${PortalPath.handbook}">the handbook</a> or <a href="${PortalPath.registration}">the enrolment page</a>.</p>
 </main>`,
   );
 }

@@ -13,7 +13,7 @@ export interface StudentInfoTokenRecord {
   section_id: number;
 }
 
-/** Reply of systemapi/get_student_login for a matching user name and password. */
+/** The sign-in's reply for a matching user name and password. */
 export interface LoginRecord {
   id: string;
   user_id: string;
@@ -52,7 +52,7 @@ export interface GatePassRequest {
   type?: string;
 }
 
-/** Reply of systemapi/get_student_info (with or without the trailing slash). */
+/** The student information's reply (`studentInfo` and `gateStudentInfo`). */
 export interface StudentInfoRecord {
   id: string;
   firstname: string;
@@ -90,7 +90,7 @@ export interface Roommate {
   middlename: string;
 }
 
-/** Reply of systemapi/getdormdetails/. */
+/** The dormitory details' reply (`dormDetails`). */
 export interface DormDetails {
   hostel_name: string;
   room_no: TextOrNumber;

@@ -6,10 +6,12 @@ import { createHash, randomBytes } from 'node:crypto';
 import type http from 'node:http';
 
 import type { SeedData, SeedStudent } from './seed';
+import { PortalPath } from '../src/portal/paths';
+import { menu } from '../src/portal/resources';
 
-export const LOGIN_PATH = 'systemapi/get_student_login';
-const MENU_PATH = 'systemapi/get_cafeteria_menu_items/';
-const GATE_PASS_PATH = 'api/col_gatepass/submittion/';
+const LOGIN_PATH: string = PortalPath.login;
+const MENU_PATH: string = menu.path;
+const GATE_PASS_PATH: string = PortalPath.gatePassSubmit;
 const GUARDED_PREFIXES = ['systemapi/', 'api/'];
 const BODY_LIMIT = 16 * 1024;
 

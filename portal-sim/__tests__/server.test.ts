@@ -7,6 +7,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { contentSecurityPolicy, scriptPathPolicy, withPolicy } from '../../scripts/csp';
 import { precompress } from '../../scripts/precompress';
+import { portalResources } from '../../src/portal/resources';
 import { seed } from '../seed';
 import { PAGE_SANDBOX, startPortalSim, type PortalSim, type ReplyOverride } from '../server';
 
@@ -237,6 +238,17 @@ describe('student records', () => {
     expect(await getJson(p, { student_id: '9999' })).toBe(expected);
     expect(await getJson(p)).toBe(expected);
   });
+
+  it.each(Object.entries(portalResources))(
+    "%s: Lea's reply has the declared shape and reads whole",
+    async (_name, resource) => {
+      const reply = await getJson(resource.path, { student_id: LEA.userId });
+      expect(Array.isArray(reply)).toBe(resource.shape === 'list');
+      const read = resource.read(reply) as unknown;
+      if (Array.isArray(read)) expect(read).toHaveLength((reply as unknown[]).length);
+      else expect((read as { unreadable: unknown }).unreadable).toEqual([]);
+    },
+  );
 
   it('serves one menu to everybody, with one item without a picture', async () => {
     const menu = (await getJson('systemapi/get_cafeteria_menu_items/')) as { image: string }[];

@@ -19,8 +19,8 @@ import { inertProps, landmarkProps } from '../components/webA11y';
 import { whenIdle } from '../lib/idle';
 import { openLink } from '../lib/links';
 import { debugLog } from '../log';
-import { useStudentInfo } from '../portal/queries/studentInfo';
-import type { StudentInfo } from '../portal/records';
+import { useStudentData } from '../portal/queries/useStudentData';
+import { studentInfo, type StudentInfo } from '../portal/resources';
 import { schoolSettings } from '../portal/schoolSettings';
 import { safeJson } from '../safeJson';
 import type { HomeRoute } from '../screenTable';
@@ -60,7 +60,7 @@ function Entry({
 export function DrawerContent(props: DrawerContentComponentProps) {
   const open = useDrawerStatus() === 'open';
   // the drawer is no screen: it fetches on its first show and on each opening
-  const info = useStudentInfo({ refreshOnFocus: false });
+  const info = useStudentData(studentInfo, { refreshOnFocus: false });
   const summary = info.data;
   const { refresh } = info;
 

@@ -45,7 +45,8 @@ export function readList(value: unknown, what = 'list'): Fields[] {
 /** The list fields of one reply that could not be read. */
 export type Unreadable<Name extends string> = readonly Name[];
 
-function listField<Name extends string>(value: unknown, name: Name, unreadable: Name[]) {
+/** A list field of a record; garbled, it reads as none and is named in `unreadable`. */
+export function listField<Name extends string>(value: unknown, name: Name, unreadable: Name[]) {
   try {
     return readList(value, name);
   } catch (error) {
@@ -69,71 +70,6 @@ export function isZeroGate(value: unknown): boolean {
 export function rowKey(entry: Fields, index: number, idField = 'id'): string {
   const id = entry[idField];
   return typeof id === 'string' || typeof id === 'number' ? `${id}#${index}` : String(index);
-}
-
-/** Student information: the fields the screens read. */
-export interface StudentInfo {
-  firstname: string;
-  lastname: string;
-  middlename: string;
-  image: string;
-  admission_no: string;
-  class: string;
-  section: string;
-  session: string;
-  mobileno: string;
-  email: string;
-  guardian_name: string;
-  guardian_lastname: string;
-  load_balance: string;
-  menu_item_name: string;
-  /** undefined when the reply has no such field */
-  dormitory: string | undefined;
-  flaglist: Fields[];
-  exam_pass: Fields[];
-  student_gatepass_request: Fields[] | null;
-  gatepass_regular: string;
-  gatepass_campusleave: string;
-  student_gatepass: unknown;
-  campus_leave: unknown;
-  /** list fields the portal garbled: the screens that show them cannot */
-  unreadable: Unreadable<StudentInfoList>;
-}
-
-export type StudentInfoList = 'flaglist' | 'exam_pass' | 'student_gatepass_request';
-
-export function readStudentInfo(reply: unknown): StudentInfo {
-  const f = asFields(reply);
-  const requests = f.student_gatepass_request;
-  const unreadable: StudentInfoList[] = [];
-  return {
-    firstname: readText(f.firstname),
-    lastname: readText(f.lastname),
-    middlename: readText(f.middlename),
-    image: readText(f.image),
-    admission_no: readText(f.admission_no),
-    class: readText(f.class),
-    section: readText(f.section),
-    session: readText(f.session),
-    mobileno: readText(f.mobileno),
-    email: readText(f.email),
-    guardian_name: readText(f.guardian_name),
-    guardian_lastname: readText(f.guardian_lastname),
-    load_balance: readText(f.load_balance),
-    menu_item_name: readText(f.menu_item_name),
-    dormitory: readOptionalText(f.dormitory),
-    flaglist: listField(f.flaglist, 'flaglist', unreadable),
-    exam_pass: listField(f.exam_pass, 'exam_pass', unreadable),
-    student_gatepass_request:
-      requests === null || requests === undefined
-        ? null
-        : listField(requests, 'student_gatepass_request', unreadable),
-    gatepass_regular: readText(f.gatepass_regular),
-    gatepass_campusleave: readText(f.gatepass_campusleave),
-    student_gatepass: f.student_gatepass,
-    campus_leave: f.campus_leave,
-    unreadable,
-  };
 }
 
 /** For a screen that shows a list field: a garbled one is a reply it cannot read. */
@@ -178,194 +114,11 @@ export interface Keyed {
   key: string;
 }
 
-export function readRows<T>(
-  reply: unknown,
-  read: (entry: Fields) => T,
-  idField = 'id',
-): (T & Keyed)[] {
-  return readList(reply).map((entry, index) => ({
-    ...read(entry),
-    key: rowKey(entry, index, idField),
-  }));
-}
-
-// --- wallet and payments ---
-
-export interface Purchase extends Keyed {
-  amount: string;
-  name: string;
-  quantity: string;
-  date_purchase: string;
-}
-
-export const readPurchases = (reply: unknown): Purchase[] =>
-  readRows(reply, (e) => ({
-    amount: readText(e.amount),
-    name: readText(e.name),
-    quantity: readText(e.quantity),
-    date_purchase: readText(e.date_purchase),
-  }));
-
-export interface Load extends Keyed {
-  /** the amount's text as sent, less a leading minus */
-  amount: string;
-  /** money taken off: the trimmed text starts with "-" or "−" */
-  takenOff: boolean;
-  /** null when the portal sent none */
-  description: string | null;
-  date_load: string;
-}
-
 /** The sign is the first character of the trimmed amount text; "−" (U+2212) counts too. */
 export function readLoadAmount(value: unknown): { amount: string; takenOff: boolean } {
   const text = readText(value).trim();
   const takenOff = text.startsWith('-') || text.startsWith('\u2212');
   return { amount: takenOff ? text.slice(1) : text, takenOff };
-}
-
-export const readLoads = (reply: unknown): Load[] =>
-  readRows(reply, (e) => ({
-    ...readLoadAmount(e.amount),
-    description: readOptionalText(e.description) ?? null,
-    date_load: readText(e.date_load),
-  }));
-
-export interface Payment extends Keyed {
-  category: string;
-  note: string;
-  amount: string;
-  date: string;
-  or_number: string;
-  name: string;
-}
-
-export const readPayments = (reply: unknown): Payment[] =>
-  readRows(reply, (e) => ({
-    category: readText(e.category),
-    note: readText(e.note),
-    amount: readText(e.amount),
-    date: readText(e.date),
-    or_number: readText(e.or_number),
-    name: readText(e.name),
-  }));
-
-export interface MenuItem extends Keyed {
-  /** trimmed */
-  name: string;
-  menu_item_type_name: string;
-  /** trimmed */
-  price: string;
-  /** path under the portal's base address; '' for none */
-  image: string;
-}
-
-export const readMenu = (reply: unknown): MenuItem[] =>
-  readRows(reply, (e) => ({
-    name: readText(e.name).trim(),
-    menu_item_type_name: readText(e.menu_item_type_name),
-    price: readText(e.price).trim(),
-    image: readText(e.image),
-  }));
-
-// --- student records ---
-
-export interface Subject extends Keyed {
-  code: string;
-  name: string;
-  class: string;
-}
-
-export const readSubjects = (reply: unknown): Subject[] =>
-  readRows(reply, (e) => ({
-    code: readText(e.code),
-    name: readText(e.name),
-    class: readText(e.class),
-  }));
-
-export interface GradeRecord extends Keyed {
-  subject_name: string;
-  quarter: string;
-  /** as sent: a number, a text, null or absent; the grade bands read it */
-  grades: unknown;
-  postgrade: string;
-}
-
-export const readGrades = (reply: unknown): GradeRecord[] =>
-  readRows(
-    reply,
-    (e) => ({
-      subject_name: readText(e.subject_name),
-      quarter: readText(e.quarter),
-      grades: typeof e.grades === 'object' ? null : e.grades,
-      postgrade: readText(e.postgrade),
-    }),
-    'subject_id',
-  );
-
-export interface JournalEntry extends Keyed {
-  description: string;
-  date_time: string;
-}
-
-export const readJournal = (reply: unknown): JournalEntry[] =>
-  readRows(reply, (e) => ({
-    description: readText(e.description),
-    date_time: readText(e.date_time),
-  }));
-
-export interface Advisory extends Keyed {
-  description: string;
-  date_time: string;
-}
-
-export const readAdvisories = (reply: unknown): Advisory[] =>
-  readRows(reply, (e) => ({
-    description: readText(e.description),
-    date_time: readText(e.date_time),
-  }));
-
-// --- dormitory ---
-
-export interface Roommate extends Keyed {
-  firstname: string;
-  lastname: string;
-  middlename: string;
-}
-
-export interface DormDetails {
-  hostel_name: string;
-  room_no: string;
-  status: string;
-  dorm_head_status: string;
-  roommates_count: string;
-  roommates: Roommate[];
-  unreadable: Unreadable<'roommates'>;
-  /** as sent, or "1" where the portal sends none (see readFormDormId) */
-  dorm_id: string;
-  student_id: string;
-  room_id: string;
-}
-
-export function readDormDetails(reply: unknown): DormDetails {
-  const f = asFields(reply);
-  const unreadable: 'roommates'[] = [];
-  return {
-    hostel_name: readText(f.hostel_name),
-    room_no: readText(f.room_no),
-    status: readText(f.status),
-    dorm_head_status: readText(f.dorm_head_status),
-    roommates_count: readText(f.roommates_count),
-    roommates: listField(f.roommates, 'roommates', unreadable).map((e, index) => ({
-      firstname: readText(e.firstname),
-      lastname: readText(e.lastname),
-      middlename: readText(e.middlename),
-      key: rowKey(e, index),
-    })),
-    unreadable,
-    dorm_id: readFormDormId(f.dorm_id),
-    student_id: readText(f.student_id),
-    room_id: readText(f.room_id),
-  };
 }
 
 /** A dormitory id that is absent, null, '', a blank or the number 0 is sent as "1". */

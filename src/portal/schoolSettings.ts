@@ -1,15 +1,16 @@
 // The school's pages and contact details. Only signed-in screens show them, so they are
 // kept apart from settings.ts, which the sign-in form's first load carries.
+import { PortalPath } from './paths';
 import { pick, settings } from './settings';
 
 export const schoolSettings = {
   facebookPageUrl: pick(
     process.env.EXPO_PUBLIC_FACEBOOK_PAGE_URL,
-    `${settings.portalBaseUrl}social/facebook`,
+    settings.portalBaseUrl + PortalPath.facebook,
   ),
   instagramPageUrl: pick(
     process.env.EXPO_PUBLIC_INSTAGRAM_PAGE_URL,
-    `${settings.portalBaseUrl}social/instagram`,
+    settings.portalBaseUrl + PortalPath.instagram,
   ),
   videoChannelUrl: pick(
     process.env.EXPO_PUBLIC_VIDEO_CHANNEL_URL,

@@ -1,36 +1,36 @@
+import { UnusableReplyError } from '../records';
 import {
-  readAdvisories,
-  readDormDetails,
-  readGrades,
-  readJournal,
-  readLoads,
-  readMenu,
-  readPayments,
-  readPurchases,
-  readStudentInfo,
-  readSubjects,
-  UnusableReplyError,
-} from '../records';
+  advisories,
+  dormDetails,
+  grades,
+  journal,
+  loads,
+  menu,
+  payments,
+  purchases,
+  studentInfo,
+  subjects,
+} from '../resources';
 
 const entry = { id: 7, name: 'Rice meal', department: 'Library', status: 'pending' };
 
 /** Each list the app reads: the entries it reads from a value, or a throw when it cannot. */
 const lists: [string, (value: unknown) => readonly unknown[]][] = [
-  ['flags', (v) => fieldOf(readStudentInfo({ flaglist: v }), 'flaglist')],
-  ['exam passes', (v) => fieldOf(readStudentInfo({ exam_pass: v }), 'exam_pass')],
+  ['flags', (v) => fieldOf(studentInfo.read({ flaglist: v }), 'flaglist')],
+  ['exam passes', (v) => fieldOf(studentInfo.read({ exam_pass: v }), 'exam_pass')],
   [
     'gate-pass requests',
-    (v) => fieldOf(readStudentInfo({ student_gatepass_request: v }), 'student_gatepass_request'),
+    (v) => fieldOf(studentInfo.read({ student_gatepass_request: v }), 'student_gatepass_request'),
   ],
-  ['roommates', (v) => fieldOf(readDormDetails({ roommates: v }), 'roommates')],
-  ['purchases', readPurchases],
-  ['loads', readLoads],
-  ['menu', readMenu],
-  ['payments', readPayments],
-  ['journal', readJournal],
-  ['advisories', readAdvisories],
-  ['subjects', readSubjects],
-  ['grades', readGrades],
+  ['roommates', (v) => fieldOf(dormDetails.read({ roommates: v }), 'roommates')],
+  ['purchases', purchases.read],
+  ['loads', loads.read],
+  ['menu', menu.read],
+  ['payments', payments.read],
+  ['journal', journal.read],
+  ['advisories', advisories.read],
+  ['subjects', subjects.read],
+  ['grades', grades.read],
 ];
 
 /** A list field read as its screen reads it: garbled, the reply cannot be read. */

@@ -4,19 +4,9 @@ import {
   asFields,
   isZeroGate,
   livesInDormitory,
-  readAdvisories,
-  readDormDetails,
-  readGrades,
-  readJournal,
   readList,
   readLoadAmount,
-  readLoads,
-  readMenu,
   readOptionalText,
-  readPayments,
-  readPurchases,
-  readStudentInfo,
-  readSubjects,
   readText,
   requireFields,
   requireList,
@@ -24,6 +14,18 @@ import {
   UnusableReplyError,
   type Fields,
 } from '../records';
+import {
+  advisories,
+  dormDetails,
+  grades,
+  journal,
+  loads,
+  menu,
+  payments,
+  purchases,
+  studentInfo,
+  subjects,
+} from '../resources';
 
 // Whatever the portal sends (decoded JSON, or the body text when it is not JSON), and, for
 // the readers that also see saved replies, values that JSON cannot carry.
@@ -205,8 +207,8 @@ const studentReply = fc.oneof(
 );
 
 describe('record readers', () => {
-  it.prop([studentReply])('readStudentInfo gives texts and lists of records', (raw) => {
-    const info = readStudentInfo(raw);
+  it.prop([studentReply])('studentInfo gives texts and lists of records', (raw) => {
+    const info = studentInfo.read(raw);
     expectTexts(info, STUDENT_TEXTS);
     const f = asFields(raw);
     expect(info.dormitory).toBe(readOptionalText(f.dormitory));
@@ -245,8 +247,8 @@ describe('record readers', () => {
       ),
       input,
     ),
-  ])('readDormDetails gives texts and keyed roommates', (raw) => {
-    const dorm = readDormDetails(raw);
+  ])('dormDetails gives texts and keyed roommates', (raw) => {
+    const dorm = dormDetails.read(raw);
     expectTexts(dorm, [
       'hostel_name',
       'room_no',
@@ -266,14 +268,14 @@ describe('record readers', () => {
 
 describe('list readers', () => {
   const lists: [string, (raw: unknown) => { key: string }[], string[]][] = [
-    ['readPurchases', readPurchases, ['amount', 'name', 'quantity', 'date_purchase']],
-    ['readPayments', readPayments, ['category', 'note', 'amount', 'date', 'or_number', 'name']],
-    ['readMenu', readMenu, ['name', 'menu_item_type_name', 'price', 'image']],
-    ['readSubjects', readSubjects, ['code', 'name', 'class']],
-    ['readGrades', readGrades, ['subject_name', 'quarter', 'postgrade']],
-    ['readJournal', readJournal, ['description', 'date_time']],
-    ['readAdvisories', readAdvisories, ['description', 'date_time']],
-    ['readLoads', readLoads, ['amount', 'date_load']],
+    ['purchases', purchases.read, ['amount', 'name', 'quantity', 'date_purchase']],
+    ['payments', payments.read, ['category', 'note', 'amount', 'date', 'or_number', 'name']],
+    ['menu', menu.read, ['name', 'menu_item_type_name', 'price', 'image']],
+    ['subjects', subjects.read, ['code', 'name', 'class']],
+    ['grades', grades.read, ['subject_name', 'quarter', 'postgrade']],
+    ['journal', journal.read, ['description', 'date_time']],
+    ['advisories', advisories.read, ['description', 'date_time']],
+    ['loads', loads.read, ['amount', 'date_load']],
   ];
 
   describe.each(lists)('%s', (_name, read, texts) => {
@@ -287,17 +289,17 @@ describe('list readers', () => {
     );
   });
 
-  it.prop([listReply(['name', 'price'])])('readMenu trims name and price', (raw) => {
-    for (const item of readOrNone(() => readMenu(raw))) {
+  it.prop([listReply(['name', 'price'])])('menu trims name and price', (raw) => {
+    for (const item of readOrNone(() => menu.read(raw))) {
       expect(item.name).toBe(item.name.trim());
       expect(item.price).toBe(item.price.trim());
     }
   });
 
   it.prop([listReply(['amount', 'description'])])(
-    'readLoads gives a sign and a description that is a text or null',
+    'loads gives a sign and a description that is a text or null',
     (raw) => {
-      for (const load of readOrNone(() => readLoads(raw))) {
+      for (const load of readOrNone(() => loads.read(raw))) {
         expect(typeof load.takenOff).toBe('boolean');
         expect(load.description === null || typeof load.description === 'string').toBe(true);
       }
@@ -305,9 +307,9 @@ describe('list readers', () => {
   );
 
   it.prop([listReply(['subject_id', 'grades'])])(
-    'readGrades passes a grade on only as a plain value',
+    'grades passes a grade on only as a plain value',
     (raw) => {
-      for (const grade of readOrNone(() => readGrades(raw))) {
+      for (const grade of readOrNone(() => grades.read(raw))) {
         expect(['string', 'number', 'boolean', 'undefined']).toContain(
           grade.grades === null ? 'undefined' : typeof grade.grades,
         );

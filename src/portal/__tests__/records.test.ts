@@ -3,11 +3,11 @@ import {
   livesInDormitory,
   readList,
   UnusableReplyError,
-  readStudentInfo,
   readText,
   requireFields,
   rowKey,
 } from '../records';
+import { studentInfo } from '../resources';
 
 describe('reply readers', () => {
   it.each<[unknown, string]>([
@@ -79,7 +79,7 @@ describe('reply readers', () => {
   });
 
   it('readStudentInfo reads a sparse reply without crashing', () => {
-    const info = readStudentInfo({
+    const info = studentInfo.read({
       firstname: 'Lea',
       load_balance: 12.5,
       flaglist: '',

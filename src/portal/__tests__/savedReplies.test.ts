@@ -5,10 +5,9 @@ import {
 } from '@tanstack/react-query-persist-client';
 
 import { usePortalSim } from '../../../test/portal';
-import { grades } from '../queries/grades';
 import { studentKey, studentQueryOptions } from '../queries/resource';
-import { studentInfo } from '../queries/studentInfo';
 import { createQueryClient, savedReplyMaxAgeMs } from '../queryClient';
+import { grades, studentInfo } from '../resources';
 import { createReplyStore } from '../savedReplies';
 
 const portal = usePortalSim();

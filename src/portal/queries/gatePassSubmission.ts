@@ -12,11 +12,10 @@ import { sessionScope, useStudentIds, type SessionScope } from '../../session';
 import { isAbort, PortalError } from '../client';
 import { PortalPath } from '../paths';
 import { portalPostForm } from '../postForm';
-import { readStudentInfo, readText, requireListField, type Fields } from '../records';
+import { readText, type Fields } from '../records';
+import { gateStatus, gateStudentInfo, studentInfo } from '../resources';
 import { settings } from '../settings';
-import { gateStudentInfo } from './gateStudentInfo';
 import { studentKey, studentQueryOptions } from './resource';
-import { studentInfo } from './studentInfo';
 
 /**
  * accepted: the portal said so; filed: the reply was lost or is still out, but the status
@@ -53,7 +52,7 @@ export function isRequestAsSent(entry: Fields, fields: SubmissionFields): boolea
 
 function requestCount(raw: unknown): number | undefined {
   if (raw === undefined) return undefined;
-  return readStudentInfo(raw).student_gatepass_request?.length ?? 0;
+  return studentInfo.read(raw).student_gatepass_request?.length ?? 0;
 }
 
 // One POST out per student, whatever screen sent it (per query client, so per signed-in
@@ -107,9 +106,7 @@ async function showsRequest(client: QueryClient, { userId, fields, before }: Sub
     ...studentQueryOptions(gateStudentInfo, userId),
     staleTime: 0,
   });
-  const requests =
-    requireListField(readStudentInfo(raw), 'student_gatepass_request').student_gatepass_request ??
-    [];
+  const requests = gateStatus.read(raw).student_gatepass_request ?? [];
   const newest = requests.at(-1);
   const grew = before === undefined || requests.length > before;
   return Boolean(newest && grew && isRequestAsSent(newest, fields));

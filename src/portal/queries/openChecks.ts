@@ -3,10 +3,9 @@ import { useCallback, useRef, useState } from 'react';
 
 import { debugLog } from '../../log';
 import { sessionScope, useStudentIds } from '../../session';
-import { isZeroGate, livesInDormitory, readStudentInfo, type StudentInfo } from '../records';
-import { gateStudentInfo } from './gateStudentInfo';
+import { isZeroGate, livesInDormitory } from '../records';
+import { gateStudentInfo, studentInfo, type StudentInfo } from '../resources';
 import { studentKey, studentQueryOptions } from './resource';
-import { studentInfo } from './studentInfo';
 
 export type Refusal = { title: string; message: string; button: string; fallback: 'Home' | 'Gate' };
 
@@ -80,7 +79,7 @@ function heldAnswer(
     if (state?.data === undefined) continue;
     if (newest && newest.at >= state.dataUpdatedAt) continue;
     newest = {
-      info: readStudentInfo(state.data),
+      info: studentInfo.read(state.data),
       at: state.dataUpdatedAt,
       invalidated: state.isInvalidated,
     };
@@ -95,7 +94,7 @@ type InfoResource = typeof studentInfo;
  * path, what the status screen shows when it opens next; a home tile asks what Home asks.
  */
 async function ask(client: QueryClient, userId: string, resource: InfoResource) {
-  return readStudentInfo(
+  return studentInfo.read(
     await client.fetchQuery({ ...studentQueryOptions(resource, userId), staleTime: 0 }),
   );
 }

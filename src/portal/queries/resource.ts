@@ -3,24 +3,8 @@ import { queryOptions } from '@tanstack/react-query';
 import { debugLog } from '../../log';
 import { safeJson } from '../../safeJson';
 import { portalGet, type Query } from '../client';
-import { requireFields, requireList, requireListField, type Unreadable } from '../records';
-
-/** One portal read of the signed-in student. */
-export interface StudentResource<T> {
-  /** the head of its query key */
-  name: string;
-  path: string;
-  /** what the reply must be; anything else is a failed request */
-  shape: 'list' | 'record';
-  /** the tolerant reader of the reply */
-  read: (reply: unknown) => T;
-  /** write each reply to the debug log as JSON */
-  logReply?: boolean;
-}
-
-export function studentResource<T>(resource: StudentResource<T>): StudentResource<T> {
-  return resource;
-}
+import { requireFields, requireList } from '../records';
+import type { StudentResource } from '../resources';
 
 export function studentKey(resource: StudentResource<unknown>, userId: string) {
   return [resource.name, userId] as const;
@@ -55,12 +39,4 @@ export function portalQueryOptions<T>(resource: StudentResource<T>) {
     queryFn: ({ signal }) => fetchReply(resource, undefined, signal),
     select: resource.read,
   });
-}
-
-/** The same read, for a screen that shows one list field of it: garbled, it is no reply. */
-export function showingList<T extends { unreadable: Unreadable<string> }>(
-  resource: StudentResource<T>,
-  field: T['unreadable'][number],
-): StudentResource<T> {
-  return { ...resource, read: (reply) => requireListField(resource.read(reply), field) };
 }

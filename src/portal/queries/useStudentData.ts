@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 
-import { portalQueryOptions, studentQueryOptions, type StudentResource } from './resource';
+import type { StudentResource } from '../resources';
+import { portalQueryOptions, studentQueryOptions } from './resource';
 import { useScreenQuery, type ScreenQuery, type ScreenQueryOptions } from './useScreenQuery';
 import { useStudentIds } from '../../session';
 

@@ -11,9 +11,9 @@ import { Card } from '../../components/paper/Card';
 import { PictureButton } from '../../components/PictureButton';
 import { QueryState } from '../../components/QueryState';
 import { Text } from '../../components/Text';
-import { useDormSummary } from '../../portal/queries/dormDetails';
 import { useCheckThenOpen } from '../../portal/queries/openChecks';
-import type { DormDetails } from '../../portal/records';
+import { useStudentData } from '../../portal/queries/useStudentData';
+import { dormSummary, type DormDetails } from '../../portal/resources';
 import { screenTable, type HomeRoute, type HomeStackParams } from '../../screenTable';
 import { colors, space, windowWidth } from '../../theme';
 import { approvalTextColors } from '../../theme/statusColors';
@@ -77,7 +77,7 @@ const notAvailable: RowIcon = { name: 'door-closed-lock', color: colors.grey };
 
 export function DormitoryScreen() {
   const navigation = useNavigation<NavigationProp<HomeStackParams>>();
-  const dorm = useDormSummary();
+  const dorm = useStudentData(dormSummary);
   const loaded = dorm.status === 'loaded' ? dorm.data : undefined;
   // the answer that let this screen open decides these presses too: no second read
   const { checking, open } = useCheckThenOpen();

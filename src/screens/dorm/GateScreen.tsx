@@ -17,10 +17,11 @@ import { QueryState } from '../../components/QueryState';
 import { Text } from '../../components/Text';
 import { tConvert } from '../../lib/clock';
 import { debugLog } from '../../log';
-import { useGateStatus } from '../../portal/queries/gateStudentInfo';
 import { useCheckThenOpen } from '../../portal/queries/openChecks';
 import type { ScreenQuery } from '../../portal/queries/useScreenQuery';
-import { readText, type StudentInfo } from '../../portal/records';
+import { useStudentData } from '../../portal/queries/useStudentData';
+import { readText } from '../../portal/records';
+import { gateStatus, type StudentInfo } from '../../portal/resources';
 import { screenTable, type HomeStackParams } from '../../screenTable';
 import { colors, space, windowWidth } from '../../theme';
 import { gatePassColors } from '../../theme/statusColors';
@@ -167,7 +168,7 @@ function StatusCard({ info, summary }: { info: StudentInfo; summary: RequestSumm
 
 export function GateScreen() {
   const navigation = useNavigation<NavigationProp<HomeStackParams>>();
-  const info = useGateStatus();
+  const info = useStudentData(gateStatus);
   const summary = useRequestSummary(info);
   const { checking, start } = useRequestActions((route) => navigation.navigate(route));
 

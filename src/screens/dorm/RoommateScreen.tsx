@@ -6,9 +6,9 @@ import { RowGlyph, type RowIcon } from '../../components/ExpenseData';
 import { HistoryCard } from '../../components/HistoryCard';
 import { ListItem } from '../../components/paper/ListItem';
 import { Text } from '../../components/Text';
-import { useRoommates } from '../../portal/queries/dormDetails';
 import type { ScreenQuery } from '../../portal/queries/useScreenQuery';
-import type { Roommate } from '../../portal/records';
+import { useStudentData } from '../../portal/queries/useStudentData';
+import { roommates as roommatesShown, type Roommate } from '../../portal/resources';
 import { colors } from '../../theme';
 
 /** "lastname, firstname middlename"; a missing part reads as an empty text. */
@@ -26,7 +26,7 @@ const roommateRow: ListRenderItem<Roommate> = ({ item }) => (
 );
 
 export function RoommateScreen() {
-  const dorm = useRoommates();
+  const dorm = useStudentData(roommatesShown);
   const roommates: ScreenQuery<Roommate[]> = useMemo(
     () => ({ ...dorm, data: dorm.data?.roommates }),
     [dorm],

@@ -21,8 +21,9 @@ import { TextInput } from '../../components/paper/TextInput';
 import { Text } from '../../components/Text';
 import { TimePicker } from '../../components/TimePicker';
 import { shortTime } from '../../lib/clock';
-import { useDormDetails } from '../../portal/queries/dormDetails';
 import { useGatePassSubmission } from '../../portal/queries/gatePassSubmission';
+import { useStudentData } from '../../portal/queries/useStudentData';
+import { dormDetails } from '../../portal/resources';
 import { colors, radius, space, windowWidth } from '../../theme';
 
 type Sheet = 'calendar' | 'exitTime' | 'returnTime' | undefined;
@@ -35,7 +36,7 @@ const statusCheckNotes = {
 } as const;
 
 function GatePassForm({ kind }: { kind: FormKind }) {
-  const dorm = useDormDetails();
+  const dorm = useStudentData(dormDetails);
   const [range, setRange] = useState<DayRange>({ first: undefined, last: undefined });
   const [exitTime, setExitTime] = useState(() => new Date());
   const [returnTime, setReturnTime] = useState(() => new Date());

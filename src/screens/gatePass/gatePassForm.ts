@@ -1,5 +1,5 @@
 import { clockTime } from '../../lib/clock';
-import type { DormDetails } from '../../portal/records';
+import type { DormDetails } from '../../portal/resources';
 
 /** Every point where the two request forms differ. */
 export interface FormKind {

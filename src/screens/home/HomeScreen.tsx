@@ -17,9 +17,9 @@ import { PictureButton } from '../../components/PictureButton';
 import { PortalFailure, pullToRefresh, StaleNotice } from '../../components/QueryState';
 import { Text } from '../../components/Text';
 import { fittedFontSize } from '../../lib/fit';
-import { useStudentInfo } from '../../portal/queries/studentInfo';
 import type { ScreenQuery } from '../../portal/queries/useScreenQuery';
-import type { StudentInfo } from '../../portal/records';
+import { useStudentData } from '../../portal/queries/useStudentData';
+import { studentInfo, type StudentInfo } from '../../portal/resources';
 import type { HomeRoute, HomeStackParams } from '../../screenTable';
 import { useStudentIds } from '../../session';
 import { colors, fontSize, radius, shadow, space, windowHeight, windowWidth } from '../../theme';
@@ -76,7 +76,7 @@ const tiles: Tile[] = [
 
 export function HomeScreen() {
   const navigation = useNavigation<NavigationProp<HomeStackParams>>();
-  const info = useStudentInfo();
+  const info = useStudentData(studentInfo);
   const student = useStudentIds();
   const insets = useSafeAreaInsets();
   const tileChecks = useTileChecks(info, (route) => navigation.navigate(route));

@@ -1,7 +1,8 @@
 import { showCheckFailed, showRefusal } from '../../components/checkAlerts';
 import { useCheckThenOpen } from '../../portal/queries/openChecks';
 import type { ScreenQuery } from '../../portal/queries/useScreenQuery';
-import { livesInDormitory, type StudentInfo } from '../../portal/records';
+import { livesInDormitory } from '../../portal/records';
+import type { StudentInfo } from '../../portal/resources';
 import { screenTable, type HomeRoute } from '../../screenTable';
 import { useStudentIds } from '../../session';
 
@@ -11,7 +12,10 @@ import { useStudentIds } from '../../session';
  * says so and offers to try again. Only a reply whose `dormitory` is "No" (or no stored
  * record at all) closes them.
  */
-export function useTileChecks(info: ScreenQuery<StudentInfo>, navigate: (route: HomeRoute) => void) {
+export function useTileChecks(
+  info: ScreenQuery<StudentInfo>,
+  navigate: (route: HomeRoute) => void,
+) {
   const { userId } = useStudentIds();
   const { checking, open } = useCheckThenOpen();
   const known = info.status === 'loaded' ? info.data : undefined;

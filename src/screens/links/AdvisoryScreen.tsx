@@ -10,13 +10,13 @@ import { QueryState } from '../../components/QueryState';
 import { Text } from '../../components/Text';
 import { portalDate, portalTime } from '../../lib/dateTime';
 import { debugLog } from '../../log';
-import { useAdvisories } from '../../portal/queries/advisories';
-import type { Advisory } from '../../portal/records';
+import { useStudentData } from '../../portal/queries/useStudentData';
+import { portalResources, type Advisory } from '../../portal/resources';
 import { colors, space } from '../../theme';
 import { CardList, cardWidth, DatedRow } from '../records/rows';
 
 export function AdvisoryScreen() {
-  const advisories = useAdvisories();
+  const advisories = useStudentData(portalResources.advisories);
   return (
     <Container>
       <QueryState query={advisories}>

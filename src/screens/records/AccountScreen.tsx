@@ -15,8 +15,8 @@ import { PortalPicture } from '../../components/PortalPicture';
 import { QueryState } from '../../components/QueryState';
 import { Text } from '../../components/Text';
 import { debugLog } from '../../log';
-import { useStudentInfo } from '../../portal/queries/studentInfo';
-import type { StudentInfo } from '../../portal/records';
+import { useStudentData } from '../../portal/queries/useStudentData';
+import { studentInfo, type StudentInfo } from '../../portal/resources';
 import type { HomeStackParams } from '../../screenTable';
 import { readAppAccount, type AppAccount } from '../../session';
 import { colors, radius, space, windowHeight, windowWidth } from '../../theme';
@@ -24,7 +24,7 @@ import { colors, radius, space, windowHeight, windowWidth } from '../../theme';
 const placeholder = { uri: placeholderPortrait };
 
 export function AccountScreen() {
-  const info = useStudentInfo();
+  const info = useStudentData(studentInfo);
   const account = useAppAccount();
   const navigation = useNavigation<NavigationProp<HomeStackParams>>();
   useLogRefocus();

@@ -11,8 +11,9 @@ import { QueryState } from '../../components/QueryState';
 import { Text } from '../../components/Text';
 import { portalDate } from '../../lib/dateTime';
 import { debugLog } from '../../log';
-import { useStudentInfoWithList } from '../../portal/queries/studentInfo';
-import { readText, rowKey, type Fields, type Keyed, type StudentInfo } from '../../portal/records';
+import { useStudentData } from '../../portal/queries/useStudentData';
+import { readText, rowKey, type Fields, type Keyed } from '../../portal/records';
+import { studentInfoShowing, type StudentInfo } from '../../portal/resources';
 import { colors, space, windowHeight, windowWidth } from '../../theme';
 
 export interface EntryList {
@@ -72,7 +73,7 @@ function entriesOf(info: StudentInfo, list: EntryList): Entry[] {
 }
 
 function EntryListScreen({ list }: { list: EntryList }) {
-  const info = useStudentInfoWithList(list.field);
+  const info = useStudentData(studentInfoShowing[list.field]);
   const data = info.data;
   useEffect(() => {
     if (data === undefined) return;

@@ -6,12 +6,12 @@ import { RowGlyph, type RowIcon } from '../../components/ExpenseData';
 import { HistoryCard } from '../../components/HistoryCard';
 import { ListItem } from '../../components/paper/ListItem';
 import { Text } from '../../components/Text';
-import { usePayments } from '../../portal/queries/payments';
-import type { Payment } from '../../portal/records';
+import { useStudentData } from '../../portal/queries/useStudentData';
+import { portalResources, type Payment } from '../../portal/resources';
 import { colors, fontSize, fontWeight, space } from '../../theme';
 
 export function FeeScreen() {
-  const payments = usePayments();
+  const payments = useStudentData(portalResources.payments);
   return (
     <Container>
       <HistoryCard title="Payment History" query={payments} renderRow={paymentRow} />

@@ -6,13 +6,13 @@ import { Container } from '../../components/Container';
 import { QueryState } from '../../components/QueryState';
 import { Text } from '../../components/Text';
 import { gradeShown, isPosted } from '../../lib/grades';
-import { useGrades } from '../../portal/queries/grades';
-import type { GradeRecord } from '../../portal/records';
+import { useStudentData } from '../../portal/queries/useStudentData';
+import { portalResources, type GradeRecord } from '../../portal/resources';
 import { colors, fontSize, fontWeight, radius, space } from '../../theme';
 import { gradeColors } from '../../theme/statusColors';
 
 export function GradeScreen() {
-  const grades = useGrades();
+  const grades = useStudentData(portalResources.grades);
   return (
     <Container>
       <QueryState query={grades}>

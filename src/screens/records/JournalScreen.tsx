@@ -6,12 +6,12 @@ import type { RowIcon } from '../../components/ExpenseData';
 import { listTuning } from '../../components/HistoryCard';
 import { pullToRefresh, QueryState } from '../../components/QueryState';
 import { Text } from '../../components/Text';
-import { useJournal } from '../../portal/queries/journal';
-import type { JournalEntry } from '../../portal/records';
+import { useStudentData } from '../../portal/queries/useStudentData';
+import { portalResources, type JournalEntry } from '../../portal/resources';
 import { colors, space } from '../../theme';
 
 export function JournalScreen() {
-  const journal = useJournal();
+  const journal = useStudentData(portalResources.journal);
   return (
     <Container>
       <Text preset="heading" role="heading" style={styles.heading}>

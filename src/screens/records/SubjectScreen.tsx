@@ -4,11 +4,11 @@ import { CardList, RecordCard } from './rows';
 import { Container } from '../../components/Container';
 import { QueryState } from '../../components/QueryState';
 import { Text } from '../../components/Text';
-import { useSubjects } from '../../portal/queries/subjects';
-import type { Subject } from '../../portal/records';
+import { useStudentData } from '../../portal/queries/useStudentData';
+import { portalResources, type Subject } from '../../portal/resources';
 
 export function SubjectScreen() {
-  const subjects = useSubjects();
+  const subjects = useStudentData(portalResources.subjects);
   return (
     <Container>
       <QueryState query={subjects}>

@@ -7,15 +7,15 @@ import { Card } from '../../components/paper/Card';
 import { PortalPicture } from '../../components/PortalPicture';
 import { pullToRefresh, QueryState } from '../../components/QueryState';
 import { Text } from '../../components/Text';
-import { useMenu } from '../../portal/queries/menu';
-import type { MenuItem } from '../../portal/records';
+import { usePortalData } from '../../portal/queries/useStudentData';
+import { portalResources, type MenuItem } from '../../portal/resources';
 import { colors, fontSize, radius, space, windowWidth } from '../../theme';
 
 const placeholder = require('../../assets/menu-placeholder.png');
 
 /** The menu, the same for every student; the screen of both "Cafeteria" routes. */
 export function CafeteriaScreen() {
-  const menu = useMenu();
+  const menu = usePortalData(portalResources.menu);
   return (
     <Container>
       <QueryState query={menu}>

@@ -4,12 +4,12 @@ import { Container } from '../../components/Container';
 import { ExpenseData, type RowIcon } from '../../components/ExpenseData';
 import { HistoryCard } from '../../components/HistoryCard';
 import { portalDate, portalTime } from '../../lib/dateTime';
-import { useLoads } from '../../portal/queries/loads';
-import type { Load } from '../../portal/records';
+import { useStudentData } from '../../portal/queries/useStudentData';
+import { portalResources, type Load } from '../../portal/resources';
 import { colors } from '../../theme';
 
 export function LoadScreen() {
-  const loads = useLoads();
+  const loads = useStudentData(portalResources.loads);
   return (
     <Container>
       <HistoryCard title="Overview" query={loads} renderRow={loadRow} />

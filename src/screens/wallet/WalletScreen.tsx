@@ -15,16 +15,20 @@ import { failureText, RetryButton, StaleNotice } from '../../components/QuerySta
 import { Text } from '../../components/Text';
 import { portalDate, portalTime } from '../../lib/dateTime';
 import { fittedFontSize } from '../../lib/fit';
-import { usePurchases } from '../../portal/queries/purchases';
-import { useStudentInfo } from '../../portal/queries/studentInfo';
 import type { ScreenQuery } from '../../portal/queries/useScreenQuery';
-import type { Purchase, StudentInfo } from '../../portal/records';
+import { useStudentData } from '../../portal/queries/useStudentData';
+import {
+  portalResources,
+  studentInfo,
+  type Purchase,
+  type StudentInfo,
+} from '../../portal/resources';
 import type { WalletStackParams } from '../../screenTable';
 import { colors, fontSize, radius, space, windowHeight, windowWidth } from '../../theme';
 
 export function WalletScreen() {
-  const info = useStudentInfo();
-  const purchases = usePurchases();
+  const info = useStudentData(studentInfo);
+  const purchases = useStudentData(portalResources.purchases);
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
