@@ -25,7 +25,9 @@ module.exports = function (api) {
       'react-native-paper/babel',
       './babel/namespaceReads',
       ...(production ? [dropDebugLog] : []),
-      ...(env === 'test' ? ['./babel/requireContext'] : []),
+      // Metro splits at import(); jest runs it as a require (it has no import() of its own
+      // without Node's VM modules)
+      ...(env === 'test' ? ['@babel/plugin-transform-dynamic-import'] : []),
     ],
   };
 };
