@@ -1,5 +1,5 @@
 // Production builds drop each `debugLog(...)` call, its arguments with it: the log writes
-// nothing there (src/log.ts), and its texts only weighed on the bundles (about 0.3 KB gzip of
+// nothing there (src/errors/log.ts), and its texts only weighed on the bundles (about 0.3 KB gzip of
 // the sign-in form's first load).
 function dropDebugLog({ types: t }) {
   return {

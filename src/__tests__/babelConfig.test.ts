@@ -20,7 +20,7 @@ function build(code: string, nodeEnv: 'production' | 'development'): string {
 }
 
 const source = `
-import { debugLog } from '../log';
+import { debugLog } from '../errors/log';
 export function load(run) {
   return run().catch((error) => debugLog('Loading the page failed:', error));
 }

@@ -1,8 +1,8 @@
 import { findFocusedRoute, getPathFromState, getStateFromPath } from '@react-navigation/native';
 
 import appConfig from '../../../app.config';
+import { signedOutPaths } from '../../screens/auth/signedOutScreens';
 import { routeNames, screenTable, type RouteName } from '../../screenTable';
-import { signedOutPaths } from '../../signedOutScreens';
 import { appScheme, createSignedOutLinking, type PendingAddress } from '../linking';
 import { createSignedInLinking, isSignedInPath, signedInScreens } from '../linkPaths';
 import { screenComponents } from '../screens';

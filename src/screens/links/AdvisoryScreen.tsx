@@ -9,13 +9,13 @@ import { Container } from '../../components/Container';
 import type { RowIcon } from '../../components/ExpenseData';
 import { Card } from '../../components/paper/Card';
 import { QueryState } from '../../components/QueryState';
+import { CardList, cardWidth, DatedRow } from '../../components/rows';
 import { Text } from '../../components/Text';
+import { debugLog } from '../../errors/log';
 import { portalDate, portalTime } from '../../lib/dateTime';
-import { debugLog } from '../../log';
 import { useAdvisories } from '../../portal/queries/advisories';
 import type { Advisory } from '../../portal/records';
 import { colors, space } from '../../theme';
-import { CardList, cardWidth, DatedRow } from '../records/rows';
 
 export function AdvisoryScreen() {
   const advisories = useAdvisories();

@@ -14,7 +14,7 @@ import { TextInput } from '../../components/paper/TextInput';
 import { PortalPicture } from '../../components/PortalPicture';
 import { QueryState } from '../../components/QueryState';
 import { Text } from '../../components/Text';
-import { debugLog } from '../../log';
+import { debugLog } from '../../errors/log';
 import { useStudentInfo } from '../../portal/queries/studentInfo';
 import type { StudentInfo } from '../../portal/records';
 import type { HomeStackParams } from '../../screenTable';
