@@ -18,6 +18,8 @@ function dropDebugLog({ types: t }) {
 module.exports = function (api) {
   const env = api.cache.using(() => process.env.NODE_ENV);
   const production = env === 'production';
+  // the web splits at import(); phones and jest have one bundle
+  const web = api.caller((caller) => caller?.platform === 'web');
   // react-native-paper/babel does the same for paper: each component from its own module
   return {
     presets: ['babel-preset-expo'],
@@ -25,9 +27,7 @@ module.exports = function (api) {
       'react-native-paper/babel',
       './babel/namespaceReads',
       ...(production ? [dropDebugLog] : []),
-      // Metro splits at import(); jest runs it as a require (it has no import() of its own
-      // without Node's VM modules)
-      ...(env === 'test' ? ['@babel/plugin-transform-dynamic-import'] : []),
+      ...(web ? [] : ['./babel/importAsRequire']),
     ],
   };
 };
