@@ -102,10 +102,11 @@ module.exports = defineConfig([
               from: ['./src/screens', screenTable, './src/app'],
               message: 'Components import no screen, nor the screen table, nor src/app.',
             },
+            // a folder and its index module beside it (src/screens/records.ts)
             ...screenFolders.map((folder) => ({
-              target: `./src/screens/${folder}`,
+              target: [`./src/screens/${folder}`, `./src/screens/${folder}.ts`],
               from: './src/screens',
-              except: [`./${folder}`],
+              except: [`./${folder}`, `./${folder}.ts`],
               message: 'A screen folder imports no other (each is a web chunk of its own).',
             })),
             {

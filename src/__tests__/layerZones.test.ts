@@ -44,6 +44,7 @@ describe('the layer zones', () => {
     ['records', 'home', 'src/screens/records/Probe.tsx', '../home'],
     ['home', 'auth', 'src/screens/home/Probe.tsx', '../auth/signedOutScreens'],
     ['dorm', 'gatePass', 'src/screens/dorm/Probe.tsx', '../gatePass'],
+    ['media index', 'wallet', 'src/screens/media.ts', './wallet/WalletScreen'],
   ])('refuse the %s screens an import of the %s screens', async (_from, _to, file, from) => {
     expect(await zoneErrors(file, probe(from))).toEqual([
       expect.stringContaining('A screen folder imports no other'),
@@ -65,6 +66,8 @@ describe('the layer zones', () => {
     ['errors, lib', 'src/errors/Probe.ts', probe('../lib/idle')],
     ['the stores, the debug log', 'src/store/Probe.ts', probe('../errors/log')],
     ['a screen, its own folder', 'src/screens/records/Probe.tsx', probe('./GradeScreen')],
+    ['a folder, its index', 'src/screens/records/Probe.tsx', probe('../records')],
+    ['an index, its folder', 'src/screens/records.ts', probe('./records/GradeScreen')],
     ['a screen, the shared rows', 'src/screens/links/Probe.tsx', probe('../../components/rows')],
     ['a screen, the table', 'src/screens/dorm/Probe.tsx', probe('../../screenTable')],
     [

@@ -1,3 +1,0 @@
-// The screens of this folder, as the screen table's rows load them (on the web, one chunk).
-export { CertificateScreen, HandbookScreen } from './DocumentScreens';
-export { FacebookScreen, InstagramScreen } from './SocialScreens';
