@@ -1,3 +1,4 @@
+import { expect } from '@playwright/test';
 import assert from 'node:assert/strict';
 
 import {
@@ -35,6 +36,19 @@ describe('first launch', () => {
     await page.reload();
     await seen(usernameField(page));
     assert.equal(await page.getByRole('button', { name: 'Skip' }).count(), 0);
+  });
+
+  appTest('Next pressed twice in a row moves two pages', {}, async (page) => {
+    await openApp(page);
+    const next = page.getByRole('button', { name: 'Next' });
+    await seen(next);
+    // the second press lands while the pager is still scrolling to the second page
+    await next.click();
+    await next.click({ delay: 0 });
+    await seen(page.getByRole('button', { name: 'Done' }));
+    await expect(page.getByText('Lets get Started!', { exact: true })).toBeInViewport({
+      ratio: 1,
+    });
   });
 
   appTest(

@@ -245,6 +245,9 @@ describe('a screen whose code is not kept yet, offline', () => {
         // a screen of fixed words: no portal read, only its code to fetch
         await button(page, 'Notifications').click();
         await seen(heading(page, 'Notifications'));
+        // (the bar's words fill it: no status bar in a browser)
+        const bar = await boxOf(page.getByText('No internet connection', { exact: true }));
+        const title = await boxOf(heading(page, 'Notifications'));
         const said = page.getByText('No internet connection.', { exact: true });
         await seen(said);
         assert.equal(await page.getByText("Couldn't load this screen.").count(), 0);
@@ -254,6 +257,12 @@ describe('a screen whose code is not kept yet, offline', () => {
 
         await page.context().setOffline(false);
         await gone(page.getByText('No internet connection', { exact: true }));
+        // the bar took its own room above the header, and gives it back
+        const shift = title.y - (await boxOf(heading(page, 'Notifications'))).y;
+        assert.ok(
+          Math.abs(shift - bar.height) < 1,
+          `the header moved ${shift} for a ${bar.height} bar`,
+        );
         await retry.click();
         await seen(page.getByText('Orvane Plix ready to serve!'));
         await gone(said);

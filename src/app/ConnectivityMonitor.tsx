@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Text } from '../components/Text';
 import { debugLog } from '../errors/log';
@@ -13,7 +13,11 @@ export function logConnection(state: ConnectionReport) {
   debugLog(state.details ? 'Check Version' : 'No Internet!');
 }
 
-/** Logs each change of the connection; while offline, a slim bar says so. */
+/**
+ * Logs each change of the connection; while offline, a slim bar says so. The bar takes the
+ * top of the window, status bar included, and the interface goes below it with no top inset
+ * of its own, so no header is drawn under the bar.
+ */
 export function ConnectivityMonitor({ children }: { children: ReactNode }) {
   const [offline, setOffline] = useState(false);
   const insets = useSafeAreaInsets();
@@ -29,14 +33,16 @@ export function ConnectivityMonitor({ children }: { children: ReactNode }) {
 
   return (
     <View style={styles.fill}>
-      {children}
       {offline && (
-        <View style={[styles.bar, { paddingTop: insets.top }]} role="alert" pointerEvents="none">
+        <View style={[styles.bar, { paddingTop: insets.top }]} role="alert">
           <Text preset="small" style={styles.barText}>
             No internet connection
           </Text>
         </View>
       )}
+      <SafeAreaInsetsContext.Provider value={offline ? { ...insets, top: 0 } : insets}>
+        <View style={styles.fill}>{children}</View>
+      </SafeAreaInsetsContext.Provider>
     </View>
   );
 }
@@ -44,10 +50,6 @@ export function ConnectivityMonitor({ children }: { children: ReactNode }) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   bar: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
     backgroundColor: colors.offline,
     alignItems: 'center',
   },

@@ -60,13 +60,22 @@ export function OnboardingScreen({ navigation }: Props) {
     if (measured > 0 && measured !== width) setWidth(measured);
   };
 
+  // the page Next is scrolling to: the animation's first scroll events still show the page
+  // before it, which must not count as where the student is (a second Next would go nowhere)
+  const heading = useRef<number | null>(null);
+
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const shown = Math.round(event.nativeEvent.contentOffset.x / width);
+    if (heading.current !== null) {
+      if (shown !== heading.current) return;
+      heading.current = null;
+    }
     if (shown !== page && shown >= 0 && shown <= lastPage) setPage(shown);
   };
 
   const next = () => {
-    const to = Math.min(page + 1, lastPage);
+    const to = Math.min((heading.current ?? page) + 1, lastPage);
+    heading.current = to;
     setPage(to);
     list.current?.scrollToIndex({ index: to, animated: true });
   };
@@ -82,6 +91,8 @@ export function OnboardingScreen({ navigation }: Props) {
         tabIndex={0}
         showsHorizontalScrollIndicator={false}
         onScroll={onScroll}
+        // a swipe takes over from Next
+        onScrollBeginDrag={() => (heading.current = null)}
         scrollEventThrottle={16}
         extraData={width}
         getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
