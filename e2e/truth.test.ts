@@ -17,6 +17,7 @@ import {
   simRequests,
   snap,
   stopsIn,
+  stopsOf,
   until,
   usernameField,
 } from './browser';
@@ -185,7 +186,7 @@ describe('every text reads against its background (4.5:1)', () => {
     audit.assertClean();
   });
 
-  appTest('signed in: every screen', { launchedBefore: true }, async (page) => {
+  appTest('signed in: every screen', { launchedBefore: true, timeoutMs: 180_000 }, async (page) => {
     const audit = new ContrastAudit(page);
     await signInAs(page, 'lea.bautista', 'Lea');
     // every screen with texts of its own (the documents and framed pages have none), the
@@ -206,6 +207,10 @@ describe('every text reads against its background (4.5:1)', () => {
       await openAt(page, address);
       await audit.check(screen, ready(page));
     }
+    // the regular form's sheets
+    const [[, form, formReady]] = stopsOf('regular request');
+    await openAt(page, form);
+    await seen(formReady(page));
     await button(page, 'Select Date').click();
     await audit.check('calendar', button(page, 'Set Date'));
     await button(page, 'Set Date').click();
