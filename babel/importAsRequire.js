@@ -1,9 +1,9 @@
 // Phones (and jest) carry every module in one bundle: `import('x')` there becomes
-// `Promise.resolve().then(() => require('x'))`. Metro would keep the import() and bring its
-// bundle loader (fetch and eval of split bundles) into the phone bundle, which has none to
-// load: 6.4 KB of Hermes bytecode on Android for the screen table's folder loaders. Jest has no
-// import() of its own without Node's VM modules. This can go once Metro leaves the loader out
-// of unsplit bundles.
+// `Promise.resolve().then(() => require('x'))`. Metro would keep each import() as an async
+// require through its bundle loader: 2.2 KB more Hermes bytecode on Android for the screen
+// table's seven folder loaders (npm run bench's Android figure). Jest has no import() of its
+// own without Node's VM modules. This can go once Metro resolves import() of a module already
+// in an unsplit bundle as a plain require.
 module.exports = function importAsRequire({ types: t }) {
   return {
     visitor: {
