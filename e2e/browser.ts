@@ -6,7 +6,13 @@ import { createServer } from 'node:net';
 
 import { copyFor, firstPort, webDirFor } from './webExport';
 import { startPortalSim, type PortalSim } from '../portal-sim/server';
-import { routeNames, screenTable, type RouteName } from '../src/screenTable';
+import {
+  routeNames,
+  screenFolders,
+  screenTable,
+  type RouteName,
+  type ScreenFolder,
+} from '../src/screenTable';
 
 /** Each worker's simulator listens on a port of its own, the first worker's on E2E_PORT. */
 export const port = firstPort + Number(process.env.TEST_PARALLEL_INDEX ?? '0');
@@ -298,6 +304,15 @@ export const screenStops: ScreenStop[] = routeNames.map((route) => {
   const [screen, ready] = screenReady[route] ?? [route, (p: Page) => heading(p, title ?? route)];
   return [screen, `/${address}`, ready];
 });
+
+/** The stops of every screen of these folders, in the table's order. */
+export function stopsIn(...folders: ScreenFolder[]): ScreenStop[] {
+  return routeNames.flatMap((route, index) =>
+    folders.some((folder) => screenTable[route].load === screenFolders[folder])
+      ? [screenStops[index]]
+      : [],
+  );
+}
 
 /** The stops of these screens, in the order named. */
 export function stopsOf(...screens: string[]): ScreenStop[] {
