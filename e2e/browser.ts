@@ -5,7 +5,7 @@ import { writeFile } from 'node:fs/promises';
 import { createServer } from 'node:net';
 
 import { copyFor, firstPort, webDirFor } from './webExport';
-import { startPortalSim, type PortalSim } from '../portal-sim/server';
+import { startPortalSim, type PortalSim, type ReplyOverride } from '../portal-sim/server';
 import {
   routeNames,
   screenFolders,
@@ -28,21 +28,8 @@ const STEP_TIMEOUT_MS = 12_000;
 
 // --- the simulator's control interface ---
 
-export interface SimReply {
-  path: string;
-  status?: number;
-  body?: unknown;
-  rawBody?: string;
-  contentType?: string;
-  delayMs?: number;
-  drop?: boolean;
-  /** until `releaseReplies(path)` */
-  hold?: boolean;
-  times?: number;
-  headers?: Record<string, string>;
-  /** the body grown to this many bytes (letters for its first `{{pad}}`, or blanks at its end) */
-  padTo?: number;
-}
+/** A reply of the simulator's control interface, for one path. */
+export type SimReply = ReplyOverride & { path: string };
 
 export interface SimRequest {
   method: string;
