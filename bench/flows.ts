@@ -242,7 +242,7 @@ export function measureRenders(): RenderFigure[] {
   rmSync(out, { force: true });
   const run = spawnSync(
     'npx',
-    ['jest', '--rootDir', root, '--testMatch', '<rootDir>/bench/renders.bench.tsx', '--ci'],
+    ['jest', '--config', path.join(root, 'bench/jest.renders.config.js'), '--ci'],
     { cwd: root, env: { ...process.env, BENCH_RENDERS_OUT: out }, encoding: 'utf8' },
   );
   if (run.status !== 0) {
