@@ -1,5 +1,5 @@
 // Production builds drop each `debugLog(...)` call, its arguments with it: the log writes
-// nothing there (src/log.ts), and its texts only weighed on the bundles (the sign-in form's
+// nothing there (src/errors/log.ts), and its texts only weighed on the bundles (the sign-in form's
 // first load among them: `webSignInLoad` in `npm run bench`).
 function dropDebugLog({ types: t }) {
   return {
@@ -18,6 +18,8 @@ function dropDebugLog({ types: t }) {
 module.exports = function (api) {
   const env = api.cache.using(() => process.env.NODE_ENV);
   const production = env === 'production';
+  // the web splits at import(); phones and jest have one bundle
+  const web = api.caller((caller) => caller?.platform === 'web');
   // react-native-paper/babel does the same for paper: each component from its own module
   return {
     presets: ['babel-preset-expo'],
@@ -25,7 +27,7 @@ module.exports = function (api) {
       'react-native-paper/babel',
       './babel/namespaceReads',
       ...(production ? [dropDebugLog] : []),
-      ...(env === 'test' ? ['./babel/requireContext'] : []),
+      ...(web ? [] : ['./babel/importAsRequire']),
     ],
   };
 };

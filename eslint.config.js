@@ -2,6 +2,28 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const reactNative = require('eslint-plugin-react-native');
+const { readdirSync } = require('node:fs');
+const path = require('node:path');
+
+const screenTable = './src/screenTable.ts';
+// every folder of src/ but the app shell, and the screen table
+const layersBelowApp = [
+  ...[
+    'lib',
+    'errors',
+    'store',
+    'theme',
+    'assets',
+    'session',
+    'portal',
+    'components',
+    'screens',
+  ].map((layer) => `./src/${layer}`),
+  screenTable,
+];
+const screenFolders = readdirSync(path.join(__dirname, 'src/screens'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory() && entry.name !== '__tests__')
+  .map((entry) => entry.name);
 
 module.exports = defineConfig([
   expoConfig,
@@ -17,6 +39,11 @@ module.exports = defineConfig([
     ],
   },
   {
+    // this file reads the screen folders
+    files: ['eslint.config.js'],
+    languageOptions: { globals: { __dirname: 'readonly' } },
+  },
+  {
     rules: {
       // require() is how React Native loads pictures and animation files.
       '@typescript-eslint/no-require-imports': 'off',
@@ -30,11 +57,13 @@ module.exports = defineConfig([
     rules: { 'react-native/no-color-literals': 'error' },
   },
   {
-    // The layers import downwards only: lib < store, theme < session < portal (the data layer)
-    // < components < screens < app. The screen table and the debug log sit beside them all.
-    // The session's sign-in asks the portal through its client, which imports no session
-    // module. Screens and components reach the stores through the session. Tests sit above
-    // every layer.
+    // The layers import downwards only: lib < errors (reports, the debug log) < store, theme
+    // < session < portal (the data layer) < components < screens < app. The session's sign-in
+    // asks the portal through its client, which imports no session module. Screens and
+    // components reach the stores through the session. The screen table sits beside the
+    // screens: it loads their folders and names what the data layer checks; the screens and
+    // the app read it. Each screen folder is a web chunk of its own and imports no other.
+    // Nothing imports src/app but src/app. Tests sit above every layer.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['**/__tests__/**'],
     rules: {
@@ -45,14 +74,20 @@ module.exports = defineConfig([
             {
               target: './src/lib',
               from: './src',
-              except: ['./lib', './log.ts'],
+              except: ['./lib'],
               message: 'src/lib holds pure helpers: it imports nothing of the app.',
             },
-            ...['store', 'theme'].map((layer) => ({
+            {
+              target: './src/errors',
+              from: './src',
+              except: ['./errors', './lib'],
+              message: 'src/errors imports only src/lib.',
+            },
+            ...['store', 'theme', 'assets'].map((layer) => ({
               target: `./src/${layer}`,
               from: './src',
-              except: [`./${layer}`, './lib'],
-              message: `src/${layer} imports only src/lib.`,
+              except: [`./${layer}`, './lib', './errors'],
+              message: `src/${layer} imports only src/lib and src/errors.`,
             })),
             {
               target: './src/session',
@@ -62,8 +97,8 @@ module.exports = defineConfig([
             },
             {
               target: './src/session',
-              from: ['./src/components', './src/screens', './src/app'],
-              message: 'src/session imports nothing above it (store, theme and lib only).',
+              from: ['./src/components', './src/screens', screenTable, './src/app'],
+              message: 'src/session imports nothing above it (store, theme, errors and lib only).',
             },
             {
               target: ['./src/screens', './src/components'],
@@ -72,16 +107,29 @@ module.exports = defineConfig([
             },
             {
               target: './src/portal',
-              from: ['./src/components', './src/screens', './src/app'],
-              message: 'The data layer imports no component, screen or app module.',
+              from: ['./src/components', './src/screens', screenTable, './src/app'],
+              message: 'The data layer imports no component, screen, screen table or app module.',
             },
             {
               target: './src/components',
-              from: ['./src/screens', './src/app'],
-              message: 'Components import no screen and nothing of src/app.',
+              from: ['./src/screens', screenTable, './src/app'],
+              message: 'Components import no screen, nor the screen table, nor src/app.',
+            },
+            // a folder and its index module beside it (src/screens/records.ts)
+            ...screenFolders.map((folder) => ({
+              target: [`./src/screens/${folder}`, `./src/screens/${folder}.ts`],
+              from: './src/screens',
+              except: [`./${folder}`, `./${folder}.ts`],
+              message: 'A screen folder imports no other (each is a web chunk of its own).',
+            })),
+            {
+              target: screenTable,
+              from: './src',
+              except: ['./screens', './portal', './screenTable.ts'],
+              message: 'The screen table imports only the screen folders and the data layer.',
             },
             {
-              target: './src/screens',
+              target: layersBelowApp,
               from: './src/app',
               message: 'Only src/app may import from src/app.',
             },

@@ -2,7 +2,7 @@ import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 
 import App from './src/app/App';
-import { registerServiceWorker } from './src/serviceWorker';
+import { registerServiceWorker } from './src/app/serviceWorker';
 
 export const APP_NAME = 'orvaneApp';
 

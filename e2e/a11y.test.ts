@@ -15,7 +15,7 @@ import {
   signInAs,
   simRequests,
   snap,
-  stopsOf,
+  stopsIn,
   usernameField,
   walkOverlays,
 } from './browser';
@@ -128,31 +128,9 @@ describe('accessibility', () => {
     audit.assertClean();
   });
 
-  const records = stopsOf(
-    'home',
-    'wallet',
-    'load history',
-    'cafeteria menu',
-    'school payments',
-    'profile',
-    'subjects',
-    'grades',
-    'journal',
-    'advisory',
-    'clearance',
-    'exam pass',
-    'notifications',
-  );
-  const more = stopsOf(
-    'dormitory',
-    'roommates',
-    'gate tapping',
-    'handbook',
-    'certificate',
-    'contact',
-    'school page',
-    'instagram',
-  );
+  const records = stopsIn('home', 'wallet', 'records');
+  // the gate-pass forms are checked with their sheets below
+  const more = stopsIn('dorm', 'media', 'links');
 
   for (const [group, screens] of [
     ['records and wallet', records],

@@ -5,8 +5,14 @@ import { writeFile } from 'node:fs/promises';
 import { createServer } from 'node:net';
 
 import { copyFor, firstPort, webDirFor } from './webExport';
-import { startPortalSim, type PortalSim } from '../portal-sim/server';
-import { routeNames, screenTable, type RouteName } from '../src/screenTable';
+import { startPortalSim, type PortalSim, type ReplyOverride } from '../portal-sim/server';
+import {
+  routeNames,
+  screenFolders,
+  screenTable,
+  type RouteName,
+  type ScreenFolder,
+} from '../src/screenTable';
 
 /** Each worker's simulator listens on a port of its own, the first worker's on E2E_PORT. */
 export const port = firstPort + Number(process.env.TEST_PARALLEL_INDEX ?? '0');
@@ -22,21 +28,8 @@ const STEP_TIMEOUT_MS = 12_000;
 
 // --- the simulator's control interface ---
 
-export interface SimReply {
-  path: string;
-  status?: number;
-  body?: unknown;
-  rawBody?: string;
-  contentType?: string;
-  delayMs?: number;
-  drop?: boolean;
-  /** until `releaseReplies(path)` */
-  hold?: boolean;
-  times?: number;
-  headers?: Record<string, string>;
-  /** the body grown to this many bytes (letters for its first `{{pad}}`, or blanks at its end) */
-  padTo?: number;
-}
+/** A reply of the simulator's control interface, for one path. */
+export type SimReply = ReplyOverride & { path: string };
 
 export interface SimRequest {
   method: string;
@@ -298,6 +291,15 @@ export const screenStops: ScreenStop[] = routeNames.map((route) => {
   const [screen, ready] = screenReady[route] ?? [route, (p: Page) => heading(p, title ?? route)];
   return [screen, `/${address}`, ready];
 });
+
+/** The stops of every screen of these folders, in the table's order. */
+export function stopsIn(...folders: ScreenFolder[]): ScreenStop[] {
+  return routeNames.flatMap((route, index) =>
+    folders.some((folder) => screenTable[route].load === screenFolders[folder])
+      ? [screenStops[index]]
+      : [],
+  );
+}
 
 /** The stops of these screens, in the order named. */
 export function stopsOf(...screens: string[]): ScreenStop[] {

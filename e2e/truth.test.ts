@@ -16,6 +16,7 @@ import {
   signInAs,
   simRequests,
   snap,
+  stopsIn,
   stopsOf,
   until,
   usernameField,
@@ -185,34 +186,31 @@ describe('every text reads against its background (4.5:1)', () => {
     audit.assertClean();
   });
 
-  appTest('signed in: every screen', { launchedBefore: true }, async (page) => {
+  appTest('signed in: every screen', { launchedBefore: true, timeoutMs: 180_000 }, async (page) => {
     const audit = new ContrastAudit(page);
     await signInAs(page, 'lea.bautista', 'Lea');
-    const screens: ScreenStop[] = [
-      ...stopsOf(
-        'home',
-        'wallet',
-        'load history',
-        'cafeteria menu',
-        'school payments',
-        'profile',
-        'subjects',
-        'grades',
-        'journal',
-        'advisory',
-        'clearance',
-        'exam pass',
-        'notifications',
-        'dormitory',
-        'roommates',
-      ),
-      ['gate pass, approved', '/gate-pass', (p) => p.getByText('APPROVED', { exact: true })],
-      ...stopsOf('gate tapping', 'contact', 'regular request'),
-    ];
+    // every screen with texts of its own (the documents and framed pages have none), the
+    // gate pass with an approved request
+    const screens: ScreenStop[] = stopsIn(
+      'home',
+      'wallet',
+      'records',
+      'links',
+      'dorm',
+      'gatePass',
+    ).map((stop) =>
+      stop[0] === 'gate pass'
+        ? ['gate pass, approved', stop[1], (p) => p.getByText('APPROVED', { exact: true })]
+        : stop,
+    );
     for (const [screen, address, ready] of screens) {
       await openAt(page, address);
       await audit.check(screen, ready(page));
     }
+    // the regular form's sheets
+    const [[, form, formReady]] = stopsOf('regular request');
+    await openAt(page, form);
+    await seen(formReady(page));
     await button(page, 'Select Date').click();
     await audit.check('calendar', button(page, 'Set Date'));
     await button(page, 'Set Date').click();

@@ -10,7 +10,7 @@ import { settings, type Settings } from '../src/portal/settings';
 
 type PolicySettings = Pick<Settings, 'portalBaseUrl' | 'documentServiceBaseUrl'> &
   Pick<SchoolSettings, 'facebookPageUrl' | 'instagramPageUrl'> & {
-    /** EXPO_PUBLIC_SENTRY_DSN (src/reportError.ts): its host receives the crash reports */
+    /** EXPO_PUBLIC_SENTRY_DSN (src/errors/reportError.ts): its host receives the crash reports */
     sentryDsn?: string;
   };
 

@@ -25,8 +25,8 @@ import {
 } from './csp';
 import { copyPdfWorker } from './pdf-worker.js';
 import { precompress } from './precompress';
+import { signedOutPaths } from '../src/screens/auth/signedOutScreens';
 import { routeNames, screenTable } from '../src/screenTable';
-import { signedOutPaths } from '../src/signedOutScreens';
 import { colors } from '../src/theme/colors';
 
 /**
@@ -35,7 +35,7 @@ import { colors } from '../src/theme/colors';
  */
 export const hashedFile = /[.-][0-9a-f]{32}(?:@[\d.]+x)?\.[a-z0-9]+$/i;
 
-/** The app's own addresses (src/screenTable.ts, src/signedOutScreens.ts), for which the worker answers with index.html. */
+/** The app's own addresses (src/screenTable.ts, src/screens/auth/signedOutScreens.ts), for which the worker answers with index.html. */
 export const appPaths = [
   ...Object.values(signedOutPaths),
   ...routeNames.map((route) => screenTable[route].path).filter((path) => path !== ''),

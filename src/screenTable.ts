@@ -1,4 +1,5 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { ComponentType } from 'react';
 
 import type { ScreenNeed } from './portal/queries/openChecks';
 
@@ -6,26 +7,54 @@ import type { ScreenNeed } from './portal/queries/openChecks';
 type Tab = 'HomeTab' | 'WalletTab' | 'FacebookTab' | 'ContactTab';
 
 /**
- * The folders of src/screens whose screens the signed-in app shows. On the web each folder
- * but home is a chunk of its own (its module in src/app/screenGroups/), so a folder holds
- * screens that are light together: the calendar comes with the gate-pass forms alone, the
- * auto-linker with the two screens whose texts carry links.
+ * The folders of src/screens whose screens the signed-in app shows, one loader each, so that
+ * a folder's screens share one fetch. On the web each folder but home is a chunk of its own,
+ * so a folder holds screens that are light together: the calendar comes with the gate-pass
+ * forms alone, the auto-linker with the two screens whose texts carry links.
  */
-export type ScreenFolder = 'home' | 'dorm' | 'gatePass' | 'links' | 'media' | 'records' | 'wallet';
+export const screenFolders = {
+  home: () => import('./screens/home'),
+  dorm: () => import('./screens/dorm'),
+  gatePass: () => import('./screens/gatePass'),
+  links: () => import('./screens/links'),
+  media: () => import('./screens/media'),
+  records: () => import('./screens/records'),
+  wallet: () => import('./screens/wallet'),
+};
 
-interface ScreenRow {
+export type ScreenFolder = keyof typeof screenFolders;
+export type ScreenModule = Awaited<ReturnType<(typeof screenFolders)[ScreenFolder]>>;
+
+/** The names under which a folder's module exports a screen. */
+type ScreenNames<M> = {
+  [K in keyof M]: M[K] extends ComponentType<never> ? K : never;
+}[keyof M] &
+  string;
+
+interface RowFields {
   stack: Tab;
   /** the web address and the phone's deep link under the app's scheme */
   path: string;
   /** the header title; none: the screen draws its own top bar */
   title: string | null;
-  /** the file under src/screens that exports the screen, and the name it exports it under */
-  file: `${ScreenFolder}/${string}`;
-  screen: string;
   refreshOnFocus: boolean;
   /** what must hold before it opens, checked on every way in (the data layer's rules) */
   needs: readonly ScreenNeed[];
 }
+
+/**
+ * A row: its folder's loader and the name the folder's module exports the screen under,
+ * checked against that module.
+ */
+function row<M, S extends ScreenNames<M>, const F extends RowFields>(
+  load: () => Promise<M>,
+  screen: S,
+  fields: F,
+): F & { load: () => Promise<M>; screen: S } {
+  return { ...fields, load, screen };
+}
+
+const { home, dorm, gatePass, links, media, records, wallet } = screenFolders;
 
 /**
  * Every screen of the signed-in app, one row each. The tabs come in the order of the tab
@@ -35,32 +64,32 @@ interface ScreenRow {
  */
 // prettier-ignore
 export const screenTable = {
-  Home: { stack: 'HomeTab', path: '', title: null, file: 'home/HomeScreen', screen: 'HomeScreen', refreshOnFocus: true, needs: [] },
-  Instagram: { stack: 'HomeTab', path: 'instagram', title: 'Instagram', file: 'media/SocialScreens', screen: 'InstagramScreen', refreshOnFocus: false, needs: [] },
-  Notifications: { stack: 'HomeTab', path: 'notifications', title: 'Notifications', file: 'records/NotificationScreen', screen: 'NotificationScreen', refreshOnFocus: false, needs: [] },
-  Handbook: { stack: 'HomeTab', path: 'handbook', title: 'Student Handbook', file: 'media/DocumentScreens', screen: 'HandbookScreen', refreshOnFocus: false, needs: [] },
-  Certificate: { stack: 'HomeTab', path: 'certificate', title: 'COE', file: 'media/DocumentScreens', screen: 'CertificateScreen', refreshOnFocus: false, needs: [] },
-  Profile: { stack: 'HomeTab', path: 'profile', title: 'My Profile', file: 'records/AccountScreen', screen: 'AccountScreen', refreshOnFocus: true, needs: [] },
-  Journal: { stack: 'HomeTab', path: 'journal', title: 'Daily Journal', file: 'records/JournalScreen', screen: 'JournalScreen', refreshOnFocus: false, needs: [] },
-  Advisory: { stack: 'HomeTab', path: 'advisories', title: 'Advisory', file: 'links/AdvisoryScreen', screen: 'AdvisoryScreen', refreshOnFocus: false, needs: [] },
-  Subject: { stack: 'HomeTab', path: 'subjects', title: 'Subjects', file: 'records/SubjectScreen', screen: 'SubjectScreen', refreshOnFocus: false, needs: [] },
-  Clearance: { stack: 'HomeTab', path: 'clearance', title: 'Clearance', file: 'records/ExamClearanceScreens', screen: 'ClearanceScreen', refreshOnFocus: false, needs: [] },
-  Exam: { stack: 'HomeTab', path: 'exam-pass', title: 'Exam Pass', file: 'records/ExamClearanceScreens', screen: 'ExamScreen', refreshOnFocus: false, needs: [] },
-  Cafeteria: { stack: 'HomeTab', path: 'cafeteria', title: 'Cafeteria', file: 'wallet/CafeteriaScreen', screen: 'CafeteriaScreen', refreshOnFocus: false, needs: [] },
-  Dormitory: { stack: 'HomeTab', path: 'dormitory', title: 'Dormitory', file: 'dorm/DormitoryScreen', screen: 'DormitoryScreen', refreshOnFocus: false, needs: ['dormitory'] },
-  Roommate: { stack: 'HomeTab', path: 'roommates', title: 'Roommates', file: 'dorm/RoommateScreen', screen: 'RoommateScreen', refreshOnFocus: false, needs: ['dormitory'] },
-  Gate: { stack: 'HomeTab', path: 'gate-pass', title: 'Gate Pass', file: 'dorm/GateScreen', screen: 'GateScreen', refreshOnFocus: true, needs: ['dormitory'] },
-  Gatelogs: { stack: 'HomeTab', path: 'gate-logs', title: 'Gate Tapping', file: 'dorm/GatelogsScreen', screen: 'GatelogsScreen', refreshOnFocus: false, needs: [] },
-  PassScreen: { stack: 'HomeTab', path: 'gate-pass/regular', title: 'Request Gate Pass', file: 'gatePass/GatePassRequestScreens', screen: 'PassScreen', refreshOnFocus: false, needs: ['dormitory', 'regularCredits'] },
-  LeaveScreen: { stack: 'HomeTab', path: 'gate-pass/leave', title: 'Request Campus Leave', file: 'gatePass/GatePassRequestScreens', screen: 'LeaveScreen', refreshOnFocus: false, needs: ['dormitory', 'leaveCredits'] },
-  Fee: { stack: 'HomeTab', path: 'payments', title: 'School Payments', file: 'records/FeeScreen', screen: 'FeeScreen', refreshOnFocus: false, needs: [] },
-  Grade: { stack: 'HomeTab', path: 'grades', title: 'Grades', file: 'records/GradeScreen', screen: 'GradeScreen', refreshOnFocus: false, needs: [] },
-  Wallet: { stack: 'WalletTab', path: 'wallet', title: null, file: 'wallet/WalletScreen', screen: 'WalletScreen', refreshOnFocus: true, needs: [] },
-  Cafeteria2: { stack: 'WalletTab', path: 'wallet/menu', title: 'Cafeteria', file: 'wallet/CafeteriaScreen', screen: 'CafeteriaScreen', refreshOnFocus: false, needs: [] },
-  Load: { stack: 'WalletTab', path: 'wallet/loads', title: 'Load History', file: 'wallet/LoadScreen', screen: 'LoadScreen', refreshOnFocus: false, needs: [] },
-  Facebook: { stack: 'FacebookTab', path: 'facebook', title: null, file: 'media/SocialScreens', screen: 'FacebookScreen', refreshOnFocus: false, needs: [] },
-  Contact: { stack: 'ContactTab', path: 'contact', title: null, file: 'links/ContactScreen', screen: 'ContactScreen', refreshOnFocus: false, needs: [] },
-} as const satisfies Record<string, ScreenRow>;
+  Home: row(home, 'HomeScreen', { stack: 'HomeTab', path: '', title: null, refreshOnFocus: true, needs: [] }),
+  Instagram: row(media, 'InstagramScreen', { stack: 'HomeTab', path: 'instagram', title: 'Instagram', refreshOnFocus: false, needs: [] }),
+  Notifications: row(records, 'NotificationScreen', { stack: 'HomeTab', path: 'notifications', title: 'Notifications', refreshOnFocus: false, needs: [] }),
+  Handbook: row(media, 'HandbookScreen', { stack: 'HomeTab', path: 'handbook', title: 'Student Handbook', refreshOnFocus: false, needs: [] }),
+  Certificate: row(media, 'CertificateScreen', { stack: 'HomeTab', path: 'certificate', title: 'COE', refreshOnFocus: false, needs: [] }),
+  Profile: row(records, 'AccountScreen', { stack: 'HomeTab', path: 'profile', title: 'My Profile', refreshOnFocus: true, needs: [] }),
+  Journal: row(records, 'JournalScreen', { stack: 'HomeTab', path: 'journal', title: 'Daily Journal', refreshOnFocus: false, needs: [] }),
+  Advisory: row(links, 'AdvisoryScreen', { stack: 'HomeTab', path: 'advisories', title: 'Advisory', refreshOnFocus: false, needs: [] }),
+  Subject: row(records, 'SubjectScreen', { stack: 'HomeTab', path: 'subjects', title: 'Subjects', refreshOnFocus: false, needs: [] }),
+  Clearance: row(records, 'ClearanceScreen', { stack: 'HomeTab', path: 'clearance', title: 'Clearance', refreshOnFocus: false, needs: [] }),
+  Exam: row(records, 'ExamScreen', { stack: 'HomeTab', path: 'exam-pass', title: 'Exam Pass', refreshOnFocus: false, needs: [] }),
+  Cafeteria: row(wallet, 'CafeteriaScreen', { stack: 'HomeTab', path: 'cafeteria', title: 'Cafeteria', refreshOnFocus: false, needs: [] }),
+  Dormitory: row(dorm, 'DormitoryScreen', { stack: 'HomeTab', path: 'dormitory', title: 'Dormitory', refreshOnFocus: false, needs: ['dormitory'] }),
+  Roommate: row(dorm, 'RoommateScreen', { stack: 'HomeTab', path: 'roommates', title: 'Roommates', refreshOnFocus: false, needs: ['dormitory'] }),
+  Gate: row(dorm, 'GateScreen', { stack: 'HomeTab', path: 'gate-pass', title: 'Gate Pass', refreshOnFocus: true, needs: ['dormitory'] }),
+  Gatelogs: row(dorm, 'GatelogsScreen', { stack: 'HomeTab', path: 'gate-logs', title: 'Gate Tapping', refreshOnFocus: false, needs: [] }),
+  PassScreen: row(gatePass, 'PassScreen', { stack: 'HomeTab', path: 'gate-pass/regular', title: 'Request Gate Pass', refreshOnFocus: false, needs: ['dormitory', 'regularCredits'] }),
+  LeaveScreen: row(gatePass, 'LeaveScreen', { stack: 'HomeTab', path: 'gate-pass/leave', title: 'Request Campus Leave', refreshOnFocus: false, needs: ['dormitory', 'leaveCredits'] }),
+  Fee: row(records, 'FeeScreen', { stack: 'HomeTab', path: 'payments', title: 'School Payments', refreshOnFocus: false, needs: [] }),
+  Grade: row(records, 'GradeScreen', { stack: 'HomeTab', path: 'grades', title: 'Grades', refreshOnFocus: false, needs: [] }),
+  Wallet: row(wallet, 'WalletScreen', { stack: 'WalletTab', path: 'wallet', title: null, refreshOnFocus: true, needs: [] }),
+  Cafeteria2: row(wallet, 'CafeteriaScreen', { stack: 'WalletTab', path: 'wallet/menu', title: 'Cafeteria', refreshOnFocus: false, needs: [] }),
+  Load: row(wallet, 'LoadScreen', { stack: 'WalletTab', path: 'wallet/loads', title: 'Load History', refreshOnFocus: false, needs: [] }),
+  Facebook: row(media, 'FacebookScreen', { stack: 'FacebookTab', path: 'facebook', title: null, refreshOnFocus: false, needs: [] }),
+  Contact: row(links, 'ContactScreen', { stack: 'ContactTab', path: 'contact', title: null, refreshOnFocus: false, needs: [] }),
+} satisfies Record<string, RowFields>;
 
 type Table = typeof screenTable;
 export type RouteName = keyof Table;
@@ -83,26 +112,13 @@ export function routesOf<S extends StackName>(stack: S): RoutesOf<S>[] {
 }
 
 export type HomeRoute = RoutesOf<'HomeTab'>;
-export type TitledRoute = {
-  [R in RouteName]: Table[R]['title'] extends string ? R : never;
-}[RouteName];
 
 type ParamsOf<S extends StackName> = { [R in RoutesOf<S>]: undefined };
 export type HomeStackParams = ParamsOf<'HomeTab'>;
 export type WalletStackParams = ParamsOf<'WalletTab'>;
-export type FacebookStackParams = ParamsOf<'FacebookTab'>;
-export type ContactStackParams = ParamsOf<'ContactTab'>;
 
 export type AppTabParams = { [S in StackName]: NavigatorScreenParams<ParamsOf<S>> };
 export type AppDrawerParams = { appDrawer: NavigatorScreenParams<AppTabParams> };
-
-/** Header titles of every titled route. */
-export const headerTitles = Object.fromEntries(
-  routeNames.flatMap((route) => {
-    const { title } = screenTable[route];
-    return title === null ? [] : [[route, title]];
-  }),
-) as Record<TitledRoute, string>;
 
 declare global {
   namespace ReactNavigation {

@@ -34,7 +34,7 @@ jest.mock('react-native-webview', () => require('./mocks/native').WebViewMock);
 jest.mock('react-native-pdf', () => require('./mocks/native').PdfMock);
 jest.mock('react-native-blob-util', () => require('./mocks/blobUtil').blobUtilMock);
 jest.mock('@react-native-community/datetimepicker', () => require('./mocks/native').TimePickerMock);
-jest.mock('../src/log', () => require('./mocks/log').logMock);
+jest.mock('../src/errors/log', () => require('./mocks/log').logMock);
 // A query client keeps each query it no longer shows on a timer of gcTime (the saved replies'
 // seven days), which would keep the test worker alive after its files: the clients that the
 // signed-in app makes are cleared when the file ends.

@@ -3,7 +3,11 @@ import path from 'node:path';
 
 const root = path.resolve(__dirname, '../..');
 
-function build(code: string, nodeEnv: 'production' | 'development'): string {
+function build(
+  code: string,
+  nodeEnv: 'production' | 'development',
+  platform: 'web' | 'android' | 'ios' = 'web',
+): string {
   const before = process.env.NODE_ENV;
   process.env.NODE_ENV = nodeEnv;
   try {
@@ -11,7 +15,7 @@ function build(code: string, nodeEnv: 'production' | 'development'): string {
       filename: path.join(root, 'src/screens/example.ts'),
       configFile: path.join(root, 'babel.config.js'),
       babelrc: false,
-      caller: { name: 'metro', bundler: 'metro', platform: 'web' } as never,
+      caller: { name: 'metro', bundler: 'metro', platform } as never,
     });
     return out?.code ?? '';
   } finally {
@@ -20,7 +24,7 @@ function build(code: string, nodeEnv: 'production' | 'development'): string {
 }
 
 const source = `
-import { debugLog } from '../log';
+import { debugLog } from '../errors/log';
 export function load(run) {
   return run().catch((error) => debugLog('Loading the page failed:', error));
 }
@@ -44,5 +48,19 @@ describe('the debug log in production builds', () => {
       export const size = debugLog('still counted');
     `;
     expect(build(local, 'production')).toMatch(/still counted/);
+  });
+});
+
+describe('loaders of code', () => {
+  const loader = `export const load = () => import('./records');`;
+
+  it('keep import() on the web, where it is a chunk of its own', () => {
+    expect(build(loader, 'production', 'web')).toMatch(/import\(['"]\.\/records['"]\)/);
+  });
+
+  it.each(['android', 'ios'] as const)('require the module on %s, in its one bundle', (os) => {
+    const out = build(loader, 'production', os);
+    expect(out).not.toMatch(/import\(/);
+    expect(out).toMatch(/Promise\.resolve\(\)\.then\(\(\)\s*=>\s*require\(['"]\.\/records['"]\)\)/);
   });
 });

@@ -2,16 +2,16 @@ import { createDrawerNavigator } from '@react-navigation/drawer';
 import { CommonActions, useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
 
-import { ErrorBoundary } from '../components/ErrorBoundary';
-import { PaperProvider } from '../components/paper/PaperProvider';
-import { whenIdle } from '../lib/idle';
-import { startCrashReports } from '../reportError';
-import { keepWholeApp } from '../serviceWorker';
 import { AppTab } from './AppTab';
 import { DrawerContent } from './DrawerContent';
 import { GatePassOutcomes } from './GatePassOutcomes';
 import { paperTheme } from './paperTheme';
+import { keepWholeApp } from './serviceWorker';
 import { SignedInData } from './SignedInData';
+import { ErrorBoundary } from '../components/ErrorBoundary';
+import { PaperProvider } from '../components/paper/PaperProvider';
+import { startCrashReports } from '../errors/reportError';
+import { whenIdle } from '../lib/idle';
 import type { AppDrawerParams } from '../screenTable';
 
 const Drawer = createDrawerNavigator<AppDrawerParams>();

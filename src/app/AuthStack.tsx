@@ -1,13 +1,13 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 
-import { screenLayout } from '../components/ScreenRoot';
-import { debugLog } from '../log';
 import { prefetchSignedInApp } from './LazyAppStack';
 import { useFocusFollowsNavigation } from './navigationFocus';
 import { OnboardingScreen } from './onboarding';
+import { screenLayout } from '../components/ScreenRoot';
+import { debugLog } from '../errors/log';
 import { LoginScreen } from '../screens/auth/LoginScreen';
-import type { AuthStackParams } from '../signedOutScreens';
+import type { AuthStackParams } from '../screens/auth/signedOutScreens';
 import { StoreKey } from '../store/keys';
 import { kvStore } from '../store/kvStore';
 

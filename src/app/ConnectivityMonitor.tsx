@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Text } from '../components/Text';
-import { debugLog } from '../log';
+import { debugLog } from '../errors/log';
 import { watchConnection, type ConnectionReport } from '../portal/connection';
 import { colors, space } from '../theme';
 

@@ -88,7 +88,8 @@ function Frame({
   }, [state, check, navigation]);
 
   if (state === 'checking') return <DelayedLoading />;
-  if (state !== 'open') return <PortalFailure failure={state} onRetry={() => setState('checking')} />;
+  if (state !== 'open')
+    return <PortalFailure failure={state} onRetry={() => setState('checking')} />;
   return <ScreenOpeningContext.Provider value={opening}>{children}</ScreenOpeningContext.Provider>;
 }
 

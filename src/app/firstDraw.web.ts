@@ -5,11 +5,11 @@
 import { getStateFromPath } from '@react-navigation/native';
 import * as Font from 'expo-font';
 
-import { FontAwesome5, MaterialCommunityIcons } from '../components/icons';
-import { whenIdle, type IdleTimeLeft } from '../lib/idle';
-import { debugLog } from '../log';
-import { fontSize, fontWeight } from '../theme';
 import { signedInConfig } from './linkPaths';
+import { FontAwesome5, MaterialCommunityIcons } from '../components/icons';
+import { debugLog } from '../errors/log';
+import { whenIdle, type IdleTimeLeft } from '../lib/idle';
+import { fontSize, fontWeight } from '../theme';
 
 // react-native-web's `System` family, which the app's text uses
 const systemFonts = '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif';

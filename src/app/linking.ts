@@ -6,8 +6,8 @@ import {
 } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
-import { signedOutPaths, type AuthStackParams } from '../signedOutScreens';
 import { readLaunchLink } from './launchLink';
+import { signedOutPaths, type AuthStackParams } from '../screens/auth/signedOutScreens';
 
 /** The app's own link scheme; app.config.ts registers the same one with the phones. */
 export const appScheme = 'orvaneplix';

@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ComponentType } from 'react';
 import { View, type HostInstance } from 'react-native';
 
-import { debugLog } from '../log';
+import { debugLog } from '../errors/log';
 import type { LottieAnimation } from './animation/lottieScene';
 import type { AnimationName, AnimationProps } from './animations';
 import { loadedValue, loadOnce } from './chunks/loadOnce';

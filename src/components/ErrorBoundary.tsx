@@ -1,7 +1,7 @@
 import { Component, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { reportError } from '../reportError';
+import { reportError } from '../errors/reportError';
 import { colors, space } from '../theme';
 import { RetryButton } from './ScreenStates';
 import { Text } from './Text';

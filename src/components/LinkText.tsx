@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 
-import { openLink } from '../lib/links';
+import { openLink } from './links';
 import type { TextPreset } from '../theme';
 import { Text } from './Text';
 

@@ -1,8 +1,8 @@
 import { QueryCache, QueryClient } from '@tanstack/react-query';
 
-import { reportError } from '../reportError';
 import { isAbort, PortalError } from './client';
 import { settings } from './settings';
+import { reportError } from '../errors/reportError';
 
 export const savedReplyMaxAgeMs = 7 * 24 * 60 * 60 * 1000;
 

@@ -1,8 +1,8 @@
 import { createContext, useCallback, useContext, useEffect, useState, type ReactNode } from 'react';
 
-import { readText, userIdOf } from '../lib/text';
-import { debugLog } from '../log';
 import { useSession } from './SessionProvider';
+import { debugLog } from '../errors/log';
+import { readText, userIdOf } from '../lib/text';
 import { readStudentRecord, type StudentRecord } from '../store/studentRecord';
 
 /** The signed-in student's ids, from the stored login record. */

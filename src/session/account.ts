@@ -1,7 +1,7 @@
 // What the profile and the certificate read of the session, so that no screen reaches into
 // the stores.
+import { debugLog } from '../errors/log';
 import { readText } from '../lib/text';
-import { debugLog } from '../log';
 import { SecretKey, StoreKey } from '../store/keys';
 import { kvStore } from '../store/kvStore';
 import { secureStore } from '../store/secureStore';

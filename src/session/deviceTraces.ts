@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import ReactNativeBlobUtil from 'react-native-blob-util';
 
-import { debugLog } from '../log';
+import { debugLog } from '../errors/log';
 
 /** Downloads of documents that were not to be kept: the viewer's own and react-native-pdf's. */
 const passingDocument = /\.(pdf|part)$/;

@@ -1,10 +1,10 @@
+import { storeSignIn, type SignIn } from './storeWrites';
+import { debugLog } from '../errors/log';
+import { errorSummary, reportError } from '../errors/reportError';
 import { readText, userIdOf } from '../lib/text';
-import { debugLog } from '../log';
 import { isAbort, PortalError, portalGet } from '../portal/client';
 import { settings } from '../portal/settings';
 import { loginPath } from '../portal/signInPaths';
-import { errorSummary, reportError } from '../reportError';
-import { storeSignIn, type SignIn } from './storeWrites';
 
 // The sign-in's address carries the password: the report keeps only the error's kind and
 // message, without any query string.

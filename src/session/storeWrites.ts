@@ -1,9 +1,9 @@
-import { debugLog } from '../log';
 import { clearDeviceTraces } from './deviceTraces';
 import { maskOf } from './passwordMask';
 import { closeReplyStores } from './replyGates';
 import { tellTabsSignedOut } from './tabLife';
 import { announceToOtherTabs } from './tabWatch';
+import { debugLog } from '../errors/log';
 import { SecretKey, sessionKeys, sessionSecrets, StoreKey } from '../store/keys';
 import { kvStore } from '../store/kvStore';
 import { secureStore } from '../store/secureStore';

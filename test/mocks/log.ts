@@ -1,7 +1,7 @@
 /** What the app wrote to its debug log during the current test, one line per call. */
 export const debugLines: string[] = [];
 
-const actual = jest.requireActual<typeof import('../../src/log')>('../../src/log');
+const actual = jest.requireActual<typeof import('../../src/errors/log')>('../../src/errors/log');
 
 function format(part: unknown): string {
   if (typeof part === 'string') return part;

@@ -1,11 +1,11 @@
 import { findFocusedRoute, getPathFromState, getStateFromPath } from '@react-navigation/native';
 
 import appConfig from '../../../app.config';
+import { signedOutPaths } from '../../screens/auth/signedOutScreens';
 import { routeNames, screenTable, type RouteName } from '../../screenTable';
-import { signedOutPaths } from '../../signedOutScreens';
 import { appScheme, createSignedOutLinking, type PendingAddress } from '../linking';
 import { createSignedInLinking, isSignedInPath, signedInScreens } from '../linkPaths';
-import { screenOf } from '../screenFiles';
+import { screenComponents } from '../screens';
 
 const config = { screens: signedInScreens };
 
@@ -88,24 +88,11 @@ describe('signed out', () => {
 });
 
 describe('the screen table', () => {
-  it("finds every row's screen in its folder's web chunk (home's come with the app)", () => {
-    for (const route of routeNames) {
-      const [folder, name] = screenTable[route].file.split('/');
-      if (folder === 'home') continue;
-      // a folder without a module of its own has no chunk: the require fails
-      const group = require(`../screenGroups/${folder}`).default as {
-        (file: string): Record<string, unknown>;
-        keys(): string[];
-      };
-      expect(group.keys()).toContain(`./${name}.tsx`);
-      screenOf(route, group(`./${name}.tsx`));
-    }
-  });
-
-  it('stops at once on a row whose file does not export its screen', () => {
-    expect(() => screenOf('Grade', { GradesScreen: () => null })).toThrow(
-      'src/screens/records/GradeScreen.tsx exports no GradeScreen (the Grade row)',
-    );
+  it.each(routeNames)("%s shows the screen that its folder's module exports", async (route) => {
+    const { load, screen } = screenTable[route];
+    const exports = (await load()) as Record<string, unknown>;
+    expect(exports[screen]).toEqual(expect.any(Function));
+    expect(screenComponents[route]).toBe(exports[screen]);
   });
 
   it('gives every row an address of its own', () => {

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { storeSignedIn, usePortalSim } from '../../../test/portal';
 import { navigationRef, openDrawer, renderSignedIn } from '../../../test/render';
-import { headerTitles, type HomeRoute } from '../../screenTable';
+import { routesOf, screenTable, type HomeRoute } from '../../screenTable';
 import { colors } from '../../theme';
 
 const portal = usePortalSim();
@@ -70,9 +70,10 @@ describe('the signed-in navigator', () => {
     }
   });
 
-  const homeRoutes = Object.entries(headerTitles).filter(
-    ([route]) => !['Cafeteria2', 'Load'].includes(route),
-  ) as [HomeRoute, string][];
+  const homeRoutes = routesOf('HomeTab').flatMap((route): [HomeRoute, string][] => {
+    const { title } = screenTable[route];
+    return title === null ? [] : [[route, title]];
+  });
 
   it.each(homeRoutes)(
     'home route %s has the header title %j and a back arrow',

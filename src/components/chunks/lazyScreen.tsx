@@ -1,7 +1,7 @@
 import { useEffect, useState, type ComponentType } from 'react';
 
 import { loadedValue, loadOnce, type Loader } from './loadOnce';
-import { debugLog } from '../../log';
+import { debugLog } from '../../errors/log';
 import { isOffline } from '../../portal/online';
 import { DelayedLoading, failureText, FailureWithRetry } from '../ScreenStates';
 

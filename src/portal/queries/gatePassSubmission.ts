@@ -6,8 +6,8 @@ import {
 } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
-import { debugLog } from '../../log';
-import { reportError } from '../../reportError';
+import { debugLog } from '../../errors/log';
+import { reportError } from '../../errors/reportError';
 import { sessionScope, useStudentIds, type SessionScope } from '../../session';
 import { isAbort, PortalError } from '../client';
 import { PortalPath } from '../paths';

@@ -1,7 +1,7 @@
 import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useCallback, useRef, useState } from 'react';
 
-import { debugLog } from '../../log';
+import { debugLog } from '../../errors/log';
 import { sessionScope, useStudentIds } from '../../session';
 import { isZeroGate, livesInDormitory } from '../records';
 import { gateStudentInfo, studentInfo, type StudentInfo } from '../resources';

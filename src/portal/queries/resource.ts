@@ -1,7 +1,7 @@
 import { queryOptions } from '@tanstack/react-query';
 
-import { debugLog } from '../../log';
-import { safeJson } from '../../safeJson';
+import { debugLog } from '../../errors/log';
+import { safeJson } from '../../errors/safeJson';
 import { portalGet, type Query } from '../client';
 import { requireFields, requireList } from '../records';
 import type { StudentResource } from '../resources';

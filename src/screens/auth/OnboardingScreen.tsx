@@ -12,8 +12,8 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import type { AuthStackParams } from './signedOutScreens';
 import { Text } from '../../components/Text';
-import type { AuthStackParams } from '../../signedOutScreens';
 import { colors, radius, space, windowHeight, windowWidth } from '../../theme';
 
 type Props = NativeStackScreenProps<AuthStackParams, 'Onboarding'>;

@@ -1,6 +1,6 @@
 import { linkStyles, type AdvisoryLinkProps } from './advisoryLinks';
+import { openLink } from '../../components/links';
 import { Text } from '../../components/Text';
-import { openLink } from '../../lib/links';
 
 /** A link inside a message: opened at once by the system. */
 export function AdvisoryLink({ text, url }: AdvisoryLinkProps) {

@@ -7,13 +7,13 @@ import { Container } from '../../components/Container';
 import type { RowIcon } from '../../components/ExpenseData';
 import { Card } from '../../components/paper/Card';
 import { QueryState } from '../../components/QueryState';
+import { CardList, cardWidth, DatedRow } from '../../components/rows';
 import { Text } from '../../components/Text';
+import { debugLog } from '../../errors/log';
 import { portalDate, portalTime } from '../../lib/dateTime';
-import { debugLog } from '../../log';
 import { useStudentData } from '../../portal/queries/useStudentData';
 import { portalResources, type Advisory } from '../../portal/resources';
 import { colors, space } from '../../theme';
-import { CardList, cardWidth, DatedRow } from '../records/rows';
 
 export function AdvisoryScreen() {
   const advisories = useStudentData(portalResources.advisories);

@@ -6,7 +6,7 @@ import PdfViewer from '../../components/LazyPdfViewer';
 import { FailurePanel, LoadingPanel } from '../../components/panels';
 import type { PdfViewerProps } from '../../components/pdfViewerTypes';
 import { Text } from '../../components/Text';
-import { debugLog } from '../../log';
+import { debugLog } from '../../errors/log';
 import { DocumentPath, PortalPath } from '../../portal/paths';
 import { settings } from '../../portal/settings';
 import { readDocumentKey } from '../../session';

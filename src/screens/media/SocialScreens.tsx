@@ -6,7 +6,7 @@ import WebPage from '../../components/LazyWebPage';
 import { FailurePanel, LoadingPanel } from '../../components/panels';
 import { inertProps } from '../../components/webA11y';
 import type { WebPageHandle } from '../../components/WebPage';
-import { debugLog } from '../../log';
+import { debugLog } from '../../errors/log';
 import { schoolSettings } from '../../portal/schoolSettings';
 import { settings } from '../../portal/settings';
 import { colors } from '../../theme';

@@ -14,7 +14,7 @@ import { TextInput } from '../../components/paper/TextInput';
 import { PortalPicture } from '../../components/PortalPicture';
 import { QueryState } from '../../components/QueryState';
 import { Text } from '../../components/Text';
-import { debugLog } from '../../log';
+import { debugLog } from '../../errors/log';
 import { useStudentData } from '../../portal/queries/useStudentData';
 import { studentInfo, type StudentInfo } from '../../portal/resources';
 import type { HomeStackParams } from '../../screenTable';

@@ -1,16 +1,16 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { CardList, cardWidth, DatedRow } from './rows';
 import { Animation } from '../../components/Animation';
 import type { AnimationName } from '../../components/animations';
 import { Container } from '../../components/Container';
 import type { RowIcon } from '../../components/ExpenseData';
 import { Card } from '../../components/paper/Card';
 import { QueryState } from '../../components/QueryState';
+import { CardList, cardWidth, DatedRow } from '../../components/rows';
 import { Text } from '../../components/Text';
+import { debugLog } from '../../errors/log';
 import { portalDate } from '../../lib/dateTime';
-import { debugLog } from '../../log';
 import { useStudentData } from '../../portal/queries/useStudentData';
 import { readText, rowKey, type Fields, type Keyed } from '../../portal/records';
 import { studentInfoShowing, type StudentInfo } from '../../portal/resources';

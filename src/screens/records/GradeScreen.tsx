@@ -1,9 +1,9 @@
 import { useMemo } from 'react';
 import { StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { CardList, RecordCard } from './rows';
 import { Container } from '../../components/Container';
 import { QueryState } from '../../components/QueryState';
+import { CardList, RecordCard } from '../../components/rows';
 import { Text } from '../../components/Text';
 import { gradeShown, isPosted } from '../../lib/grades';
 import { useStudentData } from '../../portal/queries/useStudentData';

@@ -1,10 +1,10 @@
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { DatedRow } from './rows';
 import { Container } from '../../components/Container';
 import type { RowIcon } from '../../components/ExpenseData';
 import { listTuning } from '../../components/HistoryCard';
 import { pullToRefresh, QueryState } from '../../components/QueryState';
+import { DatedRow } from '../../components/rows';
 import { Text } from '../../components/Text';
 import { useStudentData } from '../../portal/queries/useStudentData';
 import { portalResources, type JournalEntry } from '../../portal/resources';

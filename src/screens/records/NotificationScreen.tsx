@@ -1,10 +1,10 @@
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { cardWidth } from './rows';
 import { RowGlyph, type RowIcon } from '../../components/ExpenseData';
 import { Card } from '../../components/paper/Card';
 import { ListItem } from '../../components/paper/ListItem';
 import { ListSection } from '../../components/paper/ListSection';
+import { cardWidth } from '../../components/rows';
 import { Text } from '../../components/Text';
 import { colors, fontSize, fontWeight, space } from '../../theme';
 

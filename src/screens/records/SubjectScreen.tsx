@@ -1,8 +1,8 @@
 import type { ListRenderItem } from 'react-native';
 
-import { CardList, RecordCard } from './rows';
 import { Container } from '../../components/Container';
 import { QueryState } from '../../components/QueryState';
+import { CardList, RecordCard } from '../../components/rows';
 import { Text } from '../../components/Text';
 import { useStudentData } from '../../portal/queries/useStudentData';
 import { portalResources, type Subject } from '../../portal/resources';

@@ -36,7 +36,7 @@ describe('the layer zones around the session', () => {
   });
 
   it('refuse the session any of the data layer but its client', async () => {
-    expect(await zoneErrors('src/session/Probe.ts', '../portal/queries/studentInfo')).toEqual([
+    expect(await zoneErrors('src/session/Probe.ts', '../portal/resources')).toEqual([
       expect.stringContaining(portalClientOnly),
     ]);
   });

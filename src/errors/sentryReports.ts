@@ -1,7 +1,11 @@
 import type { ErrorEvent } from '@sentry/core';
 import * as Sentry from '@sentry/react-native';
 
-import type { Reported } from './reportError';
+/** One report of reportError: what failed, and where. */
+export interface Reported {
+  error: unknown;
+  where: string;
+}
 
 /** An address without its query (the portal's carry the student's id and credentials). */
 function withoutQuery(url: string): string {

@@ -1,16 +1,16 @@
 import { memo, type ReactNode } from 'react';
 import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
-import { RowGlyph, type RowIcon } from '../../components/ExpenseData';
-import { listTuning } from '../../components/HistoryCard';
-import { Card } from '../../components/paper/Card';
-import { Divider } from '../../components/paper/Divider';
-import { ListItem } from '../../components/paper/ListItem';
-import { pullToRefresh } from '../../components/QueryState';
-import { Text } from '../../components/Text';
-import type { ScreenQuery } from '../../portal/queries/useScreenQuery';
-import type { Keyed } from '../../portal/records';
-import { colors, fontSize, fontWeight, space, windowWidth } from '../../theme';
+import { RowGlyph, type RowIcon } from './ExpenseData';
+import { listTuning } from './HistoryCard';
+import { Card } from './paper/Card';
+import { Divider } from './paper/Divider';
+import { ListItem } from './paper/ListItem';
+import { pullToRefresh } from './QueryState';
+import { Text } from './Text';
+import type { ScreenQuery } from '../portal/queries/useScreenQuery';
+import type { Keyed } from '../portal/records';
+import { colors, fontSize, fontWeight, space, windowWidth } from '../theme';
 
 interface DatedRowProps {
   title: string;

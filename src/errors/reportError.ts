@@ -1,8 +1,9 @@
 // The production error channel: every error that an error boundary catches, and every failed
 // portal read, is written with console.error (also in production builds) and, with
 // EXPO_PUBLIC_SENTRY_DSN set, sent to Sentry. Never pass student data in `where`.
-import { whenIdle } from './lib/idle';
 import { loadSentry } from './sentryLoader';
+import type { Reported } from './sentryReports';
+import { whenIdle } from '../lib/idle';
 
 // an Error of another realm (a worker, a frame) is not `instanceof Error`
 function isErrorLike(error: unknown): error is Error {
@@ -22,11 +23,6 @@ export function errorSummary(error: unknown): string {
     : `${typeof error}: ${String(error)}`;
   // an address in a message may carry the student's id, token or password as query values
   return text.replace(/\?\S*/g, '?…').slice(0, 300);
-}
-
-export interface Reported {
-  error: unknown;
-  where: string;
 }
 
 type Forward = (report: Reported) => void;

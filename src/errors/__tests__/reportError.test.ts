@@ -2,7 +2,7 @@ import { waitFor } from '@testing-library/react-native';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { PortalError } from '../portal/client';
+import { PortalError } from '../../portal/client';
 
 type Channel = typeof import('../reportError');
 

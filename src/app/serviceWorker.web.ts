@@ -1,9 +1,9 @@
 // The service worker (sw.js, written after the export by scripts/postexport.ts) keeps this
 // build for starts without a network. A new build waits until the student takes it: every
 // page keeps running the build it started with, never a mix of two builds' chunks.
-import { showAlert } from './components/alert';
-import { whenIdle } from './lib/idle';
-import { debugLog } from './log';
+import { showAlert } from '../components/alert';
+import { debugLog } from '../errors/log';
+import { whenIdle } from '../lib/idle';
 
 export const updateTitle = 'A new version is ready.';
 
