@@ -70,6 +70,10 @@ const neverCalled = [
   // FlashList's benchmark hooks; Reanimated's test helpers and performance monitor
   /[\\/]node_modules[\\/]@shopify[\\/]flash-list[\\/]dist[\\/]benchmark[\\/]/,
   /[\\/]node_modules[\\/]react-native-reanimated[\\/].*[\\/](jestUtils|PerformanceMonitor)[\\/.]/,
+  // Paper's parts that the app never draws: the flat text field, a field's icons and affixes
+  // (every field is outlined, with neither), a card's title, cover and actions, and the
+  // button's spinner (no button is `loading`)
+  /[\\/]node_modules[\\/]react-native-paper[\\/]lib[\\/]module[\\/]components[\\/](TextInput[\\/](TextInputFlat|Adornment[\\/]TextInput(Icon|Affix))|Card[\\/]Card(Cover|Title|Actions)|ActivityIndicator)\.js$/,
 ];
 // Reanimated's web layer, on the phones: every call of it sits behind Reanimated's own web checks
 const webOnly = /[\\/]node_modules[\\/]react-native-reanimated[\\/](.+[\\/])?web[\\/]/;

@@ -36,7 +36,7 @@ const WEB_ONLY: { what: string; test: (source: string) => boolean }[] = [
 /**
  * Package groups of the table, by the packages that the app itself asks for. A package that
  * none of them names belongs to the group whose modules alone import it (paper's
- * `deepmerge`, the calendar's lodash); one that several groups or the app's own code import
+ * `deepmerge`, the calendar's `mitt`); one that several groups or the app's own code import
  * is a group of its own.
  */
 const GROUPS: { name: string; packages: string[] }[] = [
@@ -45,7 +45,7 @@ const GROUPS: { name: string; packages: string[] }[] = [
   { name: 'the PDF viewer', packages: ['react-native-pdf', 'react-native-blob-util'] },
   { name: 'FlashList', packages: ['@shopify/flash-list'] },
   { name: 'the auto-linker', packages: ['linkify-it', 'uc.micro'] },
-  { name: 'the calendar', packages: ['react-native-calendars'] },
+  { name: 'the calendar', packages: ['@marceloterreiro/flash-calendar'] },
   { name: 'the web view', packages: ['react-native-webview'] },
   { name: 'the time picker', packages: ['@react-native-community/datetimepicker'] },
   {

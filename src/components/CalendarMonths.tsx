@@ -1,41 +1,17 @@
-import { useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { CalendarList, type DateData } from 'react-native-calendars';
-import type { MarkedDates } from 'react-native-calendars/src/types';
+import {
+  Calendar,
+  useCalendar,
+  type CalendarActiveDateRange,
+  type CalendarDayMetadata,
+  type CalendarMonthEnhanced,
+} from '@marceloterreiro/flash-calendar';
+import { memo, useMemo, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, fontSize, fontWeight, windowWidth } from '../theme';
-import { daysBetween, type DayRange } from './calendarDays';
+import { colors, fontSize, fontWeight } from '../theme';
+import type { DayRange } from './calendarDays';
+import { addDays, addMonths, dayName, monthName, monthOf } from './calendarGrid';
 import { Text } from './Text';
-
-function marks(range: DayRange, mode: 'day' | 'range'): MarkedDates {
-  const { first, last } = range;
-  if (first === undefined) return {};
-  if (mode === 'day' || last === undefined) {
-    return {
-      [first]: {
-        selected: true,
-        startingDay: true,
-        endingDay: true,
-        color: colors.accent,
-        selectedColor: colors.accent,
-        textColor: colors.onAccent,
-        selectedTextColor: colors.onAccent,
-      },
-    };
-  }
-  const days = daysBetween(first, last);
-  return Object.fromEntries(
-    days.map((day, i) => [
-      day,
-      {
-        startingDay: i === 0,
-        endingDay: i === days.length - 1,
-        color: colors.accent,
-        textColor: colors.onAccent,
-      },
-    ]),
-  );
-}
 
 interface CalendarMonthsProps {
   today: string;
@@ -44,52 +20,69 @@ interface CalendarMonthsProps {
   onDayPress: (day: string) => void;
 }
 
-/** The months of CalendarSheet, on react-native-calendars. */
+function activeRanges({ first, last }: DayRange, mode: 'day' | 'range'): CalendarActiveDateRange[] {
+  if (first === undefined) return [];
+  if (mode === 'day') return [{ startId: first, endId: first }];
+  return [{ startId: first, endId: last }];
+}
+
+/** The months of CalendarSheet on the phones: a FlashList of months, from flash-calendar. */
 export default function CalendarMonths({ today, mode, range, onDayPress }: CalendarMonthsProps) {
-  const marked = useMemo(() => marks(range, mode), [range, mode]);
-  // The list counts its months from `current` as it was at the mount: opened on the chosen
-  // day, it starts that many months back, so that it always runs from today's month.
-  const [opened] = useState(() => {
-    const day = range.first ?? today;
-    const back = Math.min(Math.max(monthsBetween(today, day), 0), monthsAhead);
-    return { day: back === 0 ? today : day, back };
-  });
+  // the last day of the 24th month after this one
+  const [last] = useState(() => addDays(addMonths(`${monthOf(today)}-01`, monthsAhead + 1), -1));
+  // opened on the chosen month; the list still starts at today's month
+  const [opened] = useState(() =>
+    range.first !== undefined && range.first >= today && range.first <= last ? range.first : today,
+  );
+  const ranges = useMemo(() => activeRanges(range, mode), [range, mode]);
   return (
-    <CalendarList
+    <Calendar.List
       testID="calendar"
-      current={range.first ?? opened.day}
-      minDate={today}
-      // a day that cannot be chosen is no button and no Tab stop
-      disableAllTouchEventsForDisabledDays
-      pastScrollRange={opened.back}
-      futureScrollRange={monthsAhead - opened.back}
-      markingType={mode === 'range' ? 'period' : undefined}
-      markedDates={marked}
-      onDayPress={(day: DateData) => onDayPress(day.dateString)}
-      calendarWidth={calendarWidth}
-      theme={calendarTheme}
-      customHeader={MonthHeader}
+      calendarInitialMonthId={opened}
+      calendarMinDateId={today}
+      calendarMaxDateId={last}
+      calendarPastScrollRangeInMonths={monthsAhead}
+      calendarFutureScrollRangeInMonths={monthsAhead}
+      calendarActiveDateRanges={ranges}
+      onCalendarDayPress={onDayPress}
+      getCalendarMonthFormat={monthTitle}
+      calendarDayHeight={dayHeight}
+      calendarMonthHeaderHeight={monthHeaderHeight}
+      calendarWeekHeaderHeight={weekHeaderHeight}
+      calendarRowVerticalSpacing={0}
+      calendarSpacing={monthSpacing}
+      renderItem={({ item }: { item: CalendarMonthEnhanced }) => (
+        <Month calendarMonthId={item.id} today={today} {...item.calendarProps} />
+      )}
     />
   );
 }
 
 const monthsAhead = 24;
+const dayHeight = 40;
+const circle = 34;
+const monthHeaderHeight = 48;
+const weekHeaderHeight = 28;
+const monthSpacing = 12;
 
-/** Whole months from the month of one YYYY-MM-DD day to that of another. */
-function monthsBetween(from: string, to: string): number {
-  const [fromYear, fromMonth] = from.split('-').map(Number);
-  const [toYear, toMonth] = to.split('-').map(Number);
-  return (toYear - fromYear) * 12 + (toMonth - fromMonth);
-}
+const monthTitle = (date: Date) =>
+  monthName(`${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}`);
 
 const dayNames = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 
-// the library's own header is an unnamed slider on the web; this one is a heading
-function MonthHeader({ month }: { month?: { toString(format: string): string } }) {
+type MonthProps = CalendarMonthEnhanced['calendarProps'] & {
+  calendarMonthId: string;
+  today: string;
+};
+
+// The library's own month has unnamed days; this one names each day as a button, as the
+// screen readers read it, and draws the chosen range in the app's colours.
+const Month = memo(function Month({ today, onCalendarDayPress, ...params }: MonthProps) {
+  const { calendarRowMonth, weeksList } = useCalendar(params);
   return (
-    <View style={styles.header}>
-      <Text role="heading" style={styles.month}>
-        {month?.toString('MMMM yyyy')}
+    <View style={styles.month}>
+      <Text role="heading" style={styles.title}>
+        {calendarRowMonth}
       </Text>
       <View style={styles.week} aria-hidden>
         {dayNames.map((name) => (
@@ -98,29 +91,108 @@ function MonthHeader({ month }: { month?: { toString(format: string): string } }
           </Text>
         ))}
       </View>
+      {weeksList.map((week) => (
+        <View key={week[0].id} style={styles.week}>
+          {week.map((day) =>
+            day.isDifferentMonth ? (
+              <View key={day.id} style={styles.cell} />
+            ) : (
+              <Day key={day.id} day={day} today={today} onPress={onCalendarDayPress} />
+            ),
+          )}
+        </View>
+      ))}
     </View>
+  );
+});
+
+function Day({
+  day,
+  today,
+  onPress,
+}: {
+  day: CalendarDayMetadata;
+  today: string;
+  onPress: (id: string) => void;
+}) {
+  const chosen = day.state === 'active';
+  const off = day.isDisabled;
+  const label = `${day.id === today ? 'today ' : ''}${dayName(day.id)}`;
+  const number = (
+    <View style={[styles.circle, chosen && !(day.isRangeValid && !edge(day)) && styles.chosen]}>
+      <Text
+        style={[
+          styles.number,
+          day.id === today && styles.today,
+          off && styles.off,
+          chosen && styles.onChosen,
+        ]}
+      >
+        {day.displayLabel}
+      </Text>
+    </View>
+  );
+  const band = chosen && day.isRangeValid && !(day.isStartOfRange && day.isEndOfRange) && (
+    <View
+      style={[
+        styles.band,
+        day.isStartOfRange && styles.bandFromMiddle,
+        day.isEndOfRange && styles.bandToMiddle,
+      ]}
+    />
+  );
+  return (
+    <Pressable
+      style={styles.cell}
+      // a day that cannot be chosen is no button
+      role={off ? undefined : 'button'}
+      aria-label={label}
+      aria-selected={chosen}
+      aria-disabled={off}
+      disabled={off}
+      onPress={() => onPress(day.id)}
+    >
+      {band}
+      {number}
+    </Pressable>
   );
 }
 
-const calendarWidth = windowWidth - 32;
-
-const calendarTheme = {
-  todayTextColor: colors.linkText,
-  arrowColor: colors.accent,
-  selectedDayBackgroundColor: colors.accent,
-  selectedDayTextColor: colors.onAccent,
-  textDisabledColor: colors.disabledText,
-};
+const edge = (day: CalendarDayMetadata) => day.isStartOfRange || day.isEndOfRange;
 
 const styles = StyleSheet.create({
-  header: { marginTop: 6, paddingHorizontal: 10 },
-  month: {
+  month: { paddingHorizontal: 10, paddingBottom: monthSpacing },
+  title: {
+    height: monthHeaderHeight,
+    lineHeight: monthHeaderHeight,
     fontSize: fontSize.large,
     fontWeight: fontWeight.regular,
     color: colors.text,
-    margin: 10,
     textAlign: 'center',
   },
-  week: { marginTop: 7, flexDirection: 'row', justifyContent: 'space-around' },
-  dayName: { width: 32, marginTop: 2, marginBottom: 7, textAlign: 'center' },
+  week: { flexDirection: 'row' },
+  dayName: { flex: 1, height: weekHeaderHeight, textAlign: 'center' },
+  cell: { flex: 1, height: dayHeight, alignItems: 'center', justifyContent: 'center' },
+  circle: {
+    width: circle,
+    height: circle,
+    borderRadius: circle / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  chosen: { backgroundColor: colors.accent },
+  band: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: (dayHeight - circle) / 2,
+    height: circle,
+    backgroundColor: colors.accent,
+  },
+  bandFromMiddle: { left: '50%' },
+  bandToMiddle: { right: '50%' },
+  number: { fontSize: fontSize.body, color: colors.text, textAlign: 'center' },
+  today: { color: colors.linkText, fontWeight: fontWeight.bold },
+  off: { color: colors.disabledText },
+  onChosen: { color: colors.onAccent },
 });
