@@ -10,7 +10,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, fontSize, fontWeight } from '../theme';
 import type { DayRange } from './calendarDays';
-import { addDays, addMonths, dayName, monthName, monthOf } from './calendarGrid';
+import { dayLabel, lastCalendarDay, monthName } from './calendarGrid';
 import { Text } from './Text';
 
 interface CalendarMonthsProps {
@@ -28,8 +28,7 @@ function activeRanges({ first, last }: DayRange, mode: 'day' | 'range'): Calenda
 
 /** The months of CalendarSheet on the phones: a FlashList of months, from flash-calendar. */
 export default function CalendarMonths({ today, mode, range, onDayPress }: CalendarMonthsProps) {
-  // the last day of the 24th month after this one
-  const [last] = useState(() => addDays(addMonths(`${monthOf(today)}-01`, monthsAhead + 1), -1));
+  const [last] = useState(() => lastCalendarDay(today));
   // opened on the chosen month; the list still starts at today's month
   const [opened] = useState(() =>
     range.first !== undefined && range.first >= today && range.first <= last ? range.first : today,
@@ -117,7 +116,6 @@ function Day({
 }) {
   const chosen = day.state === 'active';
   const off = day.isDisabled;
-  const label = `${day.id === today ? 'today ' : ''}${dayName(day.id)}`;
   const number = (
     <View style={[styles.circle, chosen && !(day.isRangeValid && !edge(day)) && styles.chosen]}>
       <Text
@@ -146,7 +144,7 @@ function Day({
       style={styles.cell}
       // a day that cannot be chosen is no button
       role={off ? undefined : 'button'}
-      aria-label={label}
+      aria-label={dayLabel(day.id, today)}
       aria-selected={chosen}
       aria-disabled={off}
       disabled={off}

@@ -9,7 +9,15 @@ import {
 
 import { colors, fontSize, radius, space } from '../theme';
 import { daysBetween, type DayRange } from './calendarDays';
-import { addDays, addMonths, dayName, monthName, monthOf, moveDay, weeksOf } from './calendarGrid';
+import {
+  dayLabel,
+  dayName,
+  lastCalendarDay,
+  monthName,
+  monthOf,
+  moveDay,
+  weeksOf,
+} from './calendarGrid';
 
 interface CalendarMonthsProps {
   today: string;
@@ -42,8 +50,7 @@ function chosenText(mode: 'day' | 'range', { first, last }: DayRange): string {
  * day of two years a Tab stop here.
  */
 export default function CalendarMonths({ today, mode, range, onDayPress }: CalendarMonthsProps) {
-  // the last day of the 24th month after this one, as the phones' list of months ends
-  const last = useMemo(() => addDays(addMonths(`${monthOf(today)}-01`, 25), -1), [today]);
+  const last = useMemo(() => lastCalendarDay(today), [today]);
   const [active, setActive] = useState(() =>
     range.first !== undefined && range.first >= today ? range.first : today,
   );
@@ -133,7 +140,7 @@ export default function CalendarMonths({ today, mode, range, onDayPress }: Calen
                   <td
                     key={day}
                     role="gridcell"
-                    aria-label={`${day === today ? 'today ' : ''}${dayName(day)}`}
+                    aria-label={dayLabel(day, today)}
                     aria-selected={isChosen}
                     aria-disabled={off || undefined}
                     tabIndex={day === active ? 0 : -1}

@@ -23,6 +23,11 @@ export function addMonths(day: string, months: number): string {
   return localDay(date);
 }
 
+/** How far ahead the calendar reaches: to the end of the 24th month after today's. */
+export function lastCalendarDay(today: string): string {
+  return addDays(addMonths(`${monthOf(today)}-01`, 25), -1);
+}
+
 /** YYYY-MM of a day. */
 export function monthOf(day: string): string {
   return day.slice(0, 7);
@@ -85,6 +90,11 @@ const dayNames = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Frida
 export function monthName(month: string): string {
   const [y, m] = month.split('-').map(Number);
   return `${monthNames[m - 1]} ${y}`;
+}
+
+/** What a screen reader says of a day: "today Saturday 12 September 2026" */
+export function dayLabel(day: string, today: string): string {
+  return `${day === today ? 'today ' : ''}${dayName(day)}`;
 }
 
 /** "Saturday 12 September 2026" */
